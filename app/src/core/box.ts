@@ -1,0 +1,23 @@
+/** A JSON value as the service sends it and the boxes hold it. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+export type JsonMap = { [key: string]: JsonValue };
+
+/**
+ * One named box of the store, read whole into memory when opened.
+ * `get` is synchronous; `put` changes memory at once and persists in issue order.
+ */
+export interface Box {
+  readonly name: string;
+  /** The value under the key, or null when absent. */
+  get(key: string): JsonValue;
+  /** Replaces the value; listeners are told on every put, even of an unchanged value. */
+  put(key: string, value: JsonValue): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
+  keys(): string[];
+  /** Calls the listener after every change of the box; returns the unsubscribe function. */
+  listen(listener: (key: string | null) => void): () => void;
+  close(): Promise<void>;
+}

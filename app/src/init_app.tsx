@@ -1,0 +1,38 @@
+import { createRoot, type Root } from "react-dom/client";
+import { installDemoHook } from "./core/demo_hook";
+import { applyLocale, resolveLocale } from "./core/locale";
+import { enterImmersiveMode, keepNativeSplash, watchKeyboard } from "./core/platform";
+import { setUpScannerChannel } from "./core/scanner_channel";
+import { describeFailure, prepareStore } from "./core/start_up";
+import { MainApp, recordIsPhone } from "./main_app";
+import { StartupFailure } from "./views/startup_failure";
+
+/**
+ * Start-up, in a fixed order: display mode, native splash, locale, store and
+ * device facts, scanner channel, keyboard watch, then the root. A store that
+ * cannot be opened or cleared shows its failure with a retry instead of
+ * leaving the user on the splash forever.
+ */
+export async function initApp(container: HTMLElement): Promise<void> {
+  await enterImmersiveMode();
+  await keepNativeSplash();
+  applyLocale(resolveLocale(navigator.languages));
+  const root = createRoot(container);
+  await startWithStore(root);
+}
+
+async function startWithStore(root: Root): Promise<void> {
+  try {
+    await prepareStore();
+    await setUpScannerChannel();
+  } catch (error) {
+    root.render(
+      <StartupFailure message={describeFailure(error)} onRetry={() => void startWithStore(root)} />,
+    );
+    return;
+  }
+  watchKeyboard();
+  installDemoHook();
+  recordIsPhone();
+  root.render(<MainApp />);
+}

@@ -1,0 +1,58 @@
+// Shared by the root scripts: install when needed, run a step, find Chromium.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+export function ensureInstalled() {
+  const marker = join(root, "node_modules", ".package-lock.json");
+  const lock = join(root, "package-lock.json");
+  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  if (!stale) return;
+  console.log("Installing dependencies (npm ci) ...");
+  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, JOBS: process.env.JOBS ?? "max" },
+  });
+  if (result.status !== 0) {
+    console.error("npm ci failed");
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Runs a command from the repository root; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: "inherit", ...options });
+    child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on("error", () => resolve(1));
+  });
+}
+
+/** Builds the demo app (settings from app/.env.demo) into app/dist. */
+export function buildDemoApp() {
+  return run("npx", ["vite", "build", "--mode", "demo", "--logLevel", "warn"], {
+    cwd: join(root, "app"),
+  });
+}
+
+/** Chromium from CHROME_PATH or PATH, or null. */
+export function findChromium() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export const chromiumHelp =
+  "Chromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROME_PATH.";
