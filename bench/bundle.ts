@@ -58,7 +58,9 @@ try {
     startJs += gzipKb(chunk.file);
     for (const css of chunk.css ?? []) startCss += gzipKb(css);
   }
-  console.log(`loaded at start: ${startJs.toFixed(1)} KB gzip JavaScript (+ ${startCss.toFixed(1)} KB CSS)`);
+  console.log(
+    `loaded at start: ${startJs.toFixed(1)} KB gzip JavaScript (+ ${startCss.toFixed(1)} KB CSS)`,
+  );
   console.log(`budget: ${BUDGET_KB} KB, ratio ${(startJs / BUDGET_KB).toFixed(2)}`);
 
   const lazy = Object.entries(manifest).filter(

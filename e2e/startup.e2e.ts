@@ -1,6 +1,12 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newContext, screenshot, VIEWPORTS, type ViewportName } from "./support/browser";
+import {
+  launchBrowser,
+  newContext,
+  screenshot,
+  VIEWPORTS,
+  type ViewportName,
+} from "./support/browser";
 import { type Demo, startDemo } from "./support/demo";
 import { dumpIndexedDb } from "./support/idb_dump";
 
@@ -24,7 +30,11 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("start-up on a %s", (vie
     await page.goto(demo.url);
     await expect.poll(() => page.getByText("Chargement ...").isVisible()).toBe(true);
     expect(await page.title()).toBe("Wendrel");
-    expect(await page.locator('img[alt="Wendrel"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await page
+        .locator('img[alt="Wendrel"]')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     expect(new URL(page.url()).pathname).toBe("/splash");
     await screenshot(page, `startup-${viewport}`);
     const isPhone = await page.evaluate(() => window.__wendrelBoxes?.get("config", "isPhone"));

@@ -21,13 +21,20 @@ export async function initApp(container: HTMLElement): Promise<void> {
   await startWithStore(root);
 }
 
-async function startWithStore(root: Root): Promise<void> {
+/** Opens the store and the host channel, then shows the root; on failure, the retry screen. */
+export async function startWithStore(
+  root: Pick<Root, "render">,
+  prepare: () => Promise<void> = prepareStore,
+): Promise<void> {
   try {
-    await prepareStore();
+    await prepare();
     await setUpScannerChannel();
   } catch (error) {
     root.render(
-      <StartupFailure message={describeFailure(error)} onRetry={() => void startWithStore(root)} />,
+      <StartupFailure
+        message={describeFailure(error)}
+        onRetry={() => void startWithStore(root, prepare)}
+      />,
     );
     return;
   }

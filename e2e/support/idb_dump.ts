@@ -14,7 +14,9 @@ export function dumpIndexedDb(page: Page): Promise<string> {
       else if (typeof value === "number" || typeof value === "boolean") parts.push(String(value));
       else if (value instanceof ArrayBuffer) parts.push(decoder.decode(new Uint8Array(value)));
       else if (ArrayBuffer.isView(value)) {
-        parts.push(decoder.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)));
+        parts.push(
+          decoder.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)),
+        );
       } else if (Array.isArray(value)) for (const item of value) walk(item, depth + 1);
       else if (typeof value === "object") {
         for (const [key, item] of Object.entries(value)) {

@@ -1,5 +1,6 @@
 /** A JSON value as the service sends it and the boxes hold it. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonMap = { [key: string]: JsonValue };
 
@@ -17,7 +18,10 @@ export interface Box {
   /** Removes every entry. */
   clear(): Promise<void>;
   keys(): string[];
-  /** Calls the listener after every change of the box; returns the unsubscribe function. */
+  /**
+   * Calls the listener (in a microtask) after every change of the box, with the key,
+   * or null after a clear; returns the unsubscribe function.
+   */
   listen(listener: (key: string | null) => void): () => void;
   close(): Promise<void>;
 }
