@@ -1,0 +1,129 @@
+// Demo service under load: many concurrent clients on loopback reading a ticket and
+// redeeming one, for a bounded time and count. The service runs in a child process.
+// Prints requests/s, p50/p99 latency and the ratio to the target.
+import { type ChildProcess, spawn } from "node:child_process";
+import type { LookupAddress } from "node:dns";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
+import { Agent, request } from "undici";
+
+const CLIENTS = 64;
+const DURATION_MS = 5_000;
+const MAX_REQUESTS = 200_000;
+/** Target: mixed ticket reads and redemptions per second on one machine over loopback. */
+const TARGET_RPS = 1_500;
+
+const here = dirname(fileURLToPath(import.meta.url));
+const agent = new Agent({
+  connections: CLIENTS,
+  connect: {
+    // Every *.localhost name is this machine.
+    lookup: (
+      _h: string,
+      o: { all?: boolean },
+      cb: (e: Error | null, a: string | LookupAddress[], f?: number) => void,
+    ) => (o.all ? cb(null, [{ address: "127.0.0.1", family: 4 }]) : cb(null, "127.0.0.1", 4)),
+  },
+});
+
+function startChild(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", join(here, "_service_server.ts"), dataDir],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.once("line", (line) => resolve({ child, port: Number(JSON.parse(line).port) }));
+    child.once("exit", (code) => reject(new Error(`service exited with ${code}`)));
+  });
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), "wendrel-bench-"));
+const { child, port } = await startChild(dataDir);
+const api = `http://demo.localhost:${port}/api`;
+
+async function call(
+  path: string,
+  opts: { method?: "GET" | "POST"; body?: unknown; token?: string } = {},
+) {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (opts.token)
+    Object.assign(headers, { authorization: `JWT ${opts.token}`, "x-auth-type": "jwt" });
+  const res = await request(`${api}${path}`, {
+    method: opts.method ?? "GET",
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    dispatcher: agent,
+  });
+  return { status: res.statusCode, body: (await res.body.json()) as Record<string, unknown> };
+}
+
+try {
+  const login = await call("/v2/auth/token", {
+    method: "POST",
+    body: { username: "demo", password: "demo" },
+  });
+  const token = String(login.body.token);
+  const codesRes = await request(`http://localhost:${port}/demo/codes.json`, { dispatcher: agent });
+  const codes = (await codesRes.body.json()) as { key: string; code: string; instance: string }[];
+  const id = (key: string) =>
+    String(codes.find((c) => c.instance === "demo" && c.key === key)?.code.split(":")[1]);
+  const readId = id("ticket-order-used");
+  const redeemId = id("ticket-unlimited"); // no limit: every redemption counts
+  const timesRedeemed = async () =>
+    ((await call(`/v2/tickets/${redeemId}`, { token })).body.ticket as { times_redeemed: number })
+      .times_redeemed;
+  const before = await timesRedeemed();
+
+  const latencies: number[] = [];
+  let errors = 0;
+  let redeemed = 0;
+  let sent = 0;
+  const started = performance.now();
+  const deadline = started + DURATION_MS;
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async (_, client) => {
+      for (let i = client; performance.now() < deadline && sent < MAX_REQUESTS; i++) {
+        sent++;
+        const redeem = i % 2 === 1;
+        const t0 = performance.now();
+        const reply = redeem
+          ? await call(`/v2/tickets/${redeemId}/redeemed`, { method: "POST", body: {}, token })
+          : await call(`/v2/tickets/${readId}`, { token });
+        latencies.push(performance.now() - t0);
+        if (reply.status !== 200) errors++;
+        else if (redeem) redeemed++;
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const pct = (p: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
+  const rps = latencies.length / seconds;
+  const counted = (await timesRedeemed()) - before;
+  console.log(
+    `${CLIENTS} clients, ${latencies.length} requests in ${seconds.toFixed(1)} s (ticket GET and redemption, half each), ${errors} errors`,
+  );
+  console.log(
+    `throughput ${rps.toFixed(0)} req/s; latency p50 ${pct(50).toFixed(2)} ms, p99 ${pct(99).toFixed(2)} ms`,
+  );
+  console.log(
+    `redemptions answered ${redeemed}, counted by the service ${counted}${counted === redeemed ? "" : " (MISMATCH)"}`,
+  );
+  console.log(
+    `target ${TARGET_RPS} req/s: ratio ${(rps / TARGET_RPS).toFixed(2)} (${rps >= TARGET_RPS ? "met" : "not met"})`,
+  );
+  if (errors > 0 || counted !== redeemed) process.exitCode = 1;
+} finally {
+  child.kill("SIGTERM");
+  await agent.close();
+  await new Promise((r) => setTimeout(r, 200));
+  rmSync(dataDir, { recursive: true, force: true });
+}

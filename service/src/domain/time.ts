@@ -1,0 +1,48 @@
+/** UTC text of an instant in the service's form "yyyy-MM-ddTHH:mm:ssZ". */
+export function utcText(date: Date): string {
+  return `${date.toISOString().slice(0, 19)}Z`;
+}
+
+/** The instant at a local wall-clock time, `dayOffset` days from `now`'s local day. */
+export function localAt(now: Date, dayOffset: number, hour: number, minute = 0): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour, minute, 0, 0);
+}
+
+/**
+ * A local hour of the day `dayOffset` days from `now` whose UTC date is that same
+ * calendar date, as near midday as the machine's time zone allows.
+ */
+export function hourOnSameUtcDate(now: Date, dayOffset: number): number {
+  for (const delta of [
+    0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5, 6, -6, 7, -7, 8, -8, 9, -9, 10, -10, 11,
+  ]) {
+    const d = localAt(now, dayOffset, 12 + delta);
+    if (d.getUTCDate() === d.getDate() && d.getUTCMonth() === d.getMonth()) return 12 + delta;
+  }
+  return 12;
+}
+
+const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?$/;
+
+/**
+ * Reads a local date text as the statistics filters send it ("2025-03-15T00:00:00.000",
+ * "2025-03-15T23:59:59.999999"), in the service machine's time zone; null when malformed.
+ * Fractions below a millisecond are dropped, so a day's last microsecond ends at .999.
+ */
+export function parseLocalText(text: string): Date | null {
+  const m = LOCAL_TEXT.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, frac = "0"] = m;
+  const ms = Number(frac.padEnd(3, "0").slice(0, 3));
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  // Reject texts such as 2025-02-31 that Date would roll over.
+  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
+  return date;
+}
+
+const EURO = new Intl.NumberFormat("fr-FR", { style: "currency", currency: "EUR" });
+
+/** An amount in hundredths written in euros the French way (e.g. "1 234,56 €"). */
+export function formatEuros(hundredths: number): string {
+  return EURO.format(hundredths / 100);
+}

@@ -1,0 +1,78 @@
+import { Hono } from "hono";
+import { burnPasswordCheck, verifyPassword } from "../auth/passwords.js";
+import { signToken } from "../auth/tokens.js";
+import type { ApiEnv, ServiceContext } from "../context.js";
+import { listDocs } from "../db/reference.js";
+import { parseDoc, stmt } from "../db/statements.js";
+import { readJsonObject, requireString } from "../http/body.js";
+import { ApiError } from "../http/errors.js";
+
+const REFUSED = "Identifiant ou mot de passe incorrect";
+
+/** POST /v2/auth/token: the only route that needs no token. */
+export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
+  const r = new Hono<ApiEnv>();
+  r.post("/v2/auth/token", async (c) => {
+    const instance = c.get("instance");
+    const body = await readJsonObject(c);
+    const username = requireString(body, "username", 200);
+    const password = requireString(body, "password", 1000);
+    const key = `${instance}\n${username}`;
+    const locked = ctx.limiter.lockedFor(key);
+    if (locked > 0) {
+      const seconds = Math.ceil(locked / 1000);
+      c.header("Retry-After", String(seconds));
+      return c.json(
+        {
+          success: false,
+          message: `Trop de tentatives de connexion. Réessayez dans ${seconds} secondes.`,
+        },
+        429,
+      );
+    }
+    const user = stmt(
+      ctx.db,
+      "SELECT id, password_hash FROM users WHERE instance = ? AND username = ?",
+    ).get(instance, username) as { id: string; password_hash: string } | undefined;
+    const ok = user ? await verifyPassword(password, user.password_hash) : false;
+    if (!user) await burnPasswordCheck(password);
+    const secret = ctx.secrets.get(instance);
+    if (!ok || !user || !secret) {
+      ctx.limiter.recordFailure(key);
+      return c.json({ success: false, message: REFUSED }, 401);
+    }
+    ctx.limiter.recordSuccess(key);
+    const token = await signToken(
+      secret,
+      { sub: user.id, instance, username },
+      ctx.tokenLifetimeSeconds,
+    );
+    return c.json({ success: true, token });
+  });
+  return r;
+}
+
+/** GET /v2/auth/me, /acl, /subscriptions, /bundles. */
+export function accountRoutes(ctx: ServiceContext): Hono<ApiEnv> {
+  const r = new Hono<ApiEnv>();
+  r.get("/v2/auth/me", (c) => {
+    const row = stmt(
+      ctx.db,
+      "SELECT id, username, doc FROM users WHERE instance = ? AND id = ?",
+    ).get(c.get("instance"), c.get("user").id) as
+      | { id: string; username: string; doc: string }
+      | undefined;
+    if (!row) throw new ApiError(401, "Jeton invalide");
+    return c.json({ user: { _id: row.id, username: row.username, ...parseDoc(row.doc) } });
+  });
+  r.get("/v2/auth/acl", (c) =>
+    c.json({ permissions: listDocs(ctx.db, c.get("instance"), "permission") }),
+  );
+  r.get("/v2/auth/subscriptions", (c) =>
+    c.json({ subscriptions: listDocs(ctx.db, c.get("instance"), "subscription") }),
+  );
+  r.get("/v2/auth/bundles", (c) =>
+    c.json({ bundles: listDocs(ctx.db, c.get("instance"), "bundle") }),
+  );
+  return r;
+}

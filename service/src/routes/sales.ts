@@ -1,0 +1,27 @@
+import { Hono } from "hono";
+import type { ApiEnv, ServiceContext } from "../context.js";
+import { bookingViewer, findBooking, findOrder, orderView, paymentSummary } from "../db/sales.js";
+import { ApiError } from "../http/errors.js";
+
+/** Bookings, orders and the payment summary of an order. */
+export function salesRoutes(ctx: ServiceContext): Hono<ApiEnv> {
+  const r = new Hono<ApiEnv>();
+  r.get("/v2/bookings/:id", (c) => {
+    const instance = c.get("instance");
+    const row = findBooking(ctx.db, instance, c.req.param("id"));
+    if (!row || row.is_closing === 1) throw new ApiError(404, "Réservation introuvable");
+    return c.json({ booking: bookingViewer(ctx.db, instance)(row) });
+  });
+  r.get("/v2/orders/:id", (c) => {
+    const row = findOrder(ctx.db, c.get("instance"), c.req.param("id"));
+    if (!row) throw new ApiError(404, "Commande introuvable");
+    return c.json({ order: orderView(row) });
+  });
+  r.get("/v2/orders/:id/payments", (c) => {
+    const instance = c.get("instance");
+    const row = findOrder(ctx.db, instance, c.req.param("id"));
+    if (!row) throw new ApiError(404, "Commande introuvable");
+    return c.json({ success: true, ...paymentSummary(ctx.db, instance, row) });
+  });
+  return r;
+}

@@ -1,0 +1,26 @@
+import { Hono } from "hono";
+import type { ServiceContext } from "./context.js";
+import { listDemoCodes } from "./demo/codes.js";
+import { codesPage } from "./demo/pages.js";
+import { registerDemoTerminal } from "./demo_terminal.js";
+import { errorBody, handleError } from "./http/errors.js";
+import { serveApp } from "./static.js";
+
+/** Bare localhost: the built app and the demo pages. */
+export function buildSite(ctx: ServiceContext): Hono {
+  const site = new Hono();
+  site.get("/demo/codes.json", (c) => {
+    c.header("cache-control", "no-store");
+    return c.json(listDemoCodes(ctx.db));
+  });
+  site.get("/demo/codes", async (c) => {
+    c.header("cache-control", "no-store");
+    return c.html(await codesPage(listDemoCodes(ctx.db), `http://localhost:${ctx.port}/`));
+  });
+  registerDemoTerminal(site);
+  site.all("/demo/*", (c) => c.json(errorBody("Page de démonstration inconnue"), 404));
+  site.on(["GET", "HEAD"], "*", (c) => serveApp(ctx.appDist, c.req.path));
+  site.notFound((c) => c.json(errorBody("Ressource inconnue"), 404));
+  site.onError(handleError);
+  return site;
+}
