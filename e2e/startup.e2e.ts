@@ -6,9 +6,10 @@ import {
   screenshot,
   VIEWPORTS,
   type ViewportName,
-} from "./support/browser";
-import { type Demo, startDemo } from "./support/demo";
-import { dumpIndexedDb } from "./support/idb_dump";
+} from "./support/browser.js";
+import { type Demo, startDemo } from "./support/demo.js";
+import { dumpIndexedDb } from "./support/idb_dump.js";
+import "./support/box_hook.js";
 
 let demo: Demo;
 let browser: Browser;
@@ -51,7 +52,7 @@ describe("the store across a restart", () => {
     await page.getByText("Chargement ...").waitFor();
     const token = "eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXRva2VuLXRleHQ.sig-4f1c9e";
     const account = { instance: "demo", username: "demo", token, active: true };
-    await page.evaluate(async (record) => {
+    await page.evaluate(async (record: typeof account) => {
       const boxes = window.__wendrelBoxes;
       if (!boxes) throw new Error("no box hook in this build");
       await boxes.put("config", "login_accounts", [record]);

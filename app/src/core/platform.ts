@@ -4,6 +4,7 @@ import { Device } from "@capacitor/device";
 import { Keyboard } from "@capacitor/keyboard";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
+import { readHostManufacturer } from "./host_channels";
 
 // Thin guarded wrappers over the Capacitor plugins: on the web most of them
 // have no implementation (or throw UNIMPLEMENTED), and start-up must go on.
@@ -41,11 +42,14 @@ export async function hideNativeSplash(): Promise<void> {
 }
 
 /**
- * The device maker's name, or null when it cannot be known. In a browser the
- * plugin only reports the browser vendor, so the web answers null; a host
- * application embedding the app reports its own maker through the host bridge.
+ * The device maker's name, or null when it cannot be known. A host application
+ * embedding the app is asked first (it knows the terminal it runs on); else the
+ * device plugin on Android. In a browser the plugin only reports the browser
+ * vendor, so a top-level page answers null at once.
  */
 export async function readDeviceManufacturer(): Promise<string | null> {
+  const fromHost = await readHostManufacturer();
+  if (fromHost !== null) return fromHost;
   if (!isNative()) return null;
   const info = await Device.getInfo();
   return typeof info.manufacturer === "string" ? info.manufacturer : null;

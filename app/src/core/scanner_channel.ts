@@ -1,5 +1,22 @@
-/**
- * Installs the handler of the host application's scanner channel. With no
- * host there is nothing to install; the host bridge fills this in.
- */
-export async function setUpScannerChannel(): Promise<void> {}
+import { scanParseResult } from "../utils/scan";
+import { methodChannelBarcodeScan } from "./host_channels";
+
+/** The handler of the scanner channel, on which the host passes on scanned texts. */
+export const MethodChannelCallBarcodeScan = {
+  /**
+   * Installs the handler: "scan_result" starts the routing of its argument; every
+   * call, whatever its method, is acknowledged with "ok" and answered with an empty success.
+   */
+  initMethodChannel(acknowledge: (text: string) => void): void {
+    methodChannelBarcodeScan.setMethodCallHandler((method, args) => {
+      if (method === "scan_result") scanParseResult(args);
+      acknowledge("ok");
+      return null;
+    });
+  },
+};
+
+/** Installs the scanner channel's handler, once during start-up. */
+export async function setUpScannerChannel(): Promise<void> {
+  MethodChannelCallBarcodeScan.initMethodChannel(() => {});
+}

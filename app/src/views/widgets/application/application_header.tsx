@@ -1,0 +1,28 @@
+import { ConfigKeys } from "../../../utils/boxes";
+import { useConfigFlag } from "./use_config_flag";
+
+export interface ApplicationHeaderProps {
+  title: string;
+  /** "" for none. */
+  subtitle: string;
+}
+
+/** The title and subtitle at the top of a scan screen, sized for phone or tablet. */
+export function ApplicationHeader({ title, subtitle }: ApplicationHeaderProps) {
+  const isPhone = useConfigFlag(ConfigKeys.isPhone);
+  return (
+    <header
+      data-testid="application-header"
+      className={`flex flex-col items-center text-center ${isPhone ? "px-[25px]" : "p-[50px]"}`}
+    >
+      <h1 className={`font-semibold text-slate-600 ${isPhone ? "text-[26px]" : "text-[34px]"}`}>
+        {title}
+      </h1>
+      {subtitle !== "" && (
+        <p className={`font-light text-slate-400 ${isPhone ? "text-[20px]" : "text-[28px]"}`}>
+          {subtitle}
+        </p>
+      )}
+    </header>
+  );
+}

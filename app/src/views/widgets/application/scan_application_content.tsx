@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+import { ConfigKeys } from "../../../utils/boxes";
+import { useConfigFlag } from "./use_config_flag";
+
+export interface ScanApplicationContentProps {
+  /** The screen's ApplicationHeader. */
+  header: ReactNode;
+  /** The card's content: the layers of the screen (see ScanLayers). */
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a scan screen: the header, then a white card taking the remaining
+ * height. It fills its parent's height; the card is the positioning box of its layers.
+ */
+export function ScanApplicationContent({ header, children }: ScanApplicationContentProps) {
+  const isPhone = useConfigFlag(ConfigKeys.isPhone);
+  return (
+    <div
+      className={`flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px]" : "py-[50px]"}`}
+      style={{
+        paddingLeft: "env(safe-area-inset-left)",
+        paddingRight: "env(safe-area-inset-right)",
+        marginTop: "env(safe-area-inset-top)",
+      }}
+    >
+      {header}
+      <section
+        data-testid="scan-card"
+        className={`relative min-h-0 flex-1 overflow-hidden rounded-default bg-white shadow-default ${
+          isPhone ? "m-[35px]" : "m-[50px]"
+        }`}
+      >
+        {children}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useEffect, useRef } from "react";
+
+export interface ScanApplicationProgressProps {
+  /** Whole seconds from full to empty. */
+  duration: number;
+}
+
+/**
+ * The countdown bar of a result: runs linearly from full to empty over `duration`
+ * seconds from the moment it is first shown. Later renders (the result refreshed
+ * in place) do not restart it; a new mount does.
+ */
+export function ScanApplicationProgress({ duration }: ScanApplicationProgressProps) {
+  const barRef = useRef<HTMLDivElement>(null);
+  const startedAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    const bar = barRef.current;
+    if (!bar || typeof bar.animate !== "function") return;
+    // StrictMode runs this twice: the second run resumes where the first began.
+    startedAt.current ??= performance.now();
+    const animation = bar.animate([{ transform: "scaleX(1)" }, { transform: "scaleX(0)" }], {
+      duration: duration * 1000,
+      easing: "linear",
+      fill: "forwards",
+    });
+    animation.currentTime = performance.now() - startedAt.current;
+    // Cancelling rejects `finished`; nobody waits on it.
+    animation.finished?.catch(() => {});
+    return () => animation.cancel();
+  }, [duration]);
+
+  return (
+    <div
+      data-testid="scan-progress"
+      data-duration={duration}
+      role="progressbar"
+      aria-label="Temps restant"
+      className="h-[5px] w-full overflow-hidden rounded-[5px] bg-slate-400"
+    >
+      <div ref={barRef} className="h-full w-full origin-left rounded-[5px] bg-primary" />
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApplicationHeader } from "./application_header";
+import { ScanApplicationProgress } from "./scan_application_progress";
+import { ScanLayers } from "./scan_layers";
+import { ScannerArea } from "./scanner_area";
+import * as config from "./use_config_flag";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("ScanLayers", () => {
+  it.each([
+    [false, false, "scan-idle"],
+    [true, false, "scan-loading"],
+    [true, true, "scan-loading"],
+    [false, true, "scan-result"],
+  ])("loading %s, result %s: shows %s alone", (isLoading, hasResult, shown) => {
+    render(
+      <ScanLayers
+        isLoading={isLoading}
+        hasResult={hasResult}
+        idle={<p>idle</p>}
+        onClose={() => {}}
+        countdownSeconds={20}
+      >
+        <p>result</p>
+      </ScanLayers>,
+    );
+    const layers = ["scan-idle", "scan-loading", "scan-result"].filter((id) =>
+      screen.queryByTestId(id),
+    );
+    expect(layers).toEqual([shown]);
+    expect(screen.queryByText("idle") !== null).toBe(shown === "scan-idle");
+    expect(screen.queryByText("result") !== null).toBe(shown === "scan-result");
+  });
+
+  it("gives the result its countdown and a close control that calls back", async () => {
+    const onClose = vi.fn();
+    render(
+      <ScanLayers
+        isLoading={false}
+        hasResult
+        idle={null}
+        onClose={onClose}
+        countdownSeconds={10}
+      />,
+    );
+    expect(screen.getByTestId("scan-progress")).toHaveAttribute("data-duration", "10");
+    await userEvent.click(screen.getByRole("button", { name: "Fermer" }));
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("has neither control nor countdown when none is asked for", () => {
+    render(<ScanLayers isLoading={false} hasResult idle={null} />);
+    expect(screen.queryByTestId("scan-progress")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("ScannerArea", () => {
+  it("shows the icon on a terminal and never opens the camera", () => {
+    const getUserMedia = vi.fn();
+    vi.stubGlobal("navigator", { ...navigator, mediaDevices: { getUserMedia } });
+    render(<ScannerArea isTerminal onDetect={() => {}} />);
+    expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
+    expect(screen.queryByTestId("barcode-scan")).toBeNull();
+    expect(getUserMedia).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("ApplicationHeader", () => {
+  it.each([
+    [true, "text-[26px]", "text-[20px]"],
+    [false, "text-[34px]", "text-[28px]"],
+  ])(
+    "on a phone (%s) sizes the title %s and the subtitle %s",
+    (isPhone, titleSize, subtitleSize) => {
+      vi.spyOn(config, "useConfigFlag").mockReturnValue(isPhone);
+      render(<ApplicationHeader title="Scan Billet" subtitle="Veuillez scanner" />);
+      expect(screen.getByRole("heading", { name: "Scan Billet" })).toHaveClass(titleSize);
+      expect(screen.getByText("Veuillez scanner")).toHaveClass(subtitleSize);
+    },
+  );
+
+  it("shows the title alone when the subtitle is empty", () => {
+    render(<ApplicationHeader title="Scan Commande" subtitle="" />);
+    expect(screen.getByTestId("application-header").children).toHaveLength(1);
+  });
+});
+
+describe("ScanApplicationProgress", () => {
+  it("starts its countdown once, and a refresh does not restart it", () => {
+    const animation = { cancel: vi.fn(), currentTime: 0 };
+    const animate = vi
+      .spyOn(HTMLElement.prototype, "animate")
+      .mockImplementation(() => animation as unknown as Animation);
+    const view = render(<ScanApplicationProgress duration={20} />);
+    view.rerender(<ScanApplicationProgress duration={20} />);
+    expect(animate).toHaveBeenCalledOnce();
+    expect(animate.mock.calls[0]).toEqual([
+      [{ transform: "scaleX(1)" }, { transform: "scaleX(0)" }],
+      expect.objectContaining({ duration: 20_000, easing: "linear" }),
+    ]);
+  });
+});

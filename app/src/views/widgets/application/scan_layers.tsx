@@ -1,0 +1,81 @@
+import { faXmark } from "@fortawesome/free-solid-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import type { ReactNode } from "react";
+import { ScanApplicationProgress } from "./scan_application_progress";
+
+/** The close control of a result: an "×" with a generous tap margin. */
+export function CloseControl({ onClose }: { onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Fermer"
+      data-testid="scan-close"
+      onClick={onClose}
+      className="p-[12px] leading-none text-slate-400"
+    >
+      <FontAwesomeIcon icon={faXmark} style={{ fontSize: 28, display: "block" }} />
+    </button>
+  );
+}
+
+/** The loading layer: a circular indicator in the primary colour. */
+export function ScanLoading() {
+  return (
+    <div data-testid="scan-loading" className="flex size-full items-center justify-center">
+      <span
+        role="progressbar"
+        aria-label="Chargement"
+        className="inline-block size-14 animate-spin rounded-full border-[5px] border-primary border-t-transparent"
+      />
+    </div>
+  );
+}
+
+export interface ScanLayersProps {
+  /** A fetch is under way: the loading layer, whatever else holds. */
+  isLoading: boolean;
+  /** A result is on screen: the result layer (when not loading). */
+  hasResult: boolean;
+  /** The idle layer's content, usually a ScannerArea; mounted only while idle. */
+  idle: ReactNode;
+  /** The close control's action; no control when absent. */
+  onClose?: () => void;
+  /** Seconds of the countdown bar; no bar when absent. */
+  countdownSeconds?: number;
+  /** The result view. */
+  children?: ReactNode;
+}
+
+/**
+ * The card's content of a scan screen: exactly one of the idle, loading and result
+ * layers, chosen by the screen's flags. Layers that are not shown are unmounted, so
+ * the camera stops while a result or the loading indicator shows.
+ */
+export function ScanLayers({
+  isLoading,
+  hasResult,
+  idle,
+  onClose,
+  countdownSeconds,
+  children,
+}: ScanLayersProps) {
+  if (isLoading) return <ScanLoading />;
+  if (!hasResult) {
+    return (
+      <div data-testid="scan-idle" className="flex size-full items-center justify-center">
+        {idle}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="scan-result" className="relative flex size-full flex-col">
+      {countdownSeconds !== undefined && <ScanApplicationProgress duration={countdownSeconds} />}
+      {onClose && (
+        <div className="absolute top-[5px] right-0 z-10">
+          <CloseControl onClose={onClose} />
+        </div>
+      )}
+      <div className="min-h-0 flex-1 overflow-y-auto">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import QRCode from "qrcode";
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const QUIET_ZONE = 4;
+
+/**
+ * One 640×480 frame, 4:2:0 planar, of the QR code of `text`: black modules on
+ * white, centred, as large as the height allows. Chromium loops a one-frame file.
+ */
+export function qrCodeY4m(text: string): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: "M" });
+  const cells = modules.size + 2 * QUIET_ZONE;
+  const scale = Math.floor((HEIGHT - 40) / cells);
+  const left = Math.floor((WIDTH - cells * scale) / 2);
+  const top = Math.floor((HEIGHT - cells * scale) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  for (let row = 0; row < modules.size; row += 1) {
+    for (let col = 0; col < modules.size; col += 1) {
+      if (!modules.get(row, col)) continue;
+      const y0 = top + (row + QUIET_ZONE) * scale;
+      const x0 = left + (col + QUIET_ZONE) * scale;
+      for (let y = y0; y < y0 + scale; y += 1)
+        luma.fill(16, y * WIDTH + x0, y * WIDTH + x0 + scale);
+    }
+  }
+  // Grey chroma: no colour at all.
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420\nFRAME\n`, "ascii");
+  return Buffer.concat([header, luma, chroma]);
+}
+
+/** Writes the fake camera file for `text` in a temporary folder; returns its path. */
+export function writeFakeCamera(text: string): string {
+  const file = join(mkdtempSync(join(tmpdir(), "wendrel-camera-")), "camera.y4m");
+  writeFileSync(file, qrCodeY4m(text));
+  return file;
+}
+
+/** Chromium's flags for a fake camera playing `file`, with the permission granted. */
+export function fakeCameraArgs(file: string): string[] {
+  return [
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${file}`,
+  ];
+}
+
+/** Removes a file written by writeFakeCamera, with its folder. */
+export function removeFakeCamera(file: string): void {
+  rmSync(dirname(file), { recursive: true, force: true });
+}

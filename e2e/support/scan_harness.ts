@@ -1,0 +1,156 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, extname, join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { BrowserContext } from "playwright-core";
+
+// A small page built from the app's own scanning pieces (camera view, frame,
+// scanner channel, light, event bus), for the browser tests that need them before
+// or apart from a screen. Its sources are generated at test time under the
+// repository's ignored .tmp/ folder (so that packages resolve as for the app)
+// and built with Vite like the app.
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const APP_SRC = join(ROOT, "app/src");
+const BASE = "/__harness/";
+
+const css = () => `@import "tailwindcss";
+@import "${APP_SRC}/theme/palette.css";
+@source "${APP_SRC}/views/widgets/application";
+html, body, #root { height: 100%; margin: 0; }
+body { background: var(--color-slate-50); font-family: system-ui, sans-serif; }
+`;
+
+const main = () => `import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { eventBus, ScanResult } from "${APP_SRC}/core/event_bus";
+import { HiveHelper } from "${APP_SRC}/core/hive_helper";
+import { readDeviceManufacturer } from "${APP_SRC}/core/platform";
+import { setUpScannerChannel } from "${APP_SRC}/core/scanner_channel";
+import { ConfigKeys, configBox } from "${APP_SRC}/utils/boxes";
+import { switchLightOff, switchLightOn } from "${APP_SRC}/utils/light";
+import { scanParseResult } from "${APP_SRC}/utils/scan";
+import { ApplicationHeader } from "${APP_SRC}/views/widgets/application/application_header";
+import { ScanApplicationContent } from "${APP_SRC}/views/widgets/application/scan_application_content";
+import { ScanLayers } from "${APP_SRC}/views/widgets/application/scan_layers";
+import { ScannerArea } from "${APP_SRC}/views/widgets/application/scanner_area";
+import "./harness.css";
+
+const params = new URLSearchParams(location.search);
+const terminal = params.get("mode") === "terminal";
+const harness = { ready: false, detections: [], results: [], manufacturer: undefined,
+  lightOn: switchLightOn, lightOff: switchLightOff };
+window.__harness = harness;
+
+function Harness() {
+  const [result, setResult] = useState(null);
+  useEffect(() => {
+    const subscription = eventBus.on(ScanResult, (event) => {
+      harness.results.push(event.value);
+      setResult(event.value);
+    });
+    return () => void subscription.cancel();
+  }, []);
+  const onDetect = (text) => {
+    harness.detections.push(text);
+    scanParseResult(text);
+  };
+  return (
+    <div className="flex h-full flex-col">
+      <ScanApplicationContent header={<ApplicationHeader title="Scan Billet" subtitle="Veuillez scanner le QR Code de votre billet pour le valider" />}>
+        <ScanLayers isLoading={false} hasResult={result !== null} onClose={() => setResult(null)} countdownSeconds={20}
+          idle={<ScannerArea isTerminal={terminal} onDetect={onDetect} />}>
+          <p data-testid="harness-result" className="p-[50px] text-center text-[32px] text-slate-600">Reçu : {result}</p>
+        </ScanLayers>
+      </ScanApplicationContent>
+    </div>
+  );
+}
+
+async function start() {
+  await new HiveHelper().init();
+  await configBox().put(ConfigKeys.currentRoute, params.get("route") ?? "/ticket-scan");
+  await configBox().put(ConfigKeys.isPhone, Math.min(innerWidth, innerHeight) < 600);
+  await setUpScannerChannel();
+  harness.manufacturer = await readDeviceManufacturer();
+  createRoot(document.getElementById("root")).render(<Harness />);
+  harness.ready = true;
+}
+void start();
+`;
+
+const html = `<!doctype html>
+<html lang="fr"><head><meta charset="utf-8"><title>Scan harness</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`;
+
+/** Builds the harness page; returns the folder of the built files. */
+export async function buildScanHarness(): Promise<string> {
+  mkdirSync(join(ROOT, ".tmp"), { recursive: true });
+  const dir = mkdtempSync(join(ROOT, ".tmp", "scan-harness-"));
+  const src = join(dir, "src");
+  mkdirSync(src);
+  writeFileSync(join(src, "index.html"), html);
+  writeFileSync(join(src, "main.tsx"), main());
+  writeFileSync(join(src, "harness.css"), css());
+  const { build } = await import("vite");
+  const { default: react } = await import("@vitejs/plugin-react");
+  const { default: tailwindcss } = await import("@tailwindcss/vite");
+  const outDir = join(dir, "dist");
+  await build({
+    root: src,
+    base: BASE,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react(), tailwindcss()],
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  return outDir;
+}
+
+/** Removes what buildScanHarness made. */
+export function removeScanHarness(dist: string): void {
+  rmSync(dirname(dist), { recursive: true, force: true });
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".wasm": "application/wasm",
+};
+
+/** Serves the built harness under `origin` + "/__harness/" in this context (index.html at its root). */
+export async function serveScanHarness(
+  context: BrowserContext,
+  origin: string,
+  dist: string,
+): Promise<void> {
+  await context.route(`${origin}${BASE}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(BASE.length) || "index.html";
+    const file = resolve(dist, path);
+    if (!file.startsWith(dist + sep)) return route.fulfill({ status: 404 });
+    try {
+      const body = readFileSync(file);
+      await route.fulfill({
+        body,
+        contentType: TYPES[extname(file)] ?? "application/octet-stream",
+      });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+}
+
+/**
+ * The harness page's address on `origin` (a path when origin is ""): "terminal"
+ * shows the icon form instead of the camera; `route` is the "currentRoute" it
+ * pretends to show (default "/ticket-scan").
+ */
+export function harnessUrl(
+  origin: string,
+  options: { mode?: "camera" | "terminal"; route?: string } = {},
+): string {
+  const query = new URLSearchParams({ mode: options.mode ?? "camera" });
+  if (options.route !== undefined) query.set("route", options.route);
+  return `${origin}${BASE}index.html?${query}`;
+}

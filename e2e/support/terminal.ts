@@ -1,0 +1,82 @@
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+
+/** Devices the simulated terminal can show, with the viewport that fits the frame and its panel. */
+export const TERMINAL_VIEWPORTS = {
+  tablet: { width: 1640, height: 860 },
+  phone: { width: 760, height: 900 },
+} as const;
+export type TerminalDevice = keyof typeof TERMINAL_VIEWPORTS;
+
+export type LightState = "off" | "green" | "red";
+
+interface TerminalState {
+  light: LightState;
+  lightCalls: { method: string; args: unknown }[];
+  replies: { text: string; ok: boolean; error?: string }[];
+  sendScan(text: string): Promise<{ ok: boolean; error?: string }>;
+}
+
+declare global {
+  interface Window {
+    __terminal?: TerminalState;
+  }
+}
+
+/** A context sized for the terminal page of that device. */
+export function newTerminalContext(
+  browser: Browser,
+  device: TerminalDevice = "tablet",
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: TERMINAL_VIEWPORTS[device], locale: "fr-FR" });
+}
+
+/**
+ * Opens /demo/terminal (the app at `appPath` in its frame) and waits until the
+ * app's frame has loaded; returns that frame.
+ */
+export async function openTerminal(
+  page: Page,
+  baseUrl: string,
+  options: { device?: TerminalDevice; appPath?: string } = {},
+): Promise<Frame> {
+  const url = new URL("/demo/terminal", baseUrl);
+  url.searchParams.set("device", options.device ?? "tablet");
+  if (options.appPath) url.searchParams.set("app", options.appPath);
+  await page.goto(url.toString());
+  const handle = await page.waitForSelector('[data-testid="terminal-app"]');
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error("the terminal has no app frame");
+  await frame.waitForLoadState("load");
+  return frame;
+}
+
+/** The app's frame of an open terminal page. */
+export async function appFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.waitForSelector('[data-testid="terminal-app"]')).contentFrame();
+  if (!frame) throw new Error("the terminal has no app frame");
+  return frame;
+}
+
+/** Sends a scanned text on the scanner channel, as the built-in scanner would; resolves with the app's reply. */
+export function sendScan(page: Page, text: string): Promise<{ ok: boolean; error?: string }> {
+  return page.evaluate((t) => {
+    const terminal = window.__terminal;
+    if (!terminal) throw new Error("not the terminal page");
+    return terminal.sendScan(t);
+  }, text);
+}
+
+/** The status light as drawn now. */
+export async function readLight(page: Page): Promise<LightState> {
+  return (await page.getByTestId("terminal-light").getAttribute("data-light")) as LightState;
+}
+
+/** Every light call the app has made so far, in order. */
+export function lightCalls(page: Page): Promise<{ method: string; args: unknown }[]> {
+  return page.evaluate(() => window.__terminal?.lightCalls ?? []);
+}
+
+/** Waits until the light shows `color`. */
+export async function waitForLight(page: Page, color: LightState, timeout = 10_000): Promise<void> {
+  await page.waitForSelector(`[data-testid="terminal-light"][data-light="${color}"]`, { timeout });
+}
