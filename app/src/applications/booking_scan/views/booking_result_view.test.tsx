@@ -1,0 +1,37 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { BookingResultView } from "./booking_result_view";
+
+const at = (hour: number) => new Date(2025, 2, 12, hour).toISOString().replace(/\.\d+Z$/, "Z");
+const booking = {
+  start: at(18),
+  end: at(19),
+  order: { status: "completed", reference: "CMD-24001" },
+  room: { name: "La Crypte" },
+  room_players: 4,
+};
+
+describe("BookingResultView", () => {
+  it("shows the booking in local time, without any message when accepted", () => {
+    render(<BookingResultView booking={booking} isValid message="" />);
+    for (const text of ["Commande N° CMD-24001", "La Crypte", "mercredi 12 mars 2025", "4 pers"]) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    // Two spaces either side of the dash, kept as they are.
+    expect(screen.getByText(/^18:00/).textContent).toBe("18:00  -  19:00");
+    expect(screen.queryByTestId("booking-refusal")).toBeNull();
+  });
+
+  it("shows the refusal on red", () => {
+    render(
+      <BookingResultView
+        booking={booking}
+        isValid={false}
+        message="Votre réservation est passée"
+      />,
+    );
+    const refusal = screen.getByTestId("booking-refusal");
+    expect(refusal).toHaveTextContent("Votre réservation est passée");
+    expect(refusal).toHaveClass("bg-red-400");
+  });
+});

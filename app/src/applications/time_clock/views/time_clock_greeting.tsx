@@ -1,0 +1,50 @@
+import {
+  faMugHot,
+  faRightFromBracket,
+  faRightToBracket,
+  type IconDefinition,
+} from "@fortawesome/free-solid-svg-icons";
+import type { JsonMap } from "../../../core/box";
+import { greeting, type TimeClockActionKey, TimeClockActions } from "../../../utils/time_clock";
+import { Icon } from "../../../views/widgets/ui/icon";
+
+const TILE_STYLE: Record<TimeClockActionKey, { bg: string; icon: IconDefinition }> = {
+  start: { bg: "bg-emerald-500", icon: faRightToBracket },
+  break: { bg: "bg-orange-500", icon: faMugHot },
+  end: { bg: "bg-red-500", icon: faRightFromBracket },
+};
+
+/** Greets the employee by first name and offers the three tiles; no close control, no countdown. */
+export function TimeClockGreeting({
+  account,
+  onAction,
+}: {
+  account: JsonMap;
+  onAction: (key: TimeClockActionKey) => void;
+}) {
+  return (
+    <div
+      data-testid="time-clock-greeting"
+      className="flex min-h-full flex-col justify-between gap-5 px-[10px] py-5"
+    >
+      <p className="text-center text-[32px] text-primary">{greeting(account)}</p>
+      <div className="flex h-[225px] items-center gap-[20px]">
+        {TimeClockActions.map((action) => (
+          <button
+            key={action.key}
+            type="button"
+            data-testid={`time-clock-${action.key}`}
+            onClick={() => onAction(action.key)}
+            className={`flex h-[180px] min-w-0 flex-1 flex-col items-center justify-center gap-[20px] rounded-default px-1 text-center shadow-default ${TILE_STYLE[action.key].bg}`}
+          >
+            <Icon icon={TILE_STYLE[action.key].icon} className="text-[50px] text-white" />
+            {/* 20 px, narrowed on phones so that "Démarrer" fits its tile */}
+            <span className="text-[clamp(14px,4.2vw,20px)] leading-tight font-bold text-white">
+              {action.label}
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../../core/box";
+import { ConfigKeys, configBox } from "../../../utils/boxes";
+import { scanParseResult } from "../../../utils/scan";
+import { dropStore, openStore } from "../../../views/widgets/login/login_fixtures";
+import { showAt } from "../../../views/widgets/ui/screen_fixture";
+import { TimeClockPage } from "./time_clock_page";
+
+afterEach(async () => {
+  cleanup();
+  await dropStore();
+});
+
+const ACCOUNTS: Record<string, JsonMap> = {
+  "04A1B2C3": { user: { name: { given_name: "Camille" } } },
+  "0A1B2C3D4E5F60": { user: { name: { given_name: "Hugo" } } },
+  NONAME00: { user: { name: {} } },
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function showPage() {
+  await openStore([]);
+  await configBox().put(ConfigKeys.currentRoute, "/time-clock");
+  const findAccountByNfc = vi.fn(async (badge: string) => ACCOUNTS[badge] ?? null);
+  showAt("/time-clock", <TimeClockPage services={{ findAccountByNfc }} />);
+  await act(settle);
+  return findAccountByNfc;
+}
+
+async function read(raw: string) {
+  await act(async () => {
+    scanParseResult(raw);
+    await settle();
+    await settle();
+  });
+}
+
+describe("TimeClockPage", () => {
+  it("waits with the badge icon under its header", async () => {
+    await showPage();
+    expect(screen.getByText("Clock-in / Clock-out")).toBeInTheDocument();
+    expect(screen.getByText("Veuillez scanner votre badge")).toBeInTheDocument();
+    expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["an 8-character badge", "04A1B2C3", "Bonjour Camille"],
+    ["a 14-character badge", "0A1B2C3D4E5F60", "Bonjour Hugo"],
+    ["an account without a first name", "NONAME00", "Bonjour"],
+  ])("greets %s, without close control or countdown", async (_case, badge, text) => {
+    await showPage();
+    await read(badge);
+    expect(screen.getByTestId("time-clock-greeting")).toHaveTextContent(text);
+    expect(screen.queryByTestId("scan-close")).toBeNull();
+    expect(screen.queryByTestId("scan-progress")).toBeNull();
+  });
+
+  it.each([
+    ["a ticket code", "ticket:AB12"],
+    ["a booking code", "booking:B-17"],
+    ["8 digits", "12345678"],
+    ["9 characters", "04A1B2C3D"],
+  ])("never receives %s", async (_case, raw) => {
+    const findAccountByNfc = await showPage();
+    await read(raw);
+    expect(findAccountByNfc).not.toHaveBeenCalled();
+    expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
+  });
+
+  it("goes back to waiting, without a message, for an unknown badge over a greeting", async () => {
+    await showPage();
+    await read("04A1B2C3");
+    await read("FFFFFFFF");
+    expect(screen.queryByText(/Bonjour/)).toBeNull();
+    expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
+  });
+
+  it.each(["Démarrer ma journée", "Prendre une pause", "Terminer ma journée"])(
+    "returns to waiting on %s without any request",
+    async (label) => {
+      const findAccountByNfc = await showPage();
+      await read("04A1B2C3");
+      await userEvent.click(screen.getByText(label));
+      expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
+      expect(findAccountByNfc).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -1,0 +1,33 @@
+import { apiWrapper } from "../api_wrapper";
+import type { JsonMap, JsonValue } from "../core/box";
+import { getIn } from "./helper";
+
+/**
+ * The greeting's three actions, in their order on screen. Each only closes the
+ * greeting: nothing is recorded anywhere.
+ */
+export const TimeClockActions = [
+  { key: "start", label: "Démarrer ma journée" },
+  { key: "break", label: "Prendre une pause" },
+  { key: "end", label: "Terminer ma journée" },
+] as const;
+
+/** Key of one of the three actions. */
+export type TimeClockActionKey = (typeof TimeClockActions)[number]["key"];
+
+/**
+ * The first staff account whose NFC badge is `badge`, or null when the search finds
+ * none (or the request fails). The badge travels as an encoded query value.
+ */
+export async function findAccountByNfc(badge: string): Promise<JsonMap | null> {
+  const reply = await apiWrapper.get("/v2/search/nfc-tag", { body: { nfc_tag: badge } });
+  const accounts = getIn<JsonValue>(reply, "accounts", null);
+  const first = Array.isArray(accounts) ? accounts[0] : null;
+  return typeof first === "object" && first !== null && !Array.isArray(first) ? first : null;
+}
+
+/** "Bonjour " followed by the account's first name ("Bonjour " alone when it has none). */
+export function greeting(account: JsonValue): string {
+  const name = getIn<JsonValue>(account, "user.name.given_name", "");
+  return `Bonjour ${typeof name === "string" ? name : ""}`;
+}
