@@ -9,8 +9,6 @@ const get = (doc: Doc, path: string): unknown =>
     .reduce<unknown>((v, k) => (v && typeof v === "object" ? (v as Doc)[k] : undefined), doc);
 
 const localDay = (d: Date) => d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
-const utcDay = (d: Date) =>
-  d.getUTCFullYear() * 10_000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
 
 /**
  * What the ticket scan screen should show for a ticket reply at `now`: ACCEPTED or the
@@ -27,8 +25,8 @@ export function expectTicket(ticket: Doc, now: Date): string {
   const before = "Impossible de scanner le billet avant la date de réservation";
   if (ticket.booking) {
     const start = String(get(ticket, "booking.start") ?? get(ticket, "order.play_date") ?? "");
-    // The booking's date is the written (UTC) date; today is the device's local date.
-    return localDay(now) < utcDay(new Date(start)) ? before : ACCEPTED;
+    // Both days are local: the booking's instant and the scan's, on the device's calendar.
+    return localDay(now) < localDay(new Date(start)) ? before : ACCEPTED;
   }
   if (typeof ticket.end === "string" && now > new Date(ticket.end)) {
     return "Impossible de scanner le billet après la date de réservation";

@@ -1,0 +1,70 @@
+import { format } from "date-fns";
+import type { JsonValue } from "../../../core/box";
+import { FORMAT_LOCALE } from "../../../core/locale";
+import { getIn, parseToUTC } from "../../../utils/helper";
+import {
+  isUsedUp,
+  maxRedemptions,
+  openOrderTicketIds,
+  orderTicketsOf,
+  orderUsedCount,
+  type Ticket,
+  timesRedeemed,
+} from "../../../utils/ticket";
+
+/** What the result card shows of a ticket. */
+export interface TicketResultView {
+  reference: string;
+  /** The day in words ("lundi 15 juin 2026"); "" when the ticket has no readable date. */
+  day: string;
+  /** "HH:mm" for a booking ticket; null for the others (and when unreadable). */
+  time: string | null;
+  players: string;
+  /** "times / max" of the ticket. */
+  redemptions: string;
+  /** "used / count" of the order's tickets; null when the order lists none. */
+  orderRedemptions: string | null;
+  showRedeemOrder: boolean;
+  showRedeemCurrent: boolean;
+}
+
+const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {
+  weekday: "long",
+  year: "numeric",
+  month: "long",
+  day: "numeric",
+});
+
+const text = (value: JsonValue): string =>
+  typeof value === "string" || typeof value === "number" ? String(value) : "";
+
+// The written time taken as UTC and shown in local time; an unreadable text shows nothing.
+function shownDate(ticket: Ticket, isBooking: boolean): Date | null {
+  const value = isBooking
+    ? getIn<JsonValue>(ticket, "booking.start", getIn<JsonValue>(ticket, "order.play_date", ""))
+    : getIn<JsonValue>(ticket, "end", "");
+  try {
+    return parseToUTC(text(value));
+  } catch {
+    return null;
+  }
+}
+
+/** The card's texts and which buttons it offers, from the ticket and its verdict. */
+export function ticketResultView(ticket: Ticket, ticketIsAvailable: boolean): TicketResultView {
+  const isBooking = getIn<JsonValue>(ticket, "booking", null) !== null;
+  const date = shownDate(ticket, isBooking);
+  const orderTickets = orderTicketsOf(ticket);
+  const enabled = getIn<JsonValue>(ticket, "enabled", false) !== false;
+  return {
+    reference: text(getIn<JsonValue>(ticket, "reference", "")),
+    day: date ? dayFormat.format(date) : "",
+    time: isBooking && date ? format(date, "HH:mm") : null,
+    players: text(getIn<JsonValue>(ticket, "room_players", 1)),
+    redemptions: `${timesRedeemed(ticket)} / ${maxRedemptions(ticket)}`,
+    orderRedemptions:
+      orderTickets.length > 0 ? `${orderUsedCount(ticket)} / ${orderTickets.length}` : null,
+    showRedeemOrder: enabled && openOrderTicketIds(ticket).length > 0,
+    showRedeemCurrent: enabled && !isUsedUp(ticket) && !ticketIsAvailable,
+  };
+}

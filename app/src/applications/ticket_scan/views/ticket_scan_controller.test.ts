@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/box";
+import { TicketMessages as M } from "../../../utils/ticket";
+import { RESET_DELAY_MS, TicketScanController } from "./ticket_scan_controller";
+import { FakeTicketScan, settle, ticketRecord } from "./ticket_scan_fakes";
+import { layerOf } from "./ticket_scan_state";
+
+const NOON = new Date(2026, 5, 15, 12, 0, 0);
+// Noon today on the device, written as the service writes it (UTC).
+const todayUtc = new Date(2026, 5, 15, 12, 0, 0).toISOString();
+
+function setUp(tickets: JsonMap[], now = NOON) {
+  const fake = new FakeTicketScan(now);
+  fake.tickets = tickets;
+  const screen = new TicketScanController(fake);
+  return { fake, screen };
+}
+
+async function scan(screen: TicketScanController, id: string) {
+  screen.onScan(id);
+  expect(layerOf(screen.getState())).toBe("loading");
+  await settle();
+}
+
+describe("a scanned ticket", () => {
+  it("valid with a redemption left: redeemed once, shown reloaded (1 / 1) in green", async () => {
+    const { fake, screen } = setUp([ticketRecord()]);
+    await scan(screen, "t1");
+    const state = screen.getState();
+    expect(fake.fetched).toEqual(["t1", "u1"]);
+    expect(fake.redeemed).toEqual(["t1"]);
+    expect(state).toMatchObject({ isLoading: false, hasAlreadyProcessed: true });
+    expect(state).toMatchObject({ ticketIsAvailable: true, availabilityMessage: "" });
+    expect(state.ticketData?.times_redeemed).toBe(1);
+    expect(fake.lights).toEqual(["green"]);
+    expect([...fake.timers].map((t) => t.ms)).toEqual([RESET_DELAY_MS]);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ["used up", { times_redeemed: 1 }, M.usedUp],
+    ["switched off", { enabled: false }, M.disabled],
+    ["unpaid", { order: { status: "on-hold" } }, M.unpaid],
+    ["booked for tomorrow", { booking: { start: "2026-06-16T12:00:00Z" } }, M.beforeDate],
+    ["past its window", { end: "2026-06-14T12:00:00Z" }, M.afterDate],
+  ])("%s: red with its reason, not redeemed", async (_label, changes, message) => {
+    const { fake, screen } = setUp([ticketRecord(changes)]);
+    await scan(screen, "t1");
+    expect(screen.getState()).toMatchObject({
+      isLoading: false,
+      hasAlreadyProcessed: true,
+      ticketIsAvailable: false,
+      availabilityMessage: message,
+    });
+    expect(fake.redeemed).toEqual([]);
+    expect(fake.lights).toEqual(["red"]);
+    expect(fake.timers.size).toBe(1);
+  });
+
+  it.each<[string, JsonMap]>([
+    ["without redemption limit field", { max_redemptions: null }],
+    ["with no limit (0)", { max_redemptions: 0, times_redeemed: 4 }],
+  ])("valid %s: green without redemption", async (_label, changes) => {
+    const { fake, screen } = setUp([ticketRecord(changes)]);
+    await scan(screen, "t1");
+    expect(screen.getState().ticketIsAvailable).toBe(true);
+    expect(fake.redeemed).toEqual([]);
+    expect(fake.lights).toEqual(["green"]);
+  });
+
+  it("not found: back to idle with the light off, nothing else", async () => {
+    const { fake, screen } = setUp([]);
+    await scan(screen, "nope");
+    expect(layerOf(screen.getState())).toBe("idle");
+    expect(fake.lights).toEqual(["off"]);
+    expect(fake.timers.size).toBe(0);
+  });
+
+  it("of today's booking on a screen opened yesterday evening: valid (judged at the scan)", async () => {
+    const { fake, screen } = setUp(
+      [ticketRecord({ booking: { start: todayUtc } })],
+      new Date(2026, 5, 14, 22, 0, 0),
+    );
+    fake.clock = new Date(2026, 5, 15, 9, 0, 0);
+    await scan(screen, "t1");
+    expect(screen.getState()).toMatchObject({ ticketIsAvailable: true });
+    expect(screen.getState().openedAt).toEqual(new Date(2026, 5, 14, 22, 0, 0));
+    expect(fake.redeemed).toEqual(["t1"]);
+  });
+});
+
+describe("repeated and overlapping scans", () => {
+  it("the same code five times in a burst is fetched and redeemed once", async () => {
+    const { fake, screen } = setUp([ticketRecord()]);
+    fake.hold();
+    for (let i = 0; i < 5; i++) screen.onScan("t1");
+    fake.release();
+    await settle();
+    expect(fake.fetched).toEqual(["t1", "u1"]);
+    expect(fake.redeemed).toEqual(["t1"]);
+    expect(screen.getState().ticketData?.times_redeemed).toBe(1);
+  });
+
+  it("the ticket's other identifier is ignored too while it is being redeemed", async () => {
+    const { fake, screen } = setUp([ticketRecord()]);
+    fake.hold("redemptions");
+    screen.onScan("t1");
+    await settle();
+    expect(fake.redeemed).toEqual(["t1"]);
+    screen.onScan("u1");
+    fake.release();
+    await settle();
+    expect(fake.redeemed).toEqual(["t1"]);
+  });
+
+  it("once the result is shown, a new scan of the same code is judged afresh (used up)", async () => {
+    const { fake, screen } = setUp([ticketRecord()]);
+    await scan(screen, "t1");
+    await scan(screen, "t1");
+    expect(screen.getState().availabilityMessage).toBe(M.usedUp);
+    expect(fake.redeemed).toEqual(["t1"]);
+    expect(fake.timers.size).toBe(1);
+  });
+
+  it("another ticket scanned during a fetch runs too, and one reset stays pending", async () => {
+    const { fake, screen } = setUp([
+      ticketRecord({ times_redeemed: 1 }),
+      ticketRecord({ _id: "t2", uuid: "u2", enabled: false }),
+    ]);
+    fake.hold();
+    screen.onScan("t1");
+    screen.onScan("t2");
+    fake.release();
+    await settle();
+    expect(fake.fetched).toEqual(["t1", "t2"]);
+    expect(screen.getState().availabilityMessage).toBe(M.disabled);
+    expect(fake.timers.size).toBe(1);
+  });
+});

@@ -1,0 +1,62 @@
+import { useState } from "react";
+import { CustomNavBar } from "../../../router/custom_nav_bar";
+import { ConfigKeys } from "../../../utils/boxes";
+import { scanParseResult } from "../../../utils/scan";
+import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
+import { ScanLayers } from "../../../views/widgets/application/scan_layers";
+import { ScannerArea } from "../../../views/widgets/application/scanner_area";
+import { readConfigFlag, useConfigFlag } from "../../../views/widgets/application/use_config_flag";
+import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
+import { TicketResultCard } from "./ticket_result_card";
+import { RESET_DELAY_MS, type TicketScanEffects } from "./ticket_scan_controller";
+import { useTicketScan } from "./use_ticket_scan";
+
+/**
+ * Ticket scan at "/ticket-scan": a scanned ticket is judged, redeemed when valid and
+ * shown green or red for 20 seconds, with buttons to redeem it or its whole order by hand.
+ */
+export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
+  const [state, screen] = useTicketScan(effects);
+  // Read once: a device does not become a terminal while the screen shows.
+  const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
+  const isPhone = useConfigFlag(ConfigKeys.isPhone);
+  const ticket = state.ticketData;
+
+  return (
+    <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
+      <StackWithMenuState>
+        <ScanApplicationContent
+          header={
+            <ApplicationHeader
+              title="Scan Billet"
+              subtitle="Veuillez scanner le QR Code de votre billet pour le valider"
+            />
+          }
+        >
+          <ScanLayers
+            isLoading={state.isLoading}
+            hasResult={state.hasAlreadyProcessed}
+            idle={<ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />}
+            onClose={() => screen?.resetState()}
+            countdownSeconds={RESET_DELAY_MS / 1000}
+          >
+            {ticket && (
+              <div className="px-[20px] pb-[20px]">
+                <TicketResultCard
+                  ticket={ticket}
+                  ticketIsAvailable={state.ticketIsAvailable}
+                  availabilityMessage={state.availabilityMessage}
+                  isPhone={isPhone}
+                  onRedeemCurrent={() => screen?.pressRedeemCurrent()}
+                  onRedeemOrder={() => screen?.pressRedeemOrder()}
+                />
+              </div>
+            )}
+          </ScanLayers>
+        </ScanApplicationContent>
+      </StackWithMenuState>
+      <CustomNavBar />
+    </main>
+  );
+}

@@ -1,0 +1,261 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { apiWrapper } from "../api_wrapper";
+import type { JsonMap, JsonValue } from "../core/box";
+import {
+  bulkRedemptionFailed,
+  fetchTicket,
+  isUsedUp,
+  judgeTicket,
+  TicketMessages as M,
+  openOrderTicketIds,
+  orderUsedCount,
+  redeemTicket,
+  redeemTickets,
+  reloadIdentifier,
+  shouldAutoRedeem,
+} from "./ticket";
+
+// A valid booking-less ticket; each case changes what it tests.
+const base: JsonMap = {
+  _id: "t1",
+  uuid: "u1",
+  enabled: true,
+  times_redeemed: 0,
+  max_redemptions: 1,
+  order: { status: "completed" },
+};
+const ticket = (changes: JsonMap, without: string[] = []): JsonMap => {
+  const t: JsonMap = { ...base, ...changes };
+  for (const key of without) delete t[key];
+  return t;
+};
+const booking = (start: string | null, playDate?: string): JsonMap =>
+  ticket({
+    booking: start === null ? { _id: "b1" } : { _id: "b1", start },
+    order: playDate ? { status: "completed", play_date: playDate } : { status: "completed" },
+  });
+
+// Local noon on 15 June 2026, whatever the zone the tests run in.
+const NOON = new Date(2026, 5, 15, 12, 0, 0);
+const at = (ms: number) => new Date(NOON.getTime() + ms);
+const iso = (d: Date) => d.toISOString();
+
+describe("judgeTicket: the rules in order", () => {
+  it.each<[string, JsonMap, string]>([
+    ["enabled absent, redemptions left", ticket({}, ["enabled"]), M.disabled],
+    ["enabled false", ticket({ enabled: false }), M.disabled],
+    ["enabled as the text true", ticket({ enabled: "true" }), M.disabled],
+    [
+      "disabled wins over used up and unpaid",
+      ticket({ enabled: false, times_redeemed: 1, order: {} }),
+      M.disabled,
+    ],
+    ["2 of 2 used", ticket({ times_redeemed: 2, max_redemptions: 2 }), M.usedUp],
+    ["3 used of 2", ticket({ times_redeemed: 3, max_redemptions: 2 }), M.usedUp],
+    ["1 of 2 used", ticket({ times_redeemed: 1, max_redemptions: 2 }), ""],
+    ["no limit (0) with 5 used", ticket({ times_redeemed: 5, max_redemptions: 0 }), ""],
+    ["limit absent, none used (limit 1)", ticket({}, ["max_redemptions"]), ""],
+    [
+      "limit absent, one used (limit 1)",
+      ticket({ times_redeemed: 1 }, ["max_redemptions"]),
+      M.usedUp,
+    ],
+    ["count absent (taken as 0)", ticket({}, ["times_redeemed"]), ""],
+    ["used up wins over unpaid", ticket({ times_redeemed: 1, order: {} }), M.usedUp],
+    ["order status absent", ticket({ order: {} }), M.unpaid],
+    ["order absent", ticket({}, ["order"]), M.unpaid],
+    ["order on hold", ticket({ order: { status: "on-hold" } }), M.unpaid],
+  ])("%s", (_label, t, message) => {
+    expect(judgeTicket(t, NOON)).toEqual({ available: message === "", message });
+  });
+});
+
+describe("judgeTicket: a booking ticket is judged by day", () => {
+  it.each<[string, JsonMap, Date, string]>([
+    ["booking today (UTC text)", booking(iso(new Date(2026, 5, 15, 12))), NOON, ""],
+    ["booking yesterday", booking(iso(new Date(2026, 5, 14, 12))), NOON, ""],
+    ["booking a month ago", booking(iso(new Date(2026, 4, 15, 12))), NOON, ""],
+    ["booking tomorrow", booking(iso(new Date(2026, 5, 16, 12))), NOON, M.beforeDate],
+    [
+      "tomorrow, one second before local midnight",
+      booking(iso(new Date(2026, 5, 16, 12))),
+      new Date(2026, 5, 15, 23, 59, 59),
+      M.beforeDate,
+    ],
+    [
+      "tomorrow, at local midnight",
+      booking(iso(new Date(2026, 5, 16, 12))),
+      new Date(2026, 5, 16, 0, 0, 0),
+      "",
+    ],
+    [
+      "later today is the same day",
+      booking("2026-06-15T23:00:00"),
+      new Date(2026, 5, 15, 0, 0, 1),
+      "",
+    ],
+    ["no zone: the day as written", booking("2026-06-16T00:30:00"), NOON, M.beforeDate],
+    // Written in UTC, judged on the device's day: on either side of local midnight.
+    ["tonight 23:30 written in UTC", booking(iso(new Date(2026, 5, 15, 23, 30))), NOON, ""],
+    [
+      "tomorrow 00:30 written in UTC",
+      booking(iso(new Date(2026, 5, 16, 0, 30))),
+      NOON,
+      M.beforeDate,
+    ],
+    [
+      "no start: the order's play date",
+      booking(null, iso(new Date(2026, 5, 16, 10))),
+      NOON,
+      M.beforeDate,
+    ],
+    ["no date at all sets no limit", booking(null), NOON, ""],
+    ["an unreadable date sets no limit", booking("demain"), NOON, ""],
+    [
+      "the validity window does not apply",
+      { ...booking(iso(new Date(2026, 5, 15, 12))), end: iso(at(-1000)) },
+      NOON,
+      "",
+    ],
+  ])("%s", (_label, t, now, message) => {
+    expect(judgeTicket(t, now)).toEqual({ available: message === "", message });
+  });
+});
+
+describe("judgeTicket: a ticket without booking is judged by its validity window", () => {
+  it.each<[string, JsonMap, string]>([
+    ["end one second ago", ticket({ end: iso(at(-1000)) }), M.afterDate],
+    ["end now (strictly after only)", ticket({ end: iso(NOON) }), ""],
+    ["end in a second", ticket({ end: iso(at(1000)) }), ""],
+    [
+      "start in a minute",
+      ticket({ start: iso(at(60_000)), end: iso(at(3_600_000)) }),
+      M.beforeDate,
+    ],
+    ["start now", ticket({ start: iso(NOON), end: iso(at(3_600_000)) }), ""],
+    ["start passed, end ahead", ticket({ start: iso(at(-60_000)), end: iso(at(60_000)) }), ""],
+    [
+      "ended wins over not started",
+      ticket({ start: iso(at(60_000)), end: iso(at(-1000)) }),
+      M.afterDate,
+    ],
+    ["no start: only the end matters", ticket({ end: iso(at(60_000)) }), ""],
+    ["no window at all", ticket({}), ""],
+    ["a local end text is local time", ticket({ end: "2026-06-15T11:59:59" }), M.afterDate],
+  ])("%s", (_label, t, message) => {
+    expect(judgeTicket(t, NOON)).toEqual({ available: message === "", message });
+  });
+});
+
+const entry = (id: string, times: JsonValue, max: JsonValue): JsonMap => ({
+  _id: id,
+  times_redeemed: times,
+  max_redemptions: max,
+});
+
+describe("counts of the shown ticket and of its order", () => {
+  it.each<[string, JsonMap, boolean]>([
+    ["0 of 1", entry("a", 0, 1), false],
+    ["1 of 1", entry("a", 1, 1), true],
+    ["3 of 10", entry("a", 3, 10), false],
+    ["no limit field (0 here)", { _id: "a", times_redeemed: 0 }, true],
+    ["no counts at all", { _id: "a" }, true],
+  ])("used up: %s", (_label, t, usedUp) => {
+    expect(isUsedUp(t)).toBe(usedUp);
+  });
+
+  it.each<[string, JsonValue | undefined, number, string[]]>([
+    ["two of three open", [entry("a", 1, 1), entry("b", 0, 1), entry("c", 0, 2)], 1, ["b", "c"]],
+    ["none open", [entry("a", 1, 1), entry("b", 2, 2)], 2, []],
+    [
+      "counts absent: neither open nor redeemed by hand",
+      [{ _id: "a" }, entry("b", null, 1)],
+      1,
+      ["b"],
+    ],
+    [
+      "an entry without identifier is not sent",
+      [entry("", 0, 1), { times_redeemed: 0, max_redemptions: 1 }],
+      0,
+      [],
+    ],
+    ["orderTickets absent", undefined, 0, []],
+    ["orderTickets not a list", "x", 0, []],
+  ])("%s", (_label, orderTickets, used, open) => {
+    const t = orderTickets === undefined ? ticket({}) : ticket({ orderTickets });
+    expect(orderUsedCount(t)).toBe(used);
+    expect(openOrderTicketIds(t)).toEqual(open);
+  });
+});
+
+describe("automatic redemption", () => {
+  const valid = { available: true, message: "" };
+  it.each<[string, JsonMap, boolean, boolean]>([
+    ["valid, 0 of 1", entry("a", 0, 1), true, true],
+    ["valid, 3 of 10", entry("a", 3, 10), true, true],
+    ["valid without limit field", { _id: "a", times_redeemed: 0 }, true, false],
+    ["valid with no limit (0)", entry("a", 5, 0), true, false],
+    ["refused with redemptions left", entry("a", 0, 1), false, false],
+  ])("%s", (_label, t, available, expected) => {
+    const verdict = available ? valid : { available: false, message: M.unpaid };
+    expect(shouldAutoRedeem(t, verdict)).toBe(expected);
+  });
+});
+
+describe("replies of redemptions", () => {
+  it.each<[string, JsonValue, string]>([
+    ["uuid first", { success: true, ticket: { uuid: "u", _id: "i" } }, "u"],
+    ["_id when no uuid", { ticket: { _id: "i" } }, "i"],
+    ["_id when uuid is null", { ticket: { uuid: null, _id: "i" } }, "i"],
+    ["an error status", { success: false, error: { message: "x" } }, ""],
+    ["no reply", null, ""],
+  ])("reload identifier: %s", (_label, reply, id) => {
+    expect(reloadIdentifier(reply)).toBe(id);
+  });
+
+  it.each<[JsonValue, boolean]>([
+    [{ success: true, redeemed: ["a"] }, false],
+    [{}, false],
+    [{ success: false }, true],
+    [null, true],
+  ])("bulk reply %j failed: %s", (reply, failed) => {
+    expect(bulkRedemptionFailed(reply)).toBe(failed);
+  });
+});
+
+describe("service requests", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("fetches by one encoded segment and stores the order's tickets into the ticket", async () => {
+    const get = vi.spyOn(apiWrapper, "get").mockResolvedValue({
+      ticket: { _id: "a/b?c", reference: "B-1" },
+      orderTickets: [entry("a/b?c", 0, 1)],
+    });
+    expect(await fetchTicket("a/b?c")).toEqual({
+      _id: "a/b?c",
+      reference: "B-1",
+      orderTickets: [entry("a/b?c", 0, 1)],
+    });
+    expect(get).toHaveBeenCalledWith("/v2/tickets/a%2Fb%3Fc");
+  });
+
+  it.each<[string, JsonValue, JsonValue]>([
+    ["orderTickets absent", { ticket: { _id: "a" } }, { _id: "a", orderTickets: [] }],
+    ["not found", { success: false, error: {} }, null],
+    ["no reply", null, null],
+    ["ticket not a record", { ticket: "a" }, null],
+  ])("fetch: %s", async (_label, reply, expected) => {
+    vi.spyOn(apiWrapper, "get").mockResolvedValue(reply);
+    expect(await fetchTicket("a")).toEqual(expected);
+  });
+
+  it("redeems one ticket with an empty body and a list in one request", async () => {
+    const post = vi.spyOn(apiWrapper, "post").mockResolvedValue({ success: true });
+    await redeemTicket("x y");
+    await redeemTickets(["a", "b"]);
+    expect(post.mock.calls).toEqual([
+      ["/v2/tickets/x%20y/redeemed", {}],
+      ["/v2/tickets/redeemed", { ticketIds: ["a", "b"] }],
+    ]);
+  });
+});

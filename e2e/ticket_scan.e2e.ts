@@ -1,0 +1,177 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newContext, screenshot } from "./support/browser.js";
+import { type Demo, startDemo } from "./support/demo.js";
+import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
+import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
+import {
+  cameraOpenings,
+  idOf,
+  readResult,
+  recordRedemptions,
+  type SeededCode,
+  serviceTicket,
+  signInToTicketScan,
+  ticketCodes,
+  ticketScanOnTerminal,
+} from "./support/ticket_scan_pages.js";
+
+const RESET_MS = 20_000;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh service for each test that redeems, so no test sees another's redemptions. */
+async function withDemo<T>(run: (demo: Demo, codes: Map<string, SeededCode>) => Promise<T>) {
+  const demo = await startDemo();
+  try {
+    return await run(demo, await ticketCodes(demo));
+  } finally {
+    await demo.close();
+  }
+}
+
+const code = (codes: Map<string, SeededCode>, key: string): SeededCode => {
+  const found = codes.get(key);
+  if (!found) throw new Error(`no seeded ticket "${key}"`);
+  return found;
+};
+
+describe("the ticket scan on the simulated terminal", () => {
+  it("judges every seeded ticket with the right message and light, never opening the camera", () =>
+    withDemo(async (demo, codes) => {
+      expect(codes.size).toBeGreaterThanOrEqual(8);
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      for (const seeded of codes.values()) {
+        await app.getByTestId("scan-idle").waitFor();
+        await sendScan(page, seeded.code);
+        const result = await readResult(app);
+        const accepted = seeded.expect === "valide";
+        expect({ key: seeded.key, valid: result.valid, message: result.message }).toEqual({
+          key: seeded.key,
+          valid: accepted,
+          message: accepted ? "" : seeded.expect,
+        });
+        await waitForLight(page, accepted ? "green" : "red");
+        await app.getByTestId("scan-close").click();
+        await waitForLight(page, "off");
+      }
+      expect(await cameraOpenings(app)).toBe(0);
+      await page.context().close();
+    }));
+
+  it("redeems a refused unpaid ticket by hand: green with 1 / 1, counted once by the service", () =>
+    withDemo(async (demo, codes) => {
+      const unpaid = code(codes, "ticket-unpaid");
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const sent = recordRedemptions(page);
+      await sendScan(page, unpaid.code);
+      expect(await readResult(app)).toMatchObject({ valid: false, redemptions: "0 / 1" });
+      await app.getByRole("button", { name: "Valider ce billet" }).click();
+      await app.getByTestId("ticket-result").and(app.locator('[data-valid="true"]')).waitFor();
+      expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
+      await waitForLight(page, "green");
+      expect(sent.single).toEqual([idOf(unpaid)]);
+      expect((await serviceTicket(app, demo, idOf(unpaid))).times_redeemed).toBe(1);
+      await page.context().close();
+    }));
+
+  it("redeems the order's open tickets in one request, exactly those", () =>
+    withDemo(async (demo, codes) => {
+      const open = ["ticket-order-open-1", "ticket-order-open-2"].map((k) => idOf(code(codes, k)));
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const sent = recordRedemptions(page);
+      await sendScan(page, code(codes, "ticket-order-used").code);
+      expect(await readResult(app)).toMatchObject({ valid: false, order: "1 / 3" });
+      await app.getByRole("button", { name: "Valider tous les billets" }).click();
+      await app.getByTestId("ticket-result").and(app.locator('[data-valid="true"]')).waitFor();
+      expect(await readResult(app)).toMatchObject({ valid: true, order: "3 / 3" });
+      expect(sent).toEqual({ single: [], bulk: [open] });
+      for (const id of open) expect((await serviceTicket(app, demo, id)).times_redeemed).toBe(1);
+      await page.context().close();
+    }));
+
+  it("redeems a burst of five reports of one code once", () =>
+    withDemo(async (demo, codes) => {
+      const valid = code(codes, "ticket-valid-single");
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const sent = recordRedemptions(page);
+      await Promise.all(Array.from({ length: 5 }, () => sendScan(page, valid.code)));
+      expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
+      await waitForLight(page, "green");
+      expect(sent.single).toEqual([idOf(valid)]);
+      expect((await serviceTicket(app, demo, idOf(valid))).times_redeemed).toBe(1);
+      await page.context().close();
+    }));
+
+  it("returns to the scanner with the light off after 20 seconds, and when left", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      await sendScan(page, code(codes, "ticket-disabled").code);
+      await readResult(app);
+      await waitForLight(page, "red");
+      await page.clock.runFor(RESET_MS - 1_000);
+      expect(await app.getByTestId("ticket-result").isVisible()).toBe(true);
+      await page.clock.runFor(1_000);
+      await app.getByTestId("scan-idle").waitFor();
+      await waitForLight(page, "off");
+
+      await sendScan(page, code(codes, "ticket-used-up").code);
+      await waitForLight(page, "red");
+      await app.locator('[data-testid="nav-bar-item"][data-location="/settings"]').click();
+      await app.getByTestId("settings-page").waitFor();
+      await waitForLight(page, "off");
+      // Nothing still pending lights it again once the screen is gone.
+      await page.clock.runFor(RESET_MS);
+      expect(await readLight(page)).toBe("off");
+      expect((await lightCalls(page)).at(-1)?.method).toBe("switch_off");
+      await page.context().close();
+    }));
+});
+
+describe.each(["phone", "tablet"] as const)("the ticket scan's look on a %s terminal", (device) => {
+  it("shows idle, valid and refused", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo, device);
+      await app.getByTestId("scanner-icon").waitFor();
+      await screenshot(page, `ticket-scan-idle-${device}`);
+      await sendScan(page, code(codes, "ticket-order-open-1").code);
+      expect(await readResult(app)).toMatchObject({ valid: true });
+      await waitForLight(page, "green");
+      await screenshot(page, `ticket-scan-valid-${device}`);
+      await sendScan(page, code(codes, "ticket-unpaid").code);
+      await app.getByTestId("ticket-result").and(app.locator('[data-valid="false"]')).waitFor();
+      await waitForLight(page, "red");
+      await screenshot(page, `ticket-scan-refused-${device}`);
+      await page.context().close();
+    }));
+});
+
+describe("the ticket scan with a camera", () => {
+  it("reads a valid ticket's QR code: green with 1 / 1, redeemed once by the service", () =>
+    withDemo(async (demo, codes) => {
+      const valid = code(codes, "ticket-valid-single");
+      const camera = await launchBrowser(fakeCameraArgs(writeFakeCamera(valid.code)));
+      try {
+        const context = await newContext(camera, "phone");
+        const page = await context.newPage();
+        await page.clock.install();
+        const sent = recordRedemptions(page);
+        await page.goto(demo.url);
+        await signInToTicketScan(page, page);
+        const result = await readResult(page.mainFrame());
+        expect(result).toMatchObject({ valid: true, redemptions: "1 / 1" });
+        expect(sent.single).toEqual([idOf(valid)]);
+        const fresh = await serviceTicket(page.mainFrame(), demo, idOf(valid));
+        expect(fresh.times_redeemed).toBe(1);
+      } finally {
+        await camera.close();
+      }
+    }));
+});
