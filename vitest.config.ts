@@ -16,6 +16,21 @@ export default defineConfig({
           setupFiles: ["./vitest.setup.ts"],
         },
       },
+      // The date rules again, in a zone east and a zone west of Greenwich.
+      ...["Europe/Paris", "America/New_York"].map((zone) => ({
+        plugins: [react()],
+        test: {
+          name: `app ${zone}`,
+          root: "./app",
+          environment: "happy-dom",
+          include: [
+            "src/utils/{helper,booking,ticket,ticket_date}.test.ts",
+            "src/applications/{booking_scan,ticket_scan}/**/*.test.{ts,tsx}",
+          ],
+          setupFiles: ["./vitest.setup.ts"],
+          env: { TZ: zone },
+        },
+      })),
       {
         test: {
           name: "service",

@@ -1,7 +1,7 @@
 // Builds the production app and prints the gzip size of what loads at start
 // (the entry chunk and its static imports) and of each lazy chunk.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -70,6 +70,10 @@ try {
     console.log(`lazy chunk ${key}: ${gzipKb(chunk.file).toFixed(1)} KB gzip`);
   }
   if (lazy.length === 0) console.log("no lazy chunks");
+  // WebAssembly (the camera decoder) is fetched only when a camera view opens.
+  for (const file of readdirSync(join(outDir, "assets")).filter((f) => f.endsWith(".wasm"))) {
+    console.log(`lazy asset ${file}: ${gzipKb(join("assets", file)).toFixed(1)} KB gzip`);
+  }
   if (startJs > BUDGET_KB) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { enterImmersiveMode, keepNativeSplash, watchKeyboard } from "./core/plat
 import { setUpScannerChannel } from "./core/scanner_channel";
 import { describeFailure, prepareStore } from "./core/start_up";
 import { MainApp, recordIsPhone } from "./main_app";
+import { installKioskBackButton } from "./router/kiosk_back_button";
 import { StartupFailure } from "./views/startup_failure";
 
 /**
@@ -39,6 +40,7 @@ export async function startWithStore(
     return;
   }
   watchKeyboard();
+  void installKioskBackButton();
   installDemoHook();
   recordIsPhone();
   root.render(<MainApp />);

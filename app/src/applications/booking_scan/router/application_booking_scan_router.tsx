@@ -1,7 +1,9 @@
 import type { RouteObject } from "react-router";
-import { BookingScanPage } from "../views/booking_scan_page";
 
-/** The routes of this application. */
+/** The routes of this application; its screen loads with its first visit. */
 export const applicationBookingScanRouter: RouteObject[] = [
-  { path: "/booking-scan", Component: BookingScanPage },
+  {
+    path: "/booking-scan",
+    lazy: async () => ({ Component: (await import("../views/booking_scan_page")).BookingScanPage }),
+  },
 ];

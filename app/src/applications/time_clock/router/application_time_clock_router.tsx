@@ -1,7 +1,9 @@
 import type { RouteObject } from "react-router";
-import { TimeClockPage } from "../views/time_clock_page";
 
-/** The routes of this application. */
+/** The routes of this application; its screen loads with its first visit. */
 export const applicationTimeClockRouter: RouteObject[] = [
-  { path: "/time-clock", Component: TimeClockPage },
+  {
+    path: "/time-clock",
+    lazy: async () => ({ Component: (await import("../views/time_clock_page")).TimeClockPage }),
+  },
 ];

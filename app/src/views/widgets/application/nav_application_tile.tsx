@@ -1,7 +1,7 @@
 import { faLock } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { useRef } from "react";
 import { colorToCss, convertToColorFromHex, toBoolean } from "../../../utils/helper";
+import { Icon } from "../ui/icon";
 import { useFitFontSize } from "../ui/use_fit_font_size";
 import type { NavApplication } from "./nav_application_container";
 
@@ -64,7 +64,7 @@ export function NavApplicationTile({
     >
       {!active && (
         // 0xE29E is not in the free icon set; the lock says "not available" as plainly.
-        <FontAwesomeIcon
+        <Icon
           icon={faLock}
           data-testid="inactive-marker"
           className="absolute text-primary"
@@ -75,7 +75,7 @@ export function NavApplicationTile({
         className="flex items-center justify-center rounded-default bg-white/90"
         style={{ width: size.icon * 1.9, height: size.icon * 1.9 }}
       >
-        <FontAwesomeIcon
+        <Icon
           icon={tile.icon}
           style={{ fontSize: size.icon, color: active ? color : undefined }}
           className={active ? "" : "text-gray-500/50"}

@@ -1,6 +1,6 @@
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { ReactNode } from "react";
+import { Icon } from "../ui/icon";
 import { ScanApplicationProgress } from "./scan_application_progress";
 
 /** The close control of a result: an "×" with a generous tap margin. */
@@ -13,7 +13,7 @@ export function CloseControl({ onClose }: { onClose: () => void }) {
       onClick={onClose}
       className="p-[12px] leading-none text-slate-400"
     >
-      <FontAwesomeIcon icon={faXmark} style={{ fontSize: 28, display: "block" }} />
+      <Icon icon={faXmark} style={{ fontSize: 28, display: "block" }} />
     </button>
   );
 }

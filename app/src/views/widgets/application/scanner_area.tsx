@@ -1,12 +1,12 @@
 import { faQrcode } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../ui/icon";
 import { BarcodeScan } from "./barcode_scan";
 
 /** The terminal form of the scanner area: a large white icon inviting the use of the built-in scanner. */
 export function ScannerIcon() {
   return (
     <div data-testid="scanner-icon" className="rounded-default bg-primary p-[15px] text-white">
-      <FontAwesomeIcon icon={faQrcode} style={{ fontSize: 75, display: "block" }} />
+      <Icon icon={faQrcode} style={{ fontSize: 75, display: "block" }} />
     </div>
   );
 }

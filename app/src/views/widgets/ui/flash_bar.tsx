@@ -1,8 +1,8 @@
-import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { faCircleCheck, faCircleExclamation } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { CSSProperties } from "react";
 import { Toaster, type ToastT, toast } from "sonner";
+import { Icon } from "./icon";
 
 /** Kinds of notification. */
 export type FlashBarKind = "error" | "success";
@@ -41,7 +41,7 @@ function FlashBar({ message, kind }: { message: string; kind: FlashBarKind }) {
       data-testid={`flash-bar-${kind}`}
       className={`flex w-full items-center gap-4 rounded-md border-l-8 border-black/15 p-4 text-white shadow-lg ${colour}`}
     >
-      <FontAwesomeIcon icon={icon} className="shrink-0 animate-pulse text-[32px]" />
+      <Icon icon={icon} className="shrink-0 animate-pulse text-[32px]" />
       <div className="min-w-0">
         <p className="font-bold">{title}</p>
         <p className="break-words">{message}</p>

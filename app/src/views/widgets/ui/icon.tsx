@@ -7,6 +7,7 @@ interface IconProps {
   style?: CSSProperties;
   /** Spoken name; without it the icon is decorative and hidden from assistive technology. */
   title?: string;
+  "data-testid"?: string;
 }
 
 /**
@@ -14,26 +15,33 @@ interface IconProps {
  * text line high, in the current text colour: the icon packages' own renderer
  * would add about 20 KB to what loads at start.
  */
-export function Icon({ icon, className, style, title }: IconProps) {
+export function Icon({ icon, className, style, title, "data-testid": testId }: IconProps) {
   const [width, height, , , pathData] = icon.icon;
-  const paths = Array.isArray(pathData) ? pathData : [pathData];
+  const paths = (Array.isArray(pathData) ? pathData : [pathData]).map((d) => (
+    <path key={d.slice(0, 24)} d={d} />
+  ));
+  const common = {
+    viewBox: `0 0 ${width} ${height}`,
+    width: `${width / height}em`,
+    height: "1em",
+    fill: "currentColor",
+    className,
+    style: { display: "inline-block", overflow: "visible", verticalAlign: "-0.125em", ...style },
+    "data-icon": icon.iconName,
+    "data-testid": testId,
+    focusable: "false" as const,
+  };
+  if (!title) {
+    return (
+      <svg {...common} aria-hidden="true">
+        {paths}
+      </svg>
+    );
+  }
   return (
-    <svg
-      viewBox={`0 0 ${width} ${height}`}
-      width={`${width / height}em`}
-      height="1em"
-      fill="currentColor"
-      className={className}
-      style={{ display: "inline-block", overflow: "visible", ...style }}
-      role={title ? "img" : undefined}
-      aria-hidden={title ? undefined : true}
-      data-icon={icon.iconName}
-      focusable="false"
-    >
-      {title ? <title>{title}</title> : null}
-      {paths.map((d) => (
-        <path key={d.slice(0, 24)} d={d} />
-      ))}
+    <svg {...common} role="img" aria-label={title}>
+      <title>{title}</title>
+      {paths}
     </svg>
   );
 }

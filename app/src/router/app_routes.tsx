@@ -1,0 +1,75 @@
+import { type MiddlewareFunction, type RouteObject, replace } from "react-router";
+import { applicationBookingScanRouter } from "../applications/booking_scan/router/application_booking_scan_router";
+import { applicationOrderScanRouter } from "../applications/order_scan/router/application_order_scan_router";
+import { applicationStatisticsRouter } from "../applications/statistics/router/application_statistics_router";
+import { applicationTicketScanRouter } from "../applications/ticket_scan/router/application_ticket_scan_router";
+import { applicationTimeClockRouter } from "../applications/time_clock/router/application_time_clock_router";
+import { SplashPage } from "../views/splash_page";
+import { NotFoundPage } from "./not_found_page";
+import { INITIAL_LOCATION, type RedirectHookDeps, redirectHook } from "./redirect_hook";
+import { RootLayout } from "./root_layout";
+
+/**
+ * The application's flat routes, in the order they are registered. Every screen but
+ * the splash is its own chunk, loaded on its first visit, so start-up stays small.
+ */
+export const mainRoutes: RouteObject[] = [
+  { path: "/splash", Component: SplashPage },
+  {
+    path: "/login-picker",
+    lazy: async () => ({ Component: (await import("../views/login_picker_page")).LoginPickerPage }),
+  },
+  {
+    path: "/login",
+    lazy: async () => ({ Component: (await import("../views/login_page")).LoginPage }),
+  },
+  {
+    path: "/applications",
+    lazy: async () => ({
+      Component: (await import("../views/applications_page")).ApplicationsPage,
+    }),
+  },
+  ...applicationStatisticsRouter,
+  ...applicationOrderScanRouter,
+  ...applicationBookingScanRouter,
+  ...applicationTicketScanRouter,
+  ...applicationTimeClockRouter,
+  {
+    path: "/settings",
+    lazy: async () => ({ Component: (await import("../views/settings_page")).SettingsPage }),
+  },
+];
+
+/**
+ * Runs the redirect hook on every navigation. A redirect replaces the history entry
+ * and starts a new navigation, so the hook runs again on the location it leads to.
+ */
+export function redirectMiddleware(deps?: RedirectHookDeps): MiddlewareFunction {
+  return ({ request }, next) => {
+    const target = redirectHook(new URL(request.url).pathname, deps);
+    if (target !== null) throw replace(target);
+    return next();
+  };
+}
+
+/**
+ * The whole route table: a root around every screen that runs the hook, "/" leading
+ * to the splash, the main routes, and a small screen for any other location.
+ */
+export function appRoutes(deps?: RedirectHookDeps): RouteObject[] {
+  return [
+    {
+      id: "root",
+      Component: RootLayout,
+      middleware: [redirectMiddleware(deps)],
+      // A loader makes the router run the middleware for the very first location too.
+      loader: () => null,
+      HydrateFallback: () => null,
+      children: [
+        { index: true, loader: () => replace(INITIAL_LOCATION) },
+        ...mainRoutes,
+        { path: "*", Component: NotFoundPage },
+      ],
+    },
+  ];
+}

@@ -1,0 +1,59 @@
+import { createMemoryRouter } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { ConfigKeys, configBox } from "../utils/boxes";
+import {
+  account,
+  dropStore,
+  expiredToken,
+  openStore,
+  validToken,
+} from "../views/widgets/login/login_fixtures";
+import { appRoutes } from "./app_routes";
+
+afterEach(dropStore);
+
+// Starts the router at `location` and waits until it settles.
+async function settle(location: string) {
+  const router = createMemoryRouter(appRoutes(), { initialEntries: [location] });
+  await new Promise<void>((resolve) => {
+    const idle = () => router.state.initialized && router.state.navigation.state === "idle";
+    if (idle()) resolve();
+    router.subscribe(() => idle() && resolve());
+  });
+  return router;
+}
+
+describe("kiosk mode through the route table", () => {
+  it.each([
+    { location: "/settings", token: validToken, shown: "/ticket-scan" },
+    { location: "/applications", token: validToken, shown: "/ticket-scan" },
+    { location: "/statistics/dashboard", token: validToken, shown: "/ticket-scan" },
+    { location: "/ticket-scan", token: validToken, shown: "/ticket-scan" },
+    { location: "/login-picker", token: validToken, shown: "/login-picker" },
+    { location: "/login", token: expiredToken, shown: "/login" },
+    // The locked application still needs a valid token; the splash then signs in again.
+    { location: "/settings", token: expiredToken, shown: "/splash" },
+  ])("going to $location shows $shown", async ({ location, token, shown }) => {
+    await openStore([account("demo", "ana", token(), true)]);
+    await configBox().put(ConfigKeys.application, "ticket-scan");
+    await configBox().put(ConfigKeys.kioskActivated, true);
+    const router = await settle(location);
+    expect(router.state.location.pathname).toBe(shown);
+    expect(configBox().get(ConfigKeys.currentRoute)).toBe(shown);
+  });
+
+  it("keeps the statistics application on its dashboard", async () => {
+    await openStore([account("demo", "ana", validToken(), true)]);
+    await configBox().put(ConfigKeys.application, "statistics");
+    await configBox().put(ConfigKeys.kioskActivated, true);
+    const router = await settle("/settings");
+    expect(router.state.location.pathname).toBe("/statistics/dashboard");
+  });
+
+  it("leaves every screen reachable with kiosk mode off", async () => {
+    await openStore([account("demo", "ana", validToken(), true)]);
+    await configBox().put(ConfigKeys.application, "ticket-scan");
+    const router = await settle("/settings");
+    expect(router.state.location.pathname).toBe("/settings");
+  });
+});

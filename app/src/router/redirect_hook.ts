@@ -1,0 +1,50 @@
+import { ConfigKeys, configBox } from "../utils/boxes";
+import { isLoggedIn } from "../utils/login_accounts";
+import { kioskGuard } from "./kiosk_guard";
+
+/** Where the application starts, and where "/" leads. */
+export const INITIAL_LOCATION = "/splash";
+
+/** Locations reachable without a signed-in account. */
+export const PUBLIC_LOCATIONS: ReadonlySet<string> = new Set([
+  "/",
+  "/splash",
+  "/login-picker",
+  "/login",
+]);
+
+/** What the hook reads and writes, replaceable in tests. */
+export interface RedirectHookDeps {
+  /** Remembers the location being shown (scans are routed by it); not awaited. */
+  recordRoute(location: string): void;
+  isLoggedIn(): boolean;
+  /** Kiosk mode's rule: where to go instead of the location, or null; absent, no rule. */
+  kioskRedirect?(location: string): string | null;
+}
+
+const storeDeps: RedirectHookDeps = {
+  recordRoute: (location) => void configBox().put(ConfigKeys.currentRoute, location),
+  isLoggedIn,
+  kioskRedirect: kioskGuard,
+};
+
+/** "/settings/" and "/settings" are one location for the guard. */
+export function flatLocation(pathname: string): string {
+  const trimmed = pathname.replace(/\/+$/, "");
+  return trimmed === "" ? "/" : trimmed;
+}
+
+/**
+ * Runs before every navigation, redirect hops included: records the target as
+ * "currentRoute"; in kiosk mode, returns the locked application for any location of
+ * another screen; then "/splash" for a guarded location while no valid token is
+ * active, or null to leave the navigation as it is.
+ */
+export function redirectHook(pathname: string, deps: RedirectHookDeps = storeDeps): string | null {
+  const location = flatLocation(pathname);
+  deps.recordRoute(location);
+  const kiosk = deps.kioskRedirect?.(location) ?? null;
+  if (kiosk !== null) return kiosk;
+  if (PUBLIC_LOCATIONS.has(location)) return null;
+  return deps.isLoggedIn() ? null : INITIAL_LOCATION;
+}

@@ -1,0 +1,52 @@
+import { useGo } from "../router/go";
+import { ConfigKeys, configBox } from "../utils/boxes";
+import {
+  type NavApplication,
+  NavApplicationContainer,
+} from "./widgets/application/nav_application_container";
+import { NavApplicationTile } from "./widgets/application/nav_application_tile";
+import { useIsPhone } from "./widgets/login/use_is_phone";
+import { StackWithMenuState } from "./widgets/ui/stack_with_menu_state";
+
+/**
+ * The applications menu at "/applications": a tile per application; picking an active
+ * one stores it as "application" (where the app reopens) and opens it.
+ */
+export function ApplicationsPage() {
+  const isPhone = useIsPhone();
+  const go = useGo();
+  const margin = isPhone ? 25 : 50;
+
+  const pick = (tile: NavApplication) => {
+    if (tile.application === null || tile.location === null) return;
+    void configBox().put(ConfigKeys.application, tile.application);
+    go(tile.location);
+  };
+
+  return (
+    <main data-testid="applications-page" className="flex h-dvh flex-col bg-background">
+      <StackWithMenuState>
+        <div className="min-h-0 flex-1 overflow-auto" style={{ padding: margin }}>
+          <header
+            className="flex flex-col items-center gap-2 text-center"
+            style={{ marginBottom: margin }}
+          >
+            <h1
+              className={`font-semibold text-gray-800 ${isPhone ? "text-[26px]" : "text-[34px]"}`}
+            >
+              Applications
+            </h1>
+            <p className={`font-light text-gray-500 ${isPhone ? "text-[20px]" : "text-[28px]"}`}>
+              Choisissez l'application sur laquelle vous souhaitez démarrer
+            </p>
+          </header>
+          <div className={`grid ${isPhone ? "grid-cols-2 gap-[10px]" : "grid-cols-4 gap-[40px]"}`}>
+            {NavApplicationContainer.map((tile) => (
+              <NavApplicationTile key={tile.title} tile={tile} isPhone={isPhone} onPick={pick} />
+            ))}
+          </div>
+        </div>
+      </StackWithMenuState>
+    </main>
+  );
+}

@@ -1,0 +1,111 @@
+import { faBuilding, faEyeSlash, faUser } from "@fortawesome/free-solid-svg-icons";
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { apiWrapper } from "../api_wrapper";
+import { HiveHelper } from "../core/hive_helper";
+import { LoaderHelper } from "../core/loader_helper";
+import { useGo } from "../router/go";
+import { fullFillAccountAndRedirect } from "../utils/account";
+import { connectToInstance } from "../utils/api_wrapper";
+import { findActiveLoginAccount, findLoginAccountAndAddOrUpdate } from "../utils/login_accounts";
+import { LoginInput } from "./widgets/login/login_input";
+import {
+  CHECK_INPUT_MESSAGE,
+  checkLoginForm,
+  type SignInDeps,
+  signIn,
+} from "./widgets/login/sign_in";
+import { SignInButton } from "./widgets/login/sign_in_button";
+import { useIsPhone } from "./widgets/login/use_is_phone";
+import { showFlashBar } from "./widgets/ui/flash_bar";
+
+/**
+ * Signs a member of staff in to an instance. Instance and user name start from the
+ * active account, if any; the password always starts empty and is kept only in this
+ * screen's state.
+ */
+export function LoginPage() {
+  const isPhone = useIsPhone();
+  const go = useGo();
+  const [initial] = useState(() => findActiveLoginAccount());
+  const [instance, setInstance] = useState(initial?.instance ?? "");
+  const [username, setUsername] = useState(initial?.username ?? "");
+  const [password, setPassword] = useState("");
+  const [showButton, setShowButton] = useState(true);
+  const shown = useRef(true);
+  // Guards against a second submission before the busy button has been drawn.
+  const running = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    if (!shown.current || running.current) return;
+    const target = checkLoginForm({ instance, username, password });
+    if (target === null) {
+      void showFlashBar(CHECK_INPUT_MESSAGE);
+      return;
+    }
+    running.current = true;
+    setShowButton(false);
+    const deps: SignInDeps = {
+      connect: connectToInstance,
+      requestToken: (user, secret) =>
+        apiWrapper.post("/v2/auth/token", { username: user, password: secret }),
+      setToken: (token) => apiWrapper.setOptions({ jwt: token }),
+      loadConfig: () => new LoaderHelper(new HiveHelper()).loadConfig(),
+      saveAccount: (name, user, token) => void findLoginAccountAndAddOrUpdate(name, user, token),
+      isShown: () => shown.current,
+      redirect: () =>
+        fullFillAccountAndRedirect((location) => {
+          if (shown.current) go(location);
+        }),
+    };
+    const result = await signIn(target, username, password, deps);
+    // After a success the button stays busy until the next screen replaces this one.
+    if (result.kind === "signed-in") return;
+    running.current = false;
+    setShowButton(true);
+    if (shown.current) void showFlashBar(result.message);
+  }
+
+  return (
+    <main className="flex min-h-dvh justify-center overflow-y-auto bg-background py-10">
+      <form
+        data-testid="login-form"
+        noValidate
+        onSubmit={(event) => void submit(event)}
+        className={`my-auto flex flex-col items-center gap-5 ${isPhone ? "w-[88%]" : "w-[66%]"}`}
+      >
+        <img src="/assets/files/logo.png" alt="Wendrel" width={150} className="mb-4 w-[150px]" />
+        <LoginInput
+          name="instance"
+          label="Instance"
+          icon={faBuilding}
+          value={instance}
+          onChange={setInstance}
+        />
+        <LoginInput
+          name="username"
+          label="Username"
+          icon={faUser}
+          value={username}
+          onChange={setUsername}
+        />
+        <LoginInput
+          name="password"
+          label="Mot de passe"
+          icon={faEyeSlash}
+          value={password}
+          onChange={setPassword}
+          hidden
+        />
+        <SignInButton busy={!showButton} isPhone={isPhone} />
+      </form>
+    </main>
+  );
+}

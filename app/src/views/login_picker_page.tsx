@@ -1,0 +1,10 @@
+import { LoginAccountsList } from "./widgets/login/login_accounts_list";
+
+/** Lists every stored account, the active one included, to switch to or add one. */
+export function LoginPickerPage() {
+  return (
+    <main data-testid="login-picker" className="min-h-dvh bg-background p-[25px]">
+      <LoginAccountsList withoutActive={false} />
+    </main>
+  );
+}

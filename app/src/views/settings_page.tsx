@@ -1,0 +1,84 @@
+import { faPeopleArrows } from "@fortawesome/free-solid-svg-icons";
+import { useState } from "react";
+import { CustomNavBar } from "../router/custom_nav_bar";
+import { useGo } from "../router/go";
+import { AccountKeys, accountBox, ConfigKeys, configBox } from "../utils/boxes";
+import { getIn } from "../utils/helper";
+import { signOutActiveAccount } from "../utils/login_accounts";
+import { AccountDialog } from "./widgets/ui/account_dialog";
+import { RAISED_BUTTON } from "./widgets/ui/dialog";
+import { Icon } from "./widgets/ui/icon";
+import { KioskDialog } from "./widgets/ui/kiosk_dialog";
+import { StackWithMenuState } from "./widgets/ui/stack_with_menu_state";
+import { useKioskActivated } from "./widgets/ui/use_config";
+
+const LIST_ITEM =
+  "w-full rounded-default bg-slate-100 px-4 py-4 text-center text-[24px] text-primary";
+
+function Divider() {
+  return (
+    <div className="flex h-[25px] shrink-0 items-center" aria-hidden="true">
+      <div className="h-px w-full bg-secondary-text" />
+    </div>
+  );
+}
+
+/**
+ * Settings at "/settings": who is signed in (and a switch to another account), back
+ * to the menu, kiosk mode, and logout.
+ */
+export function SettingsPage() {
+  const go = useGo();
+  const kioskActivated = useKioskActivated();
+  const [dialog, setDialog] = useState<"account" | "kiosk" | null>(null);
+  const close = () => setDialog(null);
+  const fullName = getIn<string>(accountBox().get(AccountKeys.user), "name.full", "");
+
+  const changeApplication = () => {
+    void configBox().put(ConfigKeys.application, null);
+    go("/applications");
+  };
+  const logout = () => {
+    if (signOutActiveAccount()) go("/splash");
+  };
+
+  return (
+    <main data-testid="settings-page" className="flex h-dvh flex-col bg-background">
+      <StackWithMenuState>
+        <div className="mx-auto flex min-h-0 w-[83.333%] flex-1 flex-col py-[25px]">
+          <button
+            type="button"
+            data-testid="account-card"
+            onClick={() => setDialog("account")}
+            className="flex shrink-0 items-center gap-4 rounded-default bg-slate-100 px-5 py-4 text-left"
+          >
+            <span className="min-w-0 flex-1 truncate text-[22px] text-slate-400">{fullName}</span>
+            <Icon icon={faPeopleArrows} className="shrink-0 text-[32px] text-primary" />
+          </button>
+          <Divider />
+          <div className="flex min-h-0 flex-1 flex-col gap-[20px] overflow-auto">
+            <button type="button" onClick={changeApplication} className={LIST_ITEM}>
+              Changer d'application
+            </button>
+            {!kioskActivated && (
+              <button type="button" onClick={() => setDialog("kiosk")} className={LIST_ITEM}>
+                Passer en mode kiosk
+              </button>
+            )}
+          </div>
+          <Divider />
+          <button
+            type="button"
+            onClick={logout}
+            className={`w-full shrink-0 ${RAISED_BUTTON} text-[20px]`}
+          >
+            Logout
+          </button>
+        </div>
+      </StackWithMenuState>
+      <CustomNavBar />
+      {dialog === "account" && <AccountDialog onClose={close} />}
+      {dialog === "kiosk" && <KioskDialog onClose={close} />}
+    </main>
+  );
+}

@@ -1,0 +1,74 @@
+import { apiWrapper } from "../api_wrapper";
+import { HiveHelper } from "../core/hive_helper";
+import { LoaderHelper } from "../core/loader_helper";
+import { fullFillAccountAndRedirect } from "../utils/account";
+import { connectToInstance } from "../utils/api_wrapper";
+import { isTokenValid, type LoginAccount, listLoginAccounts } from "../utils/login_accounts";
+
+/** How long the splash shows before deciding, also when the outcome is immediate. */
+export const SPLASH_WAIT_MS = 3_000;
+
+/** What the splash does after its wait. */
+export type SplashOutcome =
+  | { kind: "resume"; account: LoginAccount; token: string }
+  | { kind: "go"; location: "/login" | "/login-picker" };
+
+/**
+ * Resume the active account while its token is valid at `now`; otherwise sign in
+ * again (pre-filled when an account is active, empty when none is stored), or pick
+ * one of the stored accounts when none is active.
+ */
+export function splashDecision(
+  accounts: readonly LoginAccount[],
+  now: number = Date.now(),
+): SplashOutcome {
+  const active = accounts.findLast((account) => account.active);
+  if (active) {
+    return isTokenValid(active.token, now)
+      ? { kind: "resume", account: active, token: active.token as string }
+      : { kind: "go", location: "/login" };
+  }
+  return { kind: "go", location: accounts.length === 0 ? "/login" : "/login-picker" };
+}
+
+/** What the decision needs from the screen. */
+export interface SplashScreenLink {
+  /** False once the splash is no longer shown: no navigation is made then. */
+  isShown(): boolean;
+  go(location: string): void;
+}
+
+/**
+ * Reconnects the client to the account's instance with its token, reloads the
+ * reference data, then the user and permissions, and opens the application chosen
+ * before. A store failure while loading leads to the (pre-filled) login screen,
+ * which reports such failures, rather than leaving the user on the splash.
+ */
+export async function resumeAccount(
+  account: LoginAccount,
+  token: string,
+  screen: SplashScreenLink,
+): Promise<void> {
+  const goIfShown = (location: string) => {
+    if (screen.isShown()) screen.go(location);
+  };
+  if (!connectToInstance(account.instance)) {
+    goIfShown("/login");
+    return;
+  }
+  apiWrapper.setOptions({ jwt: token });
+  try {
+    await new LoaderHelper(new HiveHelper()).loadConfig();
+    if (!screen.isShown()) return;
+    await fullFillAccountAndRedirect(goIfShown);
+  } catch {
+    goIfShown("/login");
+  }
+}
+
+/** The splash's decision on the stored accounts, then its navigation. */
+export async function runSplashDecision(screen: SplashScreenLink): Promise<void> {
+  const outcome = splashDecision(listLoginAccounts());
+  if (outcome.kind === "resume") await resumeAccount(outcome.account, outcome.token, screen);
+  else if (screen.isShown()) screen.go(outcome.location);
+}

@@ -1,0 +1,37 @@
+// Fixtures shared by the sign-in tests: tokens with a chosen expiry and a fresh store.
+import { deleteDB } from "idb";
+import { DATABASE_NAME } from "../../../core/box_database";
+import { resetOpenBoxesForTests } from "../../../core/box_registry";
+import { HiveHelper } from "../../../core/hive_helper";
+import { ConfigKeys, configBox } from "../../../utils/boxes";
+import type { LoginAccount } from "../../../utils/login_accounts";
+
+const base64url = (text: string) =>
+  btoa(text).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
+
+/** A signed-looking token expiring at `expSeconds` (the signature is not checked here). */
+export const tokenExpiringAt = (expSeconds: number): string =>
+  `${base64url('{"alg":"HS256","typ":"JWT"}')}.${base64url(JSON.stringify({ exp: expSeconds }))}.c2ln`;
+
+/** A token valid for an hour from now, and one that expired a minute ago. */
+export const validToken = () => tokenExpiringAt(Math.floor(Date.now() / 1000) + 3600);
+export const expiredToken = () => tokenExpiringAt(Math.floor(Date.now() / 1000) - 60);
+
+export const account = (
+  instance: string,
+  username: string,
+  token: string | null,
+  active = false,
+): LoginAccount => ({ instance, username, token, active });
+
+/** Opens every box of an empty store, with these login accounts stored. */
+export async function openStore(accounts: LoginAccount[] = []): Promise<void> {
+  await new HiveHelper().init();
+  await configBox().put(ConfigKeys.loginAccounts, accounts);
+}
+
+/** Forgets the open boxes and deletes the store. */
+export async function dropStore(): Promise<void> {
+  await resetOpenBoxesForTests();
+  await deleteDB(DATABASE_NAME);
+}
