@@ -1,6 +1,7 @@
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import packageJson from "./package.json" with { type: "json" };
 
 // `vite build --mode demo` (npm start, the browser tests) takes its settings
 // from .env.demo; a production build must name its service domain and kiosk code.
@@ -16,6 +17,12 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react(), tailwindcss()],
+    // The version the web build reports; native builds read their package's own.
+    define: {
+      "import.meta.env.VITE_APP_VERSION": JSON.stringify(
+        env.VITE_APP_VERSION || packageJson.version,
+      ),
+    },
     base: "/",
     build: { target: "es2022", sourcemap: false },
   };
