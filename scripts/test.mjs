@@ -41,7 +41,11 @@ let failed = 0;
 if (existsSync(report)) {
   const json = JSON.parse(readFileSync(report, "utf8"));
   passed = json.numPassedTests ?? 0;
-  failed = (json.numFailedTests ?? 0) + (json.numFailedTestSuites ?? 0);
+  // A test file that failed before running any test (an import error, say) counts once.
+  const brokenFiles = (json.testResults ?? []).filter(
+    (file) => file.status === "failed" && (file.assertionResults ?? []).length === 0,
+  ).length;
+  failed = (json.numFailedTests ?? 0) + brokenFiles;
 }
 // A failed check (type-check, lint, a missing browser) counts as one failure.
 failed += failedSteps.filter((name) => name !== "tests").length;

@@ -12,8 +12,10 @@ afterEach(async () => {
   await dropStore();
 });
 
-const ana = () => account("demo", "ana", validToken(), true);
-const bob = () => account("other", "bob", validToken());
+// One token for the whole file: two calls a second apart would differ.
+const HOUR_TOKEN = validToken();
+const ana = () => account("demo", "ana", HOUR_TOKEN, true);
+const bob = () => account("other", "bob", HOUR_TOKEN);
 
 async function showSettings({ application = "ticket-scan" as string | null, kiosk = false } = {}) {
   await openStore([ana(), bob()]);
