@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { CustomNavBar } from "../../../router/custom_nav_bar";
 import { ConfigKeys } from "../../../utils/boxes";
 import { scanParseResult } from "../../../utils/scan";
@@ -22,22 +22,30 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
   const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
   const ticket = state.ticketData;
+  // The parts that never change are made once, so a scan re-renders only the layers.
+  const header = useMemo(
+    () => (
+      <ApplicationHeader
+        title="Scan Billet"
+        subtitle="Veuillez scanner le QR Code de votre billet pour le valider"
+      />
+    ),
+    [],
+  );
+  const idle = useMemo(
+    () => <ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />,
+    [isTerminal],
+  );
+  const navBar = useMemo(() => <CustomNavBar />, []);
 
   return (
     <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
-        <ScanApplicationContent
-          header={
-            <ApplicationHeader
-              title="Scan Billet"
-              subtitle="Veuillez scanner le QR Code de votre billet pour le valider"
-            />
-          }
-        >
+        <ScanApplicationContent header={header}>
           <ScanLayers
             isLoading={state.isLoading}
             hasResult={state.hasAlreadyProcessed}
-            idle={<ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />}
+            idle={idle}
             onClose={() => screen?.resetState()}
             countdownSeconds={RESET_DELAY_MS / 1000}
           >
@@ -56,7 +64,7 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
           </ScanLayers>
         </ScanApplicationContent>
       </StackWithMenuState>
-      <CustomNavBar />
+      {navBar}
     </main>
   );
 }

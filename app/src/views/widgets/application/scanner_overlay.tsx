@@ -1,8 +1,10 @@
 import type { CSSProperties } from "react";
+import { VIEWFINDER_SIDE } from "./scan_region";
 
 // The viewfinder: a 250 × 250 cut-out, centred, under a black veil of alpha 0xB0,
 // with primary-coloured corner marks 30 long and 10 thick, radius 10.
-const CUT_OUT = 250;
+// The decoder reads the same square (scan_region).
+const CUT_OUT = VIEWFINDER_SIDE;
 const MARK_LENGTH = 30;
 const MARK_THICKNESS = 10;
 const RADIUS = 10;

@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { lumaToRgba } from "./luma_image";
+
+// A plane of `width` × `height` samples with two bytes of padding per row and a header.
+function plane(width: number, height: number, value: (x: number, y: number) => number) {
+  const stride = width + 2;
+  const offset = 3;
+  const data = new Uint8Array(offset + stride * height).fill(99);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) data[offset + y * stride + x] = value(x, y);
+  return { data, offset, stride };
+}
+
+function convert(
+  source: ReturnType<typeof plane>,
+  region: { x: number; y: number; width: number; height: number },
+  size: { width: number; height: number },
+) {
+  const out = new Uint8ClampedArray(4 * size.width * size.height);
+  lumaToRgba(source, region, size, out);
+  const greys: number[] = [];
+  for (let i = 0; i < out.length; i += 4) {
+    expect([out[i + 1], out[i + 2], out[i + 3]]).toEqual([out[i], out[i], 255]);
+    greys.push(out[i]);
+  }
+  return greys;
+}
+
+describe("lumaToRgba", () => {
+  it("copies a region at full size sample for sample, skipping the row padding", () => {
+    const source = plane(4, 3, (x, y) => 10 * y + x);
+    expect(convert(source, { x: 1, y: 1, width: 2, height: 2 }, { width: 2, height: 2 })).toEqual([
+      11, 12, 21, 22,
+    ]);
+  });
+
+  it("averages each 2 × 2 block when halving", () => {
+    const source = plane(4, 2, (x, y) => [0, 100, 200, 40][x] + y * 8);
+    // Means of (0,100,8,108) and (200,40,208,48).
+    expect(convert(source, { x: 0, y: 0, width: 4, height: 2 }, { width: 2, height: 1 })).toEqual([
+      54, 124,
+    ]);
+  });
+
+  it("keeps a one-sample bar visible when scaling down by more than two", () => {
+    // Black bars of one sample every six, on white: each output pixel must see one.
+    const source = plane(12, 6, (x) => (x % 6 === 1 ? 0 : 255));
+    const greys = convert(source, { x: 0, y: 0, width: 12, height: 6 }, { width: 2, height: 2 });
+    for (const grey of greys) expect(grey).toBeLessThan(255);
+  });
+});
