@@ -148,6 +148,10 @@ describe.each(["phone", "tablet"] as const)("the ticket scan's look on a %s term
       await sendScan(page, code(codes, "ticket-unpaid").code);
       await app.getByTestId("ticket-result").and(app.locator('[data-valid="false"]')).waitFor();
       await waitForLight(page, "red");
+      // The override stays in sight inside the card, whatever the details' height.
+      const card = await app.getByTestId("scan-card").boundingBox();
+      const redeem = await app.getByRole("button", { name: "Valider ce billet" }).boundingBox();
+      expect(card && redeem && redeem.y + redeem.height <= card.y + card.height + 1).toBe(true);
       await screenshot(page, `ticket-scan-refused-${device}`);
       await page.context().close();
     }));

@@ -45,7 +45,7 @@ export function TicketResultCard({
     <div
       data-testid="ticket-result"
       data-valid={ticketIsAvailable}
-      className="mt-[50px] overflow-hidden rounded-b-[10px] bg-white shadow-default"
+      className="mt-[50px] rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[40px]"
     >
       <div
         data-testid="ticket-banner"
@@ -86,23 +86,28 @@ export function TicketResultCard({
           <Figure icon={faReceipt} value={view.orderRedemptions} testId="order-redemptions" />
         )}
       </div>
-      {view.showRedeemOrder && (
-        <button
-          type="button"
-          onClick={onRedeemOrder}
-          className="line-clamp-2 w-full px-4 py-3 font-button text-[20px] text-primary"
-        >
-          Valider tous les billets
-        </button>
-      )}
-      {view.showRedeemCurrent && (
-        <button
-          type="button"
-          onClick={onRedeemCurrent}
-          className={`w-full ${RAISED_BUTTON} rounded-t-none text-[20px]`}
-        >
-          Valider ce billet
-        </button>
+      {/* Kept in view at the foot of the card when the details scroll (short tablet screens). */}
+      {(view.showRedeemOrder || view.showRedeemCurrent) && (
+        <div data-testid="ticket-actions" className="sticky bottom-0 rounded-b-[10px] bg-white">
+          {view.showRedeemOrder && (
+            <button
+              type="button"
+              onClick={onRedeemOrder}
+              className="line-clamp-2 w-full px-4 py-3 font-button text-[20px] text-primary"
+            >
+              Valider tous les billets
+            </button>
+          )}
+          {view.showRedeemCurrent && (
+            <button
+              type="button"
+              onClick={onRedeemCurrent}
+              className={`w-full ${RAISED_BUTTON} rounded-t-none text-[20px]`}
+            >
+              Valider ce billet
+            </button>
+          )}
+        </div>
       )}
     </div>
   );

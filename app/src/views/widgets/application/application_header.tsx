@@ -13,7 +13,7 @@ export function ApplicationHeader({ title, subtitle }: ApplicationHeaderProps) {
   return (
     <header
       data-testid="application-header"
-      className={`flex flex-col items-center text-center ${isPhone ? "px-[25px]" : "p-[50px]"}`}
+      className={`flex flex-col items-center text-center ${isPhone ? "px-[25px]" : "p-[50px] [@media(max-height:900px)]:py-[8px]"}`}
     >
       <h1 className={`font-semibold text-slate-600 ${isPhone ? "text-[26px]" : "text-[34px]"}`}>
         {title}
