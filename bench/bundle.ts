@@ -31,6 +31,7 @@ try {
         ...process.env,
         VITE_SERVICE_DOMAIN: process.env.VITE_SERVICE_DOMAIN ?? ".bench.invalid",
         VITE_KIOSK_CODE: process.env.VITE_KIOSK_CODE ?? "0000",
+        NODE_ENV: "production",
       },
     },
   );

@@ -8,6 +8,8 @@ export default function setup(): void {
   const result = spawnSync("npx", ["vite", "build", "--mode", "demo", "--logLevel", "warn"], {
     cwd: app,
     stdio: "inherit",
+    // Vitest runs with NODE_ENV=test, which would give React's development build.
+    env: { ...process.env, NODE_ENV: "production" },
   });
   if (result.status !== 0) throw new Error("building the app for the browser tests failed");
 }

@@ -44,6 +44,16 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("start-up on a %s", (vie
   });
 });
 
+describe("the build under test", () => {
+  it("is React's production build", async () => {
+    const html = await (await fetch(demo.url)).text();
+    const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const script = await (await fetch(new URL(entry ?? "", demo.url))).text();
+    expect(script).not.toContain("Download the React DevTools");
+  });
+});
+
 describe("the store across a restart", () => {
   it("keeps config, empties the other boxes and never stores a token in the clear", async () => {
     const context = await newContext(browser, "phone");

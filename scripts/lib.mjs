@@ -37,6 +37,7 @@ export function run(command, args, options = {}) {
 export function buildDemoApp() {
   return run("npx", ["vite", "build", "--mode", "demo", "--logLevel", "warn"], {
     cwd: join(root, "app"),
+    env: { ...process.env, NODE_ENV: "production" },
   });
 }
 
