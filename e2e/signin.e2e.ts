@@ -115,6 +115,11 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
     const page = await openApp(browser, viewport, stopping.url);
     await passSplash(page);
     await stopping.close();
+    // The freed port may be handed to another test's service at once: refuse the
+    // connection in the browser too, so the request cannot reach that one.
+    await page.route(`**://*.localhost:${stopping.port}/api/**`, (route) =>
+      route.abort("connectionrefused"),
+    );
     const login = loginScreen(page);
     await login.signIn("demo", "demo", "demo");
     await page.getByText("Une erreur est survenue").first().waitFor();
