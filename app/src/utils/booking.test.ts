@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiWrapper } from "../api_wrapper";
+import { describe, expect, it, vi } from "vitest";
+import { useFakeService } from "../api_wrapper/fake_service";
 import type { JsonMap } from "../core/box";
 import {
   BookingMessages,
@@ -122,22 +122,7 @@ describe("describeBooking", () => {
 });
 
 describe("fetchBooking", () => {
-  const fetchMock = vi.fn<(url: URL, init: RequestInit) => Promise<Response>>();
-  const respond = (status: number, body: unknown) =>
-    fetchMock.mockResolvedValue(
-      new Response(JSON.stringify(body), {
-        status,
-        headers: { "content-type": "application/json" },
-      }),
-    );
-
-  beforeEach(() => {
-    fetchMock.mockReset();
-    vi.stubGlobal("fetch", fetchMock);
-    apiWrapper.setOptions({ baseApi: "/api", baseUrl: "https://demo.example.test" });
-    apiWrapper.initApi();
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  const { fetchMock, respond } = useFakeService();
 
   it.each([
     ["B-17", "/api/v2/bookings/B-17"],

@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiWrapper } from "../api_wrapper";
+import { describe, expect, it } from "vitest";
+import { useFakeService } from "../api_wrapper/fake_service";
 import { findAccountByNfc, greeting } from "./time_clock";
 
 const camille = { _id: "m1", user: { name: { given_name: "Camille" } } };
 const hugo = { _id: "m2", user: { name: { given_name: "Hugo" } } };
 
 describe("findAccountByNfc", () => {
-  const fetchMock = vi.fn<(url: URL, init: RequestInit) => Promise<Response>>();
-  const respond = (status: number, body: unknown) =>
-    fetchMock.mockResolvedValue(
-      new Response(JSON.stringify(body), {
-        status,
-        headers: { "content-type": "application/json" },
-      }),
-    );
-
-  beforeEach(() => {
-    fetchMock.mockReset();
-    vi.stubGlobal("fetch", fetchMock);
-    apiWrapper.setOptions({ baseApi: "/api", baseUrl: "https://demo.example.test" });
-    apiWrapper.initApi();
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  const { fetchMock, respond } = useFakeService();
 
   it.each([
     ["04A1B2C3", "nfc_tag=04A1B2C3"],

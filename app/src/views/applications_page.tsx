@@ -5,8 +5,8 @@ import {
   NavApplicationContainer,
 } from "./widgets/application/nav_application_container";
 import { NavApplicationTile } from "./widgets/application/nav_application_tile";
-import { useIsPhone } from "./widgets/login/use_is_phone";
 import { StackWithMenuState } from "./widgets/ui/stack_with_menu_state";
+import { useIsPhone } from "./widgets/ui/use_config";
 
 /**
  * The applications menu at "/applications": a tile per application; picking an active

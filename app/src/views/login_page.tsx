@@ -15,8 +15,8 @@ import {
   signIn,
 } from "./widgets/login/sign_in";
 import { SignInButton } from "./widgets/login/sign_in_button";
-import { useIsPhone } from "./widgets/login/use_is_phone";
 import { showFlashBar } from "./widgets/ui/flash_bar";
+import { useIsPhone } from "./widgets/ui/use_config";
 
 /**
  * Signs a member of staff in to an instance. Instance and user name start from the

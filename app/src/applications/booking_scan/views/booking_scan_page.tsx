@@ -6,8 +6,8 @@ import { ApplicationHeader } from "../../../views/widgets/application/applicatio
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanLayers } from "../../../views/widgets/application/scan_layers";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
-import { readConfigFlag } from "../../../views/widgets/application/use_config_flag";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
+import { readConfigFlag } from "../../../views/widgets/ui/use_config";
 import { BookingResultView } from "./booking_result_view";
 import { BOOKING_RESET_SECONDS } from "./booking_scan_state";
 import { type BookingScanServices, useBookingScan } from "./use_booking_scan";

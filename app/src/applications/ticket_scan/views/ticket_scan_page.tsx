@@ -6,8 +6,8 @@ import { ApplicationHeader } from "../../../views/widgets/application/applicatio
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanLayers } from "../../../views/widgets/application/scan_layers";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
-import { readConfigFlag, useConfigFlag } from "../../../views/widgets/application/use_config_flag";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
+import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
 import { TicketResultCard } from "./ticket_result_card";
 import { RESET_DELAY_MS, type TicketScanEffects } from "./ticket_scan_controller";
 import { useTicketScan } from "./use_ticket_scan";

@@ -1,5 +1,5 @@
 import { ConfigKeys } from "../../../utils/boxes";
-import { useConfigFlag } from "./use_config_flag";
+import { useConfigFlag } from "../ui/use_config";
 
 export interface ApplicationHeaderProps {
   title: string;

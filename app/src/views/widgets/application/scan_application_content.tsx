@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ConfigKeys } from "../../../utils/boxes";
-import { useConfigFlag } from "./use_config_flag";
+import { useConfigFlag } from "../ui/use_config";
 
 export interface ScanApplicationContentProps {
   /** The screen's ApplicationHeader. */

@@ -1,11 +1,11 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import * as config from "../ui/use_config";
 import { ApplicationHeader } from "./application_header";
 import { ScanApplicationProgress } from "./scan_application_progress";
 import { ScanLayers } from "./scan_layers";
 import { ScannerArea } from "./scanner_area";
-import * as config from "./use_config_flag";
 
 afterEach(() => {
   cleanup();

@@ -1,0 +1,25 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { apiWrapper } from "./index";
+
+/**
+ * Test support: points `apiWrapper` at a fake instance whose `fetch` the test
+ * controls, for the tests of the describe block it is called in.
+ */
+export function useFakeService() {
+  const fetchMock = vi.fn<(url: URL, init: RequestInit) => Promise<Response>>();
+  const respond = (status: number, body: unknown) =>
+    fetchMock.mockResolvedValue(
+      new Response(JSON.stringify(body), {
+        status,
+        headers: { "content-type": "application/json" },
+      }),
+    );
+  beforeEach(() => {
+    fetchMock.mockReset();
+    vi.stubGlobal("fetch", fetchMock);
+    apiWrapper.setOptions({ baseApi: "/api", baseUrl: "https://demo.example.test" });
+    apiWrapper.initApi();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  return { fetchMock, respond };
+}
