@@ -1,8 +1,8 @@
 import { createRoot, type Root } from "react-dom/client";
 import { installDemoHook } from "./core/demo_hook";
+import { setUpScannerChannel } from "./core/host/scanner_channel";
 import { applyLocale, resolveLocale } from "./core/locale";
 import { enterImmersiveMode, keepNativeSplash, watchKeyboard } from "./core/platform";
-import { setUpScannerChannel } from "./core/scanner_channel";
 import { describeFailure, prepareStore } from "./core/start_up";
 import { MainApp, recordIsPhone } from "./main_app";
 import { installKioskBackButton } from "./router/kiosk_back_button";

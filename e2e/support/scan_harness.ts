@@ -23,11 +23,11 @@ body { background: var(--color-slate-50); font-family: system-ui, sans-serif; }
 const main = () => `import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { eventBus, ScanResult } from "${APP_SRC}/core/event_bus";
-import { HiveHelper } from "${APP_SRC}/core/hive_helper";
+import { HiveHelper } from "${APP_SRC}/core/box/hive_helper";
 import { readDeviceManufacturer } from "${APP_SRC}/core/platform";
-import { setUpScannerChannel } from "${APP_SRC}/core/scanner_channel";
+import { setUpScannerChannel } from "${APP_SRC}/core/host/scanner_channel";
 import { ConfigKeys, configBox } from "${APP_SRC}/utils/boxes";
-import { switchLightOff, switchLightOn } from "${APP_SRC}/utils/light";
+import { switchLightOff, switchLightOn } from "${APP_SRC}/core/host/light";
 import { scanParseResult } from "${APP_SRC}/utils/scan";
 import { ApplicationHeader } from "${APP_SRC}/views/widgets/application/application_header";
 import { ScanApplicationContent } from "${APP_SRC}/views/widgets/application/scan_application_content";

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../core/box";
+import type { JsonValue } from "../core/box/box";
 
 const JSON_MEDIA_TYPE = /^(?:application|text)\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 

@@ -1,5 +1,5 @@
-import type { JsonValue } from "./box";
-import { HiveHelper } from "./hive_helper";
+import type { JsonValue } from "./box/box";
+import { HiveHelper } from "./box/hive_helper";
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { ConfigKeys } from "../utils/boxes";
+import type { HiveHelper } from "./box/hive_helper";
 import { detectEloDevice } from "./device_facts";
-import type { HiveHelper } from "./hive_helper";
 import { readAppVersion } from "./platform";
 import { loadConfig } from "./reference_loads";
 

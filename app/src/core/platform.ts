@@ -4,7 +4,7 @@ import { Device } from "@capacitor/device";
 import { Keyboard } from "@capacitor/keyboard";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
-import { readHostManufacturer } from "./host_channels";
+import { readHostManufacturer } from "./host/host_channels";
 
 // Thin guarded wrappers over the Capacitor plugins: on the web most of them
 // have no implementation (or throw UNIMPLEMENTED), and start-up must go on.

@@ -10,10 +10,10 @@ import {
   dashboardsBox,
   productsBox,
 } from "../utils/boxes";
-import type { Box, JsonValue } from "./box";
-import { DATABASE_NAME } from "./box_database";
-import { resetOpenBoxesForTests } from "./box_registry";
-import { HiveHelper } from "./hive_helper";
+import type { Box, JsonValue } from "./box/box";
+import { DATABASE_NAME } from "./box/box_database";
+import { resetOpenBoxesForTests } from "./box/box_registry";
+import { HiveHelper } from "./box/hive_helper";
 import { loadAttributes, loadConfig, loadOrganizationInfos } from "./reference_loads";
 
 const fetchMock = vi.fn<(url: URL) => Promise<Response>>();

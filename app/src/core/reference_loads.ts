@@ -13,7 +13,7 @@ import {
   productsBox,
 } from "../utils/boxes";
 import { getIn } from "../utils/helper";
-import type { Box, JsonMap, JsonValue } from "./box";
+import type { Box, JsonMap, JsonValue } from "./box/box";
 
 /** Product fields the service leaves out, so that the stored product list stays small. */
 export const PRODUCT_FIELDS_EXCLUDED =

@@ -1,9 +1,9 @@
 import { deleteDB } from "idb";
 import { afterEach, describe, expect, it } from "vitest";
 import { ConfigKeys } from "../utils/boxes";
-import { DATABASE_NAME } from "./box_database";
-import { resetOpenBoxesForTests } from "./box_registry";
-import { HiveHelper } from "./hive_helper";
+import { DATABASE_NAME } from "./box/box_database";
+import { resetOpenBoxesForTests } from "./box/box_registry";
+import { HiveHelper } from "./box/hive_helper";
 import { describeFailure, prepareStore } from "./start_up";
 
 afterEach(async () => {

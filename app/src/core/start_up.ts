@@ -1,4 +1,4 @@
-import { HiveHelper } from "./hive_helper";
+import { HiveHelper } from "./box/hive_helper";
 import { type DeviceFactSources, LoaderHelper } from "./loader_helper";
 
 /**

@@ -1,5 +1,5 @@
 import { apiWrapper } from "../api_wrapper";
-import type { JsonValue } from "../core/box";
+import type { JsonValue } from "../core/box/box";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "./boxes";
 import { getIn } from "./helper";
 

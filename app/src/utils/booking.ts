@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 import { apiWrapper, pathSegment } from "../api_wrapper";
-import type { JsonMap, JsonValue } from "../core/box";
+import type { JsonMap, JsonValue } from "../core/box/box";
+import type { LightColor } from "../core/host/light";
 import { FORMAT_LOCALE } from "../core/locale";
 import { getIn, parseToUTC } from "./helper";
-import type { LightColor } from "./light";
 
 /** Reasons a booking is refused, in the order the rules are tried. */
 export const BookingMessages = {

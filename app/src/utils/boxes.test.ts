@@ -1,9 +1,9 @@
 import { deleteDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { JsonValue } from "../core/box";
-import { DATABASE_NAME } from "../core/box_database";
-import { resetOpenBoxesForTests } from "../core/box_registry";
-import { HiveHelper } from "../core/hive_helper";
+import type { JsonValue } from "../core/box/box";
+import { DATABASE_NAME } from "../core/box/box_database";
+import { resetOpenBoxesForTests } from "../core/box/box_registry";
+import { HiveHelper } from "../core/box/hive_helper";
 import {
   accountBox,
   attributesBox,

@@ -1,5 +1,5 @@
-import type { Box, JsonValue } from "../core/box";
-import { HiveHelper } from "../core/hive_helper";
+import type { Box, JsonValue } from "../core/box/box";
+import { HiveHelper } from "../core/box/hive_helper";
 
 // Resolved at every call: a lookup in the open boxes is cheap, and a box kept from
 // an earlier call would outlive a reopen.

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from "../core/box";
+import type { JsonMap, JsonValue } from "../core/box/box";
 
 export { colorToCss } from "../theme/css_color";
 export { convertToColorFromHex, convertToColorFromRGB } from "./helper_color";

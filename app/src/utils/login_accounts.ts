@@ -1,6 +1,6 @@
 import { jwtDecode } from "jwt-decode";
 import { apiWrapper } from "../api_wrapper";
-import type { JsonValue } from "../core/box";
+import type { JsonValue } from "../core/box/box";
 import { ConfigKeys, configBox, DashboardsKeys, dashboardsBox, readLoginAccounts } from "./boxes";
 
 /** One remembered sign-in: the pair instance and user name identifies it. */

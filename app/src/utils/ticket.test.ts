@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../api_wrapper";
-import type { JsonMap, JsonValue } from "../core/box";
+import type { JsonMap, JsonValue } from "../core/box/box";
 import {
   bulkRedemptionFailed,
   fetchTicket,

@@ -1,5 +1,5 @@
 import { apiWrapper, pathSegment } from "../api_wrapper";
-import type { JsonMap, JsonValue } from "../core/box";
+import type { JsonMap, JsonValue } from "../core/box/box";
 import { getIn } from "./helper";
 import { localDay, readTicketDateTime } from "./ticket_date";
 

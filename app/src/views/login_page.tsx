@@ -1,7 +1,7 @@
 import { faBuilding, faEyeSlash, faUser } from "@fortawesome/free-solid-svg-icons";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { apiWrapper } from "../api_wrapper";
-import { HiveHelper } from "../core/hive_helper";
+import { HiveHelper } from "../core/box/hive_helper";
 import { LoaderHelper } from "../core/loader_helper";
 import { useGo } from "../router/go";
 import { fullFillAccountAndRedirect } from "../utils/account";

@@ -1,5 +1,5 @@
 import { apiWrapper } from "../api_wrapper";
-import { HiveHelper } from "../core/hive_helper";
+import { HiveHelper } from "../core/box/hive_helper";
 import { LoaderHelper } from "../core/loader_helper";
 import { fullFillAccountAndRedirect } from "../utils/account";
 import { connectToInstance } from "../utils/api_wrapper";

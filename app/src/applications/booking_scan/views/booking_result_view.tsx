@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../core/box";
+import type { JsonMap } from "../../../core/box/box";
 import { describeBooking } from "../../../utils/booking";
 
 /**

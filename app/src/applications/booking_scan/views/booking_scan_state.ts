@@ -1,6 +1,6 @@
-import type { JsonMap } from "../../../core/box";
+import type { JsonMap } from "../../../core/box/box";
+import type { LightColor } from "../../../core/host/light";
 import { fetchBookingData, type JudgedBooking } from "../../../utils/booking";
-import type { LightColor } from "../../../utils/light";
 
 /** How long a judged booking stays on screen before the screen resets. */
 export const BOOKING_RESET_SECONDS = 10;

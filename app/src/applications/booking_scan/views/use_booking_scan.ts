@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from "react";
 import { eventBus, ScanResult } from "../../../core/event_bus";
+import { switchLightOff, switchLightOn } from "../../../core/host/light";
 import { fetchBooking } from "../../../utils/booking";
-import { switchLightOff, switchLightOn } from "../../../utils/light";
 import {
   type BookingScanController,
   type BookingScanEffects,

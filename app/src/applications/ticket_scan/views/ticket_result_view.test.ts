@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box";
+import type { JsonMap } from "../../../core/box/box";
 import { ticketResultView } from "./ticket_result_view";
 import { ticketRecord } from "./ticket_scan_fakes";
 

@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import type { JsonValue } from "../../../core/box";
+import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
 import { getIn, parseToUTC } from "../../../utils/helper";
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box";
+import type { JsonMap } from "../../../core/box/box";
 import { TicketMessages as M } from "../../../utils/ticket";
 import { RESET_DELAY_MS, TicketScanController } from "./ticket_scan_controller";
 import { FakeTicketScan, settle, ticketRecord } from "./ticket_scan_fakes";

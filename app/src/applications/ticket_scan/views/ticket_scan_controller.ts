@@ -1,4 +1,4 @@
-import type { JsonValue } from "../../../core/box";
+import type { JsonValue } from "../../../core/box/box";
 import {
   bulkRedemptionFailed,
   judgeTicket,

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from "../../../core/box";
+import type { JsonMap, JsonValue } from "../../../core/box/box";
 import type { Ticket } from "../../../utils/ticket";
 import type { LightColor, TicketScanEffects } from "./ticket_scan_controller";
 

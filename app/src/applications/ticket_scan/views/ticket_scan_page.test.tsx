@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box";
+import type { JsonMap } from "../../../core/box/box";
 import { eventBus, ScanResult } from "../../../core/event_bus";
 import { ConfigKeys, configBox } from "../../../utils/boxes";
 import { TicketMessages as M } from "../../../utils/ticket";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box";
+import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { TicketMessages as M } from "../../../utils/ticket";
 import { TicketScanController } from "./ticket_scan_controller";
 import { FakeTicketScan, settle, ticketRecord } from "./ticket_scan_fakes";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { eventBus, ScanResult } from "../../../core/event_bus";
-import { switchLightOff, switchLightOn } from "../../../utils/light";
-import { lightAfterPaint } from "../../../utils/painted_light";
+import { switchLightOff, switchLightOn } from "../../../core/host/light";
+import { lightAfterPaint } from "../../../core/host/painted_light";
 import { fetchTicket, redeemTicket, redeemTickets } from "../../../utils/ticket";
 import { TicketScanController, type TicketScanEffects } from "./ticket_scan_controller";
 import { initialTicketScanState, type TicketScanState } from "./ticket_scan_state";

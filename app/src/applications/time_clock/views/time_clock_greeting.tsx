@@ -4,7 +4,7 @@ import {
   faRightToBracket,
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
-import type { JsonMap } from "../../../core/box";
+import type { JsonMap } from "../../../core/box/box";
 import { greeting, type TimeClockActionKey, TimeClockActions } from "../../../utils/time_clock";
 import { Icon } from "../../../views/widgets/ui/icon";
 

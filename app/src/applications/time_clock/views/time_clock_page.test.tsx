@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/box";
+import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys, configBox } from "../../../utils/boxes";
 import { scanParseResult } from "../../../utils/scan";
 import { dropStore, openStore } from "../../../views/widgets/login/login_fixtures";

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../core/box";
+import type { JsonMap } from "../../../core/box/box";
 
 /** State of the time clock screen. */
 export type TimeClockState = { accountData: JsonMap | null; isLoading: boolean };

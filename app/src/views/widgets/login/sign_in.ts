@@ -1,5 +1,5 @@
 import type { ApiReply } from "../../../api_wrapper";
-import type { JsonValue } from "../../../core/box";
+import type { JsonValue } from "../../../core/box/box";
 import { normalizeInstance } from "../../../utils/api_wrapper";
 import { getIn } from "../../../utils/helper";
 

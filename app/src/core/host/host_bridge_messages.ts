@@ -1,4 +1,4 @@
-import type { JsonValue } from "./box";
+import type { JsonValue } from "../box/box";
 
 /**
  * Messages exchanged with an embedding page by `window.postMessage`, both ways:

@@ -1,4 +1,4 @@
-import type { JsonValue } from "./box";
+import type { JsonValue } from "../box/box";
 import { type HostCallHandler, hostBridge } from "./host_bridge";
 
 /** Prefix of every channel shared with the host application. */

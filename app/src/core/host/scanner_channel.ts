@@ -1,4 +1,4 @@
-import { scanParseResult } from "../utils/scan";
+import { scanParseResult } from "../../utils/scan";
 import { methodChannelBarcodeScan } from "./host_channels";
 
 /** The handler of the scanner channel, on which the host passes on scanned texts. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { switchLightOff, switchLightOn } from "../utils/light";
-import type { JsonValue } from "./box";
+import type { JsonValue } from "../box/box";
+import { readDeviceManufacturer } from "../platform";
 import {
   type HostBridge,
   HostCallError,
@@ -9,11 +9,11 @@ import {
   setHostBridgeForTests,
 } from "./host_bridge";
 import { BARCODE_SCAN_CHANNEL, LIGHT_CHANNEL, readHostManufacturer } from "./host_channels";
-import { readDeviceManufacturer } from "./platform";
+import { switchLightOff, switchLightOn } from "./light";
 import { MethodChannelCallBarcodeScan } from "./scanner_channel";
 
 const scanParseResult = vi.hoisted(() => vi.fn());
-vi.mock("../utils/scan", () => ({ scanParseResult }));
+vi.mock("../../utils/scan", () => ({ scanParseResult }));
 
 // A host that answers every call with `answer` and records calls and handlers.
 function fakeHost(answer: () => Promise<JsonValue>) {

@@ -1,4 +1,4 @@
-import type { JsonValue } from "./box";
+import type { JsonValue } from "../box/box";
 import { type BridgeMessage, parseBridgeMessage } from "./host_bridge_messages";
 import { type HostBridge, HostCallError, type HostCallHandler } from "./host_bridge_types";
 

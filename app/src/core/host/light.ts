@@ -1,4 +1,4 @@
-import { methodChannelLight } from "../core/host_channels";
+import { methodChannelLight } from "./host_channels";
 
 /** Colours of the device light: green accepts, red refuses. */
 export type LightColor = "green" | "red";
