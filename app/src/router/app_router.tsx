@@ -1,6 +1,6 @@
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { appRoutes } from "./app_routes";
-import { INITIAL_LOCATION } from "./redirect_hook";
+import { INITIAL_LOCATION } from "./routes";
 
 // Created on first use by the root and kept for the whole process.
 let router: ReturnType<typeof createBrowserRouter> | null = null;

@@ -6,25 +6,26 @@ import { applicationTicketScanRouter } from "../applications/ticket_scan/router/
 import { applicationTimeClockRouter } from "../applications/time_clock/router/application_time_clock_router";
 import { SplashPage } from "../views/splash_page";
 import { NotFoundPage } from "./not_found_page";
-import { INITIAL_LOCATION, type RedirectHookDeps, redirectHook } from "./redirect_hook";
+import { type RedirectHookDeps, redirectHook } from "./redirect_hook";
 import { RootLayout } from "./root_layout";
+import { INITIAL_LOCATION, Routes } from "./routes";
 
 /**
  * The application's flat routes, in the order they are registered. Every screen but
  * the splash is its own chunk, loaded on its first visit, so start-up stays small.
  */
 export const mainRoutes: RouteObject[] = [
-  { path: "/splash", Component: SplashPage },
+  { path: Routes.splash, Component: SplashPage },
   {
-    path: "/login-picker",
+    path: Routes.loginPicker,
     lazy: async () => ({ Component: (await import("../views/login_picker_page")).LoginPickerPage }),
   },
   {
-    path: "/login",
+    path: Routes.login,
     lazy: async () => ({ Component: (await import("../views/login_page")).LoginPage }),
   },
   {
-    path: "/applications",
+    path: Routes.applications,
     lazy: async () => ({
       Component: (await import("../views/applications_page")).ApplicationsPage,
     }),
@@ -35,7 +36,7 @@ export const mainRoutes: RouteObject[] = [
   ...applicationTicketScanRouter,
   ...applicationTimeClockRouter,
   {
-    path: "/settings",
+    path: Routes.settings,
     lazy: async () => ({ Component: (await import("../views/settings_page")).SettingsPage }),
   },
 ];

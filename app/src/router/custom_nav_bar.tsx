@@ -4,16 +4,17 @@ import { Icon } from "../views/widgets/ui/icon";
 import { useApplication, useKioskActivated } from "../views/widgets/ui/use_config";
 import { useGo } from "./go";
 import { flatLocation } from "./redirect_hook";
+import { Routes } from "./routes";
 
 // Read by assistive technologies only: the bar shows its icons without labels.
 const SPOKEN: Readonly<Record<string, string>> = {
-  "/statistics": "Statistiques",
-  "/order-scan": "Scan commande",
-  "/booking-scan": "Scan réservation",
-  "/ticket-scan": "Scan billets",
-  "/time-clock": "Clock in / out",
-  "/applications": "Applications",
-  "/settings": "Réglages",
+  [Routes.statistics]: "Statistiques",
+  [Routes.orderScan]: "Scan commande",
+  [Routes.bookingScan]: "Scan réservation",
+  [Routes.ticketScan]: "Scan billets",
+  [Routes.timeClock]: "Clock in / out",
+  [Routes.applications]: "Applications",
+  [Routes.settings]: "Réglages",
 };
 
 /**

@@ -1,17 +1,7 @@
 import { ConfigKeys, configBox } from "../utils/boxes";
 import { isLoggedIn } from "../utils/login_accounts";
 import { kioskGuard } from "./kiosk_guard";
-
-/** Where the application starts, and where "/" leads. */
-export const INITIAL_LOCATION = "/splash";
-
-/** Locations reachable without a signed-in account. */
-export const PUBLIC_LOCATIONS: ReadonlySet<string> = new Set([
-  "/",
-  "/splash",
-  "/login-picker",
-  "/login",
-]);
+import { INITIAL_LOCATION, PUBLIC_LOCATIONS } from "./routes";
 
 /** What the hook reads and writes, replaceable in tests. */
 export interface RedirectHookDeps {

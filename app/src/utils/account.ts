@@ -1,5 +1,6 @@
 import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
+import { Routes } from "../router/routes";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "./boxes";
 import { getIn } from "./helper";
 
@@ -23,7 +24,7 @@ export function applicationLocation(): string {
   // A stored value that is no application name (a damaged store) goes to the menu as well.
   return typeof application === "string" && APPLICATION_NAME.test(application)
     ? `/${application}`
-    : "/applications";
+    : Routes.applications;
 }
 
 /** Loads the user and permissions, then goes back to the application chosen before. */

@@ -1,3 +1,4 @@
+import { PUBLIC_LOCATIONS, Routes } from "../router/routes";
 import { getApplicationNavBar } from "./navbar";
 
 /** One tap as the hidden switch sees it go down: when (ms) and where (CSS px). */
@@ -53,25 +54,22 @@ export function isKioskCode(typed: string, code: string = configuredKioskCode())
   return FOUR_DIGITS.test(code) && typed === code;
 }
 
-/** Locations kiosk mode leaves reachable, so a restart or an expired token still works. */
-export const KIOSK_OPEN_LOCATIONS: ReadonlySet<string> = new Set([
-  "/",
-  "/splash",
-  "/login",
-  "/login-picker",
-]);
+/** Locations kiosk mode leaves reachable: the public ones, so a restart or an expired token still works. */
+export const KIOSK_OPEN_LOCATIONS: ReadonlySet<string> = PUBLIC_LOCATIONS;
 
 /**
  * Where kiosk mode locks the device: "/" + the application in use, or the menu when
  * none (or an unknown one) is stored, so the lock never leads nowhere.
  */
 export function kioskHome(application: unknown): string {
-  return getApplicationNavBar(application)[0]?.location ?? "/applications";
+  return getApplicationNavBar(application)[0]?.location ?? Routes.applications;
 }
 
 /** The locations of the locked application: its own, and the dashboard for statistics. */
 function isKioskHomeLocation(location: string, home: string): boolean {
-  return location === home || (home === "/statistics" && location === "/statistics/dashboard");
+  return (
+    location === home || (home === Routes.statistics && location === Routes.statisticsDashboard)
+  );
 }
 
 /**

@@ -7,21 +7,22 @@ import {
   faTicket,
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
+import { Routes } from "../router/routes";
 
 /** One entry of the bottom navigation bar: where it leads and its icon (no label). */
 export type NavBarItem = { readonly location: string; readonly icon: IconDefinition };
 
 // The free icon set has no glyph at the ticket (0xF488) and menu (0xE195) code points;
 // the ticket and the tile grid stand in for them.
-const menuItem: NavBarItem = { location: "/applications", icon: faTableCellsLarge };
-const settingsItem: NavBarItem = { location: "/settings", icon: faGear };
+const menuItem: NavBarItem = { location: Routes.applications, icon: faTableCellsLarge };
+const settingsItem: NavBarItem = { location: Routes.settings, icon: faGear };
 
 const FIRST_ITEM: Readonly<Record<string, NavBarItem>> = {
-  statistics: { location: "/statistics", icon: faChartPie },
-  "order-scan": { location: "/order-scan", icon: faQrcode },
-  "booking-scan": { location: "/booking-scan", icon: faQrcode },
-  "ticket-scan": { location: "/ticket-scan", icon: faTicket },
-  "time-clock": { location: "/time-clock", icon: faBusinessTime },
+  statistics: { location: Routes.statistics, icon: faChartPie },
+  "order-scan": { location: Routes.orderScan, icon: faQrcode },
+  "booking-scan": { location: Routes.bookingScan, icon: faQrcode },
+  "ticket-scan": { location: Routes.ticketScan, icon: faTicket },
+  "time-clock": { location: Routes.timeClock, icon: faBusinessTime },
 };
 
 /**

@@ -2,6 +2,7 @@ import { faPeopleArrows } from "@fortawesome/free-solid-svg-icons";
 import { useState } from "react";
 import { CustomNavBar } from "../router/custom_nav_bar";
 import { useGo } from "../router/go";
+import { Routes } from "../router/routes";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../utils/boxes";
 import { getIn } from "../utils/helper";
 import { signOutActiveAccount } from "../utils/login_accounts";
@@ -36,10 +37,10 @@ export function SettingsPage() {
 
   const changeApplication = () => {
     void configBox().put(ConfigKeys.application, null);
-    go("/applications");
+    go(Routes.applications);
   };
   const logout = () => {
-    if (signOutActiveAccount()) go("/splash");
+    if (signOutActiveAccount()) go(Routes.splash);
   };
 
   return (

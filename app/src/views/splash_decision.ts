@@ -1,6 +1,7 @@
 import { apiWrapper } from "../api_wrapper";
 import { HiveHelper } from "../core/box/hive_helper";
 import { LoaderHelper } from "../core/loader_helper";
+import { Routes } from "../router/routes";
 import { fullFillAccountAndRedirect } from "../utils/account";
 import { connectToInstance } from "../utils/api_wrapper";
 import { isTokenValid, type LoginAccount, listLoginAccounts } from "../utils/login_accounts";
@@ -11,7 +12,7 @@ export const SPLASH_WAIT_MS = 3_000;
 /** What the splash does after its wait. */
 export type SplashOutcome =
   | { kind: "resume"; account: LoginAccount; token: string }
-  | { kind: "go"; location: "/login" | "/login-picker" };
+  | { kind: "go"; location: typeof Routes.login | typeof Routes.loginPicker };
 
 /**
  * Resume the active account while its token is valid at `now`; otherwise sign in
@@ -26,9 +27,9 @@ export function splashDecision(
   if (active) {
     return isTokenValid(active.token, now)
       ? { kind: "resume", account: active, token: active.token as string }
-      : { kind: "go", location: "/login" };
+      : { kind: "go", location: Routes.login };
   }
-  return { kind: "go", location: accounts.length === 0 ? "/login" : "/login-picker" };
+  return { kind: "go", location: accounts.length === 0 ? Routes.login : Routes.loginPicker };
 }
 
 /** What the decision needs from the screen. */
@@ -53,7 +54,7 @@ export async function resumeAccount(
     if (screen.isShown()) screen.go(location);
   };
   if (!connectToInstance(account.instance)) {
-    goIfShown("/login");
+    goIfShown(Routes.login);
     return;
   }
   apiWrapper.setOptions({ jwt: token });
@@ -62,7 +63,7 @@ export async function resumeAccount(
     if (!screen.isShown()) return;
     await fullFillAccountAndRedirect(goIfShown);
   } catch {
-    goIfShown("/login");
+    goIfShown(Routes.login);
   }
 }
 

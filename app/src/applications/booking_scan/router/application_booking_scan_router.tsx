@@ -1,9 +1,10 @@
 import type { RouteObject } from "react-router";
+import { Routes } from "../../../router/routes";
 
 /** The routes of this application; its screen loads with its first visit. */
 export const applicationBookingScanRouter: RouteObject[] = [
   {
-    path: "/booking-scan",
+    path: Routes.bookingScan,
     lazy: async () => ({ Component: (await import("../views/booking_scan_page")).BookingScanPage }),
   },
 ];

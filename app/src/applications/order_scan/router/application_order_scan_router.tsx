@@ -1,9 +1,10 @@
 import type { RouteObject } from "react-router";
+import { Routes } from "../../../router/routes";
 
 /** The routes of this application; its screen loads with its first visit. */
 export const applicationOrderScanRouter: RouteObject[] = [
   {
-    path: "/order-scan",
+    path: Routes.orderScan,
     lazy: async () => ({ Component: (await import("../views/order_scan_page")).OrderScanPage }),
   },
 ];

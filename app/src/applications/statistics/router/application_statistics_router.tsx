@@ -1,10 +1,11 @@
 import { type RouteObject, replace } from "react-router";
+import { Routes } from "../../../router/routes";
 
 /** The statistics application's routes: "/statistics" always leads to its dashboard. */
 export const applicationStatisticsRouter: RouteObject[] = [
-  { path: "/statistics", loader: () => replace("/statistics/dashboard") },
+  { path: Routes.statistics, loader: () => replace(Routes.statisticsDashboard) },
   {
-    path: "/statistics/dashboard",
+    path: Routes.statisticsDashboard,
     lazy: async () => ({ Component: (await import("../views/dashboard_page")).DashboardPage }),
   },
 ];

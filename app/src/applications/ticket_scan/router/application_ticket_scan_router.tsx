@@ -1,9 +1,10 @@
 import type { RouteObject } from "react-router";
+import { Routes } from "../../../router/routes";
 
 /** The routes of this application; its screen loads with its first visit. */
 export const applicationTicketScanRouter: RouteObject[] = [
   {
-    path: "/ticket-scan",
+    path: Routes.ticketScan,
     lazy: async () => ({ Component: (await import("../views/ticket_scan_page")).TicketScanPage }),
   },
 ];

@@ -1,9 +1,10 @@
 import type { RouteObject } from "react-router";
+import { Routes } from "../../../router/routes";
 
 /** The routes of this application; its screen loads with its first visit. */
 export const applicationTimeClockRouter: RouteObject[] = [
   {
-    path: "/time-clock",
+    path: Routes.timeClock,
     lazy: async () => ({ Component: (await import("../views/time_clock_page")).TimeClockPage }),
   },
 ];

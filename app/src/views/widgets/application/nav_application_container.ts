@@ -6,6 +6,7 @@ import {
   faTicket,
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
+import { Routes } from "../../../router/routes";
 
 /**
  * One tile of the applications menu. Colour and activity are texts, read with
@@ -31,7 +32,7 @@ export const NavApplicationContainer: readonly NavApplication[] = [
     color: "#4F46E5",
     active: "true",
     application: "statistics",
-    location: "/statistics",
+    location: Routes.statistics,
   },
   {
     title: "SCAN COMMANDE",
@@ -40,7 +41,7 @@ export const NavApplicationContainer: readonly NavApplication[] = [
     color: "#F000B9",
     active: "true",
     application: "order-scan",
-    location: "/order-scan",
+    location: Routes.orderScan,
   },
   {
     title: "SCAN RÉSERVATION",
@@ -49,7 +50,7 @@ export const NavApplicationContainer: readonly NavApplication[] = [
     color: "#0EA5E9",
     active: "true",
     application: "booking-scan",
-    location: "/booking-scan",
+    location: Routes.bookingScan,
   },
   {
     title: "SCAN BILLETS",
@@ -59,7 +60,7 @@ export const NavApplicationContainer: readonly NavApplication[] = [
     color: "#10B981",
     active: "true",
     application: "ticket-scan",
-    location: "/ticket-scan",
+    location: Routes.ticketScan,
   },
   {
     title: "CHECKOUT",

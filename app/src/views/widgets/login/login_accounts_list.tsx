@@ -1,5 +1,6 @@
 import { faPlus, faRightToBracket } from "@fortawesome/free-solid-svg-icons";
 import { useGo } from "../../../router/go";
+import { Routes } from "../../../router/routes";
 import { getIn } from "../../../utils/helper";
 import {
   deactivateLoginAccounts,
@@ -33,11 +34,11 @@ export function LoginAccountsList({ withoutActive }: { withoutActive: boolean })
 
   const pick = (account: LoginAccount) => {
     findLoginAccountAndAddOrUpdate(account.instance, account.username, account.token);
-    go("/splash");
+    go(Routes.splash);
   };
   const addAccount = () => {
     deactivateLoginAccounts();
-    go("/login");
+    go(Routes.login);
   };
 
   return (
