@@ -12,7 +12,7 @@ import {
   ticketCodes,
   ticketScanOnTerminal,
 } from "../e2e/support/ticket_scan_pages.js";
-import { buildBenchApp, startBenchDemo } from "./_scan_demo.js";
+import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
 
 const WARM_UP = 20;
 const MEASURED = 200;

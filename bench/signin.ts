@@ -3,28 +3,16 @@
 // the request sequence: the token, then the nine reference loads (the dashboards
 // load makes two requests in a row), then the user and the permissions, one after
 // the other: 5 × D. Target: at most 1.2.
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { launchBrowser, newContext } from "../e2e/support/browser.js";
-import { startServer } from "../service/src/server.js";
+import { startDemo } from "../e2e/support/demo.js";
+import { buildBenchApp } from "./_demo_app.js";
 
 const DELAY_MS = Number(process.env.SIGNIN_DELAY_MS ?? 200);
 const RUNS = Number(process.env.SIGNIN_RUNS ?? 5);
 const TARGET_RATIO = 1.2;
 const LOWER_BOUND_MS = 5 * DELAY_MS;
 
-const appDir = join(dirname(fileURLToPath(import.meta.url)), "..", "app");
-const build = spawnSync("npx", ["vite", "build", "--mode", "demo", "--logLevel", "warn"], {
-  cwd: appDir,
-  stdio: "inherit",
-});
-if (build.status !== 0) throw new Error("building the demo app failed");
-
-const dataDir = mkdtempSync(join(tmpdir(), "wendrel-bench-"));
-const server = await startServer({ port: 0, dataDir, log: false });
+const server = await startDemo({ appDist: buildBenchApp() });
 const browser = await launchBrowser();
 const timings: number[] = [];
 try {
@@ -81,7 +69,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 const sorted = [...timings].sort((a, b) => a - b);

@@ -2,13 +2,8 @@ import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
-import {
-  idOf,
-  type SeededCode,
-  seededCodes,
-  serviceRecord,
-  terminalOnMenu,
-} from "./support/front_desk_pages.js";
+import { serviceRecord, terminalOnMenu } from "./support/front_desk_pages.js";
+import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
 import {
   lightCalls,
   readLight,

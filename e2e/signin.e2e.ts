@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
+import { signInToMenu } from "./support/session.js";
 import {
   boxes,
   holdReferenceRequests,
@@ -33,11 +34,7 @@ const HOUR_MS = 3_600_000;
 
 /** Opens the app on a fresh device, passes the splash and signs in to `instance` as demo. */
 async function signedIn(viewport: ViewportName, instance = "demo"): Promise<Page> {
-  const page = await openApp(browser, viewport, demo.url);
-  await passSplash(page);
-  await loginScreen(page).signIn(instance, "demo", "demo");
-  await page.waitForURL("**/applications");
-  return page;
+  return signInToMenu(browser, viewport, demo.url, instance);
 }
 
 describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (viewport) => {

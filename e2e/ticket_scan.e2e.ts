@@ -3,13 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newContext, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
+import { idOf, type SeededCode } from "./support/seeded_codes.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
 import {
   cameraOpenings,
-  idOf,
   readResult,
   recordRedemptions,
-  type SeededCode,
   serviceTicket,
   signInToTicketScan,
   ticketCodes,

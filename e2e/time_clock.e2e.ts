@@ -2,13 +2,9 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
-import {
-  moveAppTo,
-  recordApiCalls,
-  type SeededCode,
-  seededCodes,
-  terminalOnMenu,
-} from "./support/front_desk_pages.js";
+import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
+import { type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { moveHistoryTo } from "./support/session.js";
 import { lightCalls, sendScan, type TerminalDevice } from "./support/terminal.js";
 
 let demo: Demo;
@@ -39,7 +35,7 @@ const SEARCH = "/api/v2/search/nfc-tag";
 /** A signed-in terminal showing the time clock, reached at its route. */
 async function timeClockOnTerminal(device: TerminalDevice = "tablet") {
   const { page, app } = await terminalOnMenu(browser, demo, device);
-  await moveAppTo(app, "/time-clock");
+  await moveHistoryTo(app, "/time-clock");
   await app.getByTestId("time-clock-page").waitFor();
   return { page, app, calls: recordApiCalls(page) };
 }

@@ -1,7 +1,11 @@
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { startServer } from "../../service/src/server.js";
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "app");
 
 export interface Demo {
   /** The app's address, http://localhost:PORT. */
@@ -12,8 +16,32 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-/** A demo service with a fresh database in a temporary folder, on a free port. */
-export async function startDemo(options: { tokenLifetimeSeconds?: number } = {}): Promise<Demo> {
+/**
+ * Builds the demo app (the demo settings, React's production build) into `outDir`,
+ * or into `app/dist` where the demo service serves it from by default.
+ */
+export function buildDemoApp(outDir?: string): void {
+  const where = outDir ? ["--outDir", outDir, "--emptyOutDir"] : [];
+  const result = spawnSync(
+    "npx",
+    ["vite", "build", "--mode", "demo", ...where, "--logLevel", "warn"],
+    {
+      cwd: appDir,
+      stdio: "inherit",
+      // Vitest runs with NODE_ENV=test, which would give React's development build.
+      env: { ...process.env, NODE_ENV: "production" },
+    },
+  );
+  if (result.status !== 0) throw new Error("building the demo app failed");
+}
+
+/**
+ * A demo service with a fresh database in a temporary folder, on a free port,
+ * serving the app built in `appDist` (by default the demo build in `app/dist`).
+ */
+export async function startDemo(
+  options: { tokenLifetimeSeconds?: number; appDist?: string } = {},
+): Promise<Demo> {
   const dataDir = mkdtempSync(join(tmpdir(), "wendrel-e2e-"));
   const server = await startServer({ port: 0, dataDir, log: false, ...options });
   return {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import type { ViewportName } from "./browser.js";
 import { loginScreen, openApp, passSplash } from "./signin_pages.js";
 
@@ -20,7 +20,7 @@ export async function signInToMenu(
  * Changes the location inside the running app, as a typed address or the history
  * does without reloading: the router sees a history move to `location`.
  */
-export async function moveHistoryTo(page: Page, location: string): Promise<void> {
+export async function moveHistoryTo(page: Page | Frame, location: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState(null, "", to);
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));

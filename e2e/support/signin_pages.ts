@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from "playwright-core";
+import type { Browser, Frame, Page, Request } from "playwright-core";
 import { expect } from "vitest";
 import { newContext, type ViewportName } from "./browser.js";
 
@@ -60,8 +60,8 @@ export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(SPLASH_WAIT_MS);
 }
 
-/** The login screen's parts. */
-export function loginScreen(page: Page) {
+/** The login screen's parts, in the app's page or in the terminal's app frame. */
+export function loginScreen(page: Page | Frame) {
   return {
     instance: page.getByLabel("Instance"),
     username: page.getByLabel("Username"),
@@ -85,6 +85,21 @@ export function loginScreen(page: Page) {
       await page.getByTestId("sign-in-button").click();
     },
   };
+}
+
+/**
+ * Waits for the login form behind the splash. With the page clock installed, pass
+ * its page: the clock is run on until the form shows (on a busy machine the splash
+ * may be over already, or not have started its wait yet); without, the splash's
+ * real 3 seconds are waited for.
+ */
+export async function reachLoginForm(target: Page | Frame, clockOf?: Page): Promise<void> {
+  const form = target.getByTestId("login-form");
+  for (let waited = 0; clockOf && waited < 4 * SPLASH_WAIT_MS; waited += 500) {
+    if (await form.isVisible()) break;
+    await clockOf.clock.runFor(500);
+  }
+  await form.waitFor();
 }
 
 /** The location shown, without origin. */

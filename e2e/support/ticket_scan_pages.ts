@@ -1,29 +1,14 @@
 import type { Browser, Frame, Page, Request } from "playwright-core";
 import type { Demo } from "./demo.js";
-import { SPLASH_WAIT_MS } from "./signin_pages.js";
+import { serviceRecord } from "./front_desk_pages.js";
+import { type SeededCode, seededCodes } from "./seeded_codes.js";
+import { loginScreen, reachLoginForm } from "./signin_pages.js";
+
 import { newTerminalContext, openTerminal, type TerminalDevice } from "./terminal.js";
 
-/** A seeded code as /demo/codes.json lists it. */
-export interface SeededCode {
-  instance: string;
-  kind: string;
-  key: string;
-  code: string;
-  label: string;
-  expect: string;
-}
-
 /** The demo instance's seeded ticket codes, by key. */
-export async function ticketCodes(demo: Demo): Promise<Map<string, SeededCode>> {
-  const response = await fetch(new URL("/demo/codes.json", demo.url));
-  const codes = (await response.json()) as SeededCode[];
-  return new Map(
-    codes.filter((c) => c.instance === "demo" && c.kind === "ticket").map((c) => [c.key, c]),
-  );
-}
-
-/** The identifier part of a scanned text. */
-export const idOf = (code: SeededCode): string => code.code.slice(code.code.indexOf(":") + 1);
+export const ticketCodes = (demo: Demo): Promise<Map<string, SeededCode>> =>
+  seededCodes(demo, "ticket");
 
 /**
  * Signs in as demo/demo on the screen shown in `target` and opens the ticket scan.
@@ -31,17 +16,8 @@ export const idOf = (code: SeededCode): string => code.code.slice(code.code.inde
  * without, the splash's real 3 seconds are waited for.
  */
 export async function signInToTicketScan(target: Page | Frame, clockOf?: Page): Promise<void> {
-  const form = target.getByTestId("login-form");
-  // The page clock still flows: on a busy machine the splash may already be over.
-  for (let waited = 0; clockOf && waited < 4 * SPLASH_WAIT_MS; waited += 500) {
-    if (await form.isVisible()) break;
-    await clockOf.clock.runFor(500);
-  }
-  await form.waitFor();
-  await target.getByLabel("Instance").fill("demo");
-  await target.getByLabel("Username").fill("demo");
-  await target.getByLabel("Mot de passe").fill("demo");
-  await target.getByTestId("sign-in-button").click();
+  await reachLoginForm(target, clockOf);
+  await loginScreen(target).signIn("demo", "demo", "demo");
   await target.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
   await target.getByTestId("ticket-scan-page").waitFor();
 }
@@ -112,26 +88,6 @@ export async function readResult(app: Frame) {
   };
 }
 
-type Hook = { __wendrelBoxes?: { get(box: string, key: string): unknown } };
-
 /** The ticket as the service now has it, asked with the signed-in account's token. */
-export function serviceTicket(
-  app: Frame,
-  demo: Demo,
-  id: string,
-): Promise<Record<string, unknown>> {
-  return app.evaluate(
-    async ([origin, ticketId]) => {
-      const accounts = ((window as Hook).__wendrelBoxes?.get("config", "login_accounts") ?? []) as {
-        token: string | null;
-        active: boolean;
-      }[];
-      const token = accounts.find((a) => a.active)?.token ?? "";
-      const response = await fetch(`${origin}/api/v2/tickets/${encodeURIComponent(ticketId)}`, {
-        headers: { authorization: `JWT ${token}`, "X-Auth-Type": "jwt" },
-      });
-      return ((await response.json()) as { ticket: Record<string, unknown> }).ticket;
-    },
-    [demo.instanceOrigin("demo"), id] as const,
-  );
-}
+export const serviceTicket = (app: Frame, demo: Demo, id: string) =>
+  serviceRecord(app, demo, `/v2/tickets/${encodeURIComponent(id)}`, "ticket");

@@ -1,9 +1,9 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dropStore, openStore } from "../test/login_fixtures";
+import { showAt } from "../test/screen_fixture";
 import { ConfigKeys, configBox } from "../utils/boxes";
-import { dropStore, openStore } from "../views/widgets/login/login_fixtures";
-import { showAt } from "../views/widgets/ui/screen_fixture";
 import { CustomNavBar } from "./custom_nav_bar";
 
 beforeEach(() => openStore());

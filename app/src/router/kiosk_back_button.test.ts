@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dropStore, openStore } from "../test/login_fixtures";
 import { ConfigKeys, configBox } from "../utils/boxes";
-import { dropStore, openStore } from "../views/widgets/login/login_fixtures";
 
 type BackListener = (event: { canGoBack: boolean }) => void;
 const platform = vi.hoisted(() => ({

@@ -1,13 +1,7 @@
 import { createMemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
+import { account, dropStore, expiredToken, openStore, validToken } from "../test/login_fixtures";
 import { ConfigKeys, configBox } from "../utils/boxes";
-import {
-  account,
-  dropStore,
-  expiredToken,
-  openStore,
-  validToken,
-} from "../views/widgets/login/login_fixtures";
 import { appRoutes } from "./app_routes";
 
 afterEach(dropStore);

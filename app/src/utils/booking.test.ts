@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { useFakeService } from "../api_wrapper/fake_service";
 import type { JsonMap } from "../core/box/box";
+import { useFakeService } from "../test/fake_service";
 import {
   BookingMessages,
   describeBooking,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { useFakeService } from "../api_wrapper/fake_service";
+import { useFakeService } from "../test/fake_service";
 import { findAccountByNfc, greeting } from "./time_clock";
 
 const camille = { _id: "m1", user: { name: { given_name: "Camille" } } };

@@ -1,10 +1,10 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dropStore, openStore } from "../test/login_fixtures";
+import { showAt } from "../test/screen_fixture";
 import { ConfigKeys, configBox } from "../utils/boxes";
 import { ApplicationsPage } from "./applications_page";
-import { dropStore, openStore } from "./widgets/login/login_fixtures";
-import { showAt } from "./widgets/ui/screen_fixture";
 
 beforeEach(() => openStore());
 

@@ -1,11 +1,11 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { account, dropStore, openStore, validToken } from "../test/login_fixtures";
+import { showAt } from "../test/screen_fixture";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../utils/boxes";
 import { findActiveLoginAccount, listLoginAccounts } from "../utils/login_accounts";
 import { SettingsPage } from "./settings_page";
-import { account, dropStore, openStore, validToken } from "./widgets/login/login_fixtures";
-import { showAt } from "./widgets/ui/screen_fixture";
 
 afterEach(async () => {
   cleanup();

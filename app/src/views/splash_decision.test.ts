@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../api_wrapper";
-import { ConfigKeys, configBox, productsBox } from "../utils/boxes";
-import { resumeAccount, splashDecision } from "./splash_decision";
 import {
   account,
   dropStore,
@@ -9,7 +7,9 @@ import {
   openStore,
   tokenExpiringAt,
   validToken,
-} from "./widgets/login/login_fixtures";
+} from "../test/login_fixtures";
+import { ConfigKeys, configBox, productsBox } from "../utils/boxes";
+import { resumeAccount, splashDecision } from "./splash_decision";
 
 describe("splashDecision", () => {
   const now = 2_000_000_000_000;

@@ -2,11 +2,11 @@ import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import { dropStore, openStore } from "../../../test/login_fixtures";
+import { showAt } from "../../../test/screen_fixture";
 import { BookingMessages } from "../../../utils/booking";
 import { ConfigKeys, configBox } from "../../../utils/boxes";
 import { scanParseResult } from "../../../utils/scan";
-import { dropStore, openStore } from "../../../views/widgets/login/login_fixtures";
-import { showAt } from "../../../views/widgets/ui/screen_fixture";
 import { BookingScanPage } from "./booking_scan_page";
 import type { BookingScanServices } from "./use_booking_scan";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import { ticketRecord } from "../../../test/ticket_scan_fakes";
 import { ticketResultView } from "./ticket_result_view";
-import { ticketRecord } from "./ticket_scan_fakes";
 
 const order = (...counts: [number, number][]) =>
   counts.map(([times, max], i) => ({ _id: `o${i}`, times_redeemed: times, max_redemptions: max }));

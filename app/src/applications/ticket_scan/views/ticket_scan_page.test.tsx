@@ -3,11 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import { eventBus, ScanResult } from "../../../core/event_bus";
+import { dropStore, openStore } from "../../../test/login_fixtures";
+import { showAt } from "../../../test/screen_fixture";
+import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
 import { ConfigKeys, configBox } from "../../../utils/boxes";
 import { TicketMessages as M } from "../../../utils/ticket";
-import { dropStore, openStore } from "../../../views/widgets/login/login_fixtures";
-import { showAt } from "../../../views/widgets/ui/screen_fixture";
-import { FakeTicketScan, settle, ticketRecord } from "./ticket_scan_fakes";
 import { TicketScanPage } from "./ticket_scan_page";
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
+import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
 import { TicketMessages as M } from "../../../utils/ticket";
 import { TicketScanController } from "./ticket_scan_controller";
-import { FakeTicketScan, settle, ticketRecord } from "./ticket_scan_fakes";
 import { layerOf } from "./ticket_scan_state";
 
 const NOON = new Date(2026, 5, 15, 12, 0, 0);

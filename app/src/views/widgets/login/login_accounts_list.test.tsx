@@ -2,9 +2,15 @@ import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
+import {
+  account,
+  dropStore,
+  expiredToken,
+  openStore,
+  validToken,
+} from "../../../test/login_fixtures";
 import { listLoginAccounts } from "../../../utils/login_accounts";
 import { LoginAccountsList } from "./login_accounts_list";
-import { account, dropStore, expiredToken, openStore, validToken } from "./login_fixtures";
 
 afterEach(async () => {
   cleanup();

@@ -1,10 +1,10 @@
 // Fixtures shared by the sign-in tests: tokens with a chosen expiry and a fresh store.
 import { deleteDB } from "idb";
-import { DATABASE_NAME } from "../../../core/box/box_database";
-import { resetOpenBoxesForTests } from "../../../core/box/box_registry";
-import { HiveHelper } from "../../../core/box/hive_helper";
-import { ConfigKeys, configBox } from "../../../utils/boxes";
-import type { LoginAccount } from "../../../utils/login_accounts";
+import { DATABASE_NAME } from "../core/box/box_database";
+import { resetOpenBoxesForTests } from "../core/box/box_registry";
+import { HiveHelper } from "../core/box/hive_helper";
+import { ConfigKeys, configBox } from "../utils/boxes";
+import type { LoginAccount } from "../utils/login_accounts";
 
 const base64url = (text: string) =>
   btoa(text).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");

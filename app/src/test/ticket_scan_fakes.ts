@@ -1,6 +1,9 @@
-import type { JsonMap, JsonValue } from "../../../core/box/box";
-import type { Ticket } from "../../../utils/ticket";
-import type { LightColor, TicketScanEffects } from "./ticket_scan_controller";
+import type {
+  LightColor,
+  TicketScanEffects,
+} from "../applications/ticket_scan/views/ticket_scan_controller";
+import type { JsonMap, JsonValue } from "../core/box/box";
+import type { Ticket } from "../utils/ticket";
 
 /** A ticket record for tests; valid and open unless changed. */
 export const ticketRecord = (changes: JsonMap = {}): JsonMap => ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { apiWrapper } from "./index";
+import { apiWrapper } from "../api_wrapper/index";
 
 /**
  * Test support: points `apiWrapper` at a fake instance whose `fetch` the test

@@ -3,17 +3,10 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
+import { Routes } from "../router/routes";
 
-const STAND_INS = [
-  "/splash",
-  "/login",
-  "/applications",
-  "/statistics",
-  "/order-scan",
-  "/booking-scan",
-  "/ticket-scan",
-  "/settings",
-];
+// Every location but the one under test shows a stand-in.
+const STAND_INS: readonly string[] = Object.values(Routes).filter((path) => path !== Routes.root);
 
 /** Shows `screen` at `location`; every other location shows its own path as text. */
 export function showAt(location: string, screen: ReactNode) {
