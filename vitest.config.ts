@@ -1,34 +1,35 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
-// One run covers the app's unit and component tests, the service's HTTP tests
-// and the browser tests; each project keeps its own environment.
+const ZONES = ["Europe/Paris", "America/New_York"] as const;
+
+const appTests = {
+  root: "./app",
+  environment: "happy-dom",
+  include: ["src/**/*.test.{ts,tsx}"],
+  setupFiles: ["./vitest.setup.ts"],
+} as const;
+
+// One run covers the app's unit and component tests, the shared rules' tests, the
+// service's HTTP tests and the browser tests; each project keeps its own environment.
 export default defineConfig({
   test: {
     projects: [
-      {
+      { plugins: [react()], test: { ...appTests, name: "app" } },
+      // Every app test again in a zone east and a zone west of Greenwich, so a test that
+      // touches dates runs in both without anyone listing it.
+      ...ZONES.map((zone) => ({
         plugins: [react()],
+        test: { ...appTests, name: `app ${zone}`, env: { TZ: zone } },
+      })),
+      // The shared rules: pure code, judged in the machine's zone and in both others.
+      ...[null, ...ZONES].map((zone) => ({
         test: {
-          name: "app",
-          root: "./app",
-          environment: "happy-dom",
-          include: ["src/**/*.test.{ts,tsx}"],
-          setupFiles: ["./vitest.setup.ts"],
-        },
-      },
-      // The date rules again, in a zone east and a zone west of Greenwich.
-      ...["Europe/Paris", "America/New_York"].map((zone) => ({
-        plugins: [react()],
-        test: {
-          name: `app ${zone}`,
-          root: "./app",
-          environment: "happy-dom",
-          include: [
-            "src/utils/{helper,booking,ticket,ticket_date}.test.ts",
-            "src/applications/{booking_scan,ticket_scan}/**/*.test.{ts,tsx}",
-          ],
-          setupFiles: ["./vitest.setup.ts"],
-          env: { TZ: zone },
+          name: zone === null ? "rules" : `rules ${zone}`,
+          root: "./rules",
+          environment: "node",
+          include: ["src/**/*.test.ts"],
+          ...(zone === null ? {} : { env: { TZ: zone } }),
         },
       })),
       {

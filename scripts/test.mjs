@@ -16,7 +16,7 @@ async function step(name, command, args) {
 await step("typecheck", "npm", ["run", "--silent", "typecheck"]);
 await step("lint", "npm", ["run", "--silent", "lint"]);
 
-const projects = ["app*", "service"];
+const projects = ["app*", "rules*", "service"];
 if (findChromium()) projects.push("e2e");
 else {
   console.error(chromiumHelp);

@@ -1,14 +1,8 @@
+import { type DemoCode, demoCodeId } from "@wendrel/rules";
 import type { Demo } from "./demo.js";
 
 /** A seeded code as /demo/codes.json lists it, with what the app should show for it now. */
-export interface SeededCode {
-  instance: string;
-  kind: string;
-  key: string;
-  code: string;
-  label: string;
-  expect: string;
-}
+export type SeededCode = DemoCode;
 
 /** The demo instance's seeded codes of one kind, by key. */
 export async function seededCodes(demo: Demo, kind: string): Promise<Map<string, SeededCode>> {
@@ -20,4 +14,4 @@ export async function seededCodes(demo: Demo, kind: string): Promise<Map<string,
 }
 
 /** The identifier part of a scanned code. */
-export const idOf = (code: SeededCode): string => code.code.slice(code.code.indexOf(":") + 1);
+export const idOf = demoCodeId;

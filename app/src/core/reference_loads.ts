@@ -12,8 +12,8 @@ import {
   ListKeys,
   productsBox,
 } from "../utils/boxes";
-import { getIn } from "../utils/helper";
-import type { Box, JsonMap, JsonValue } from "./box/box";
+import { getIn, isJsonMap } from "../utils/helper";
+import type { Box, JsonValue } from "./box/box";
 
 /** Product fields the service leaves out, so that the stored product list stays small. */
 export const PRODUCT_FIELDS_EXCLUDED =
@@ -21,9 +21,6 @@ export const PRODUCT_FIELDS_EXCLUDED =
 
 /** Attribute kinds the screens can show; other attributes are not stored. */
 const SHOWN_ATTRIBUTE_DISPLAYS: readonly JsonValue[] = ["select", "radio", "text"];
-
-const isMap = (value: JsonValue): value is JsonMap =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The boxes the reference loads write to. */
 export type ReferenceBoxes = Record<
@@ -51,7 +48,7 @@ const openReferenceBoxes = (): ReferenceBoxes => ({
 export async function loadOrganizationInfos(config: Box): Promise<void> {
   const reply = await apiWrapper.get("/v2/organization/infos");
   let organization = getIn<JsonValue>(reply, "organization", "");
-  if (isMap(organization)) {
+  if (isJsonMap(organization)) {
     const { _i18n: _translations, ...rest } = organization;
     organization = rest;
   }

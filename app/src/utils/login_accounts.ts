@@ -2,6 +2,7 @@ import { jwtDecode } from "jwt-decode";
 import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
 import { ConfigKeys, configBox, DashboardsKeys, dashboardsBox, readLoginAccounts } from "./boxes";
+import { isJsonMap } from "./helper";
 
 /** One remembered sign-in: the pair instance and user name identifies it. */
 export type LoginAccount = {
@@ -12,9 +13,6 @@ export type LoginAccount = {
   active: boolean;
 };
 
-const isMap = (value: JsonValue): value is { [key: string]: JsonValue } =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 const toRecord = (value: { [key: string]: JsonValue }): LoginAccount => ({
   instance: typeof value.instance === "string" ? value.instance : "",
   username: typeof value.username === "string" ? value.username : "",
@@ -24,7 +22,7 @@ const toRecord = (value: { [key: string]: JsonValue }): LoginAccount => ({
 
 /** Copies of the stored records, in order of first sign-in (none when the key is absent). */
 export function listLoginAccounts(): LoginAccount[] {
-  return readLoginAccounts().filter(isMap).map(toRecord);
+  return readLoginAccounts().filter(isJsonMap).map(toRecord);
 }
 
 /**

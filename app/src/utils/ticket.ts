@@ -1,111 +1,23 @@
+import { getIn, isJsonMap, type JsonValue, type Ticket } from "@wendrel/rules";
 import { apiWrapper, pathSegment } from "../api_wrapper";
-import type { JsonMap, JsonValue } from "../core/box/box";
-import { getIn } from "./helper";
-import { localDay, readTicketDateTime } from "./ticket_date";
 
-/** A ticket record as the service returns it, with its order's tickets under "orderTickets". */
-export type Ticket = JsonMap;
-
-/** Whether a ticket may be used now, and why not when it may not. */
-export interface TicketVerdict {
-  available: boolean;
-  /** The refusal shown to staff; "" when the ticket is valid. */
-  message: string;
-}
-
-export const TicketMessages = {
-  disabled: "Le billet est désactivé !",
-  usedUp: "Le billet a déjà été utilisé !",
-  unpaid: "La commande n'est pas totalement payée !",
-  beforeDate: "Impossible de scanner le billet avant la date de réservation",
-  afterDate: "Impossible de scanner le billet après la date de réservation",
-  redemptionFailed: "La validation du billet a échoué, veuillez réessayer",
-  orderRedemptionFailed: "La validation des billets a échoué, veuillez réessayer",
-} as const;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** A count of the record, or the default when absent or not a number. */
-function count(record: JsonValue, key: string, fallback: number): number {
-  const value = getIn<JsonValue>(record, key, fallback);
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-/** "times_redeemed", 0 when absent. */
-export const timesRedeemed = (ticket: JsonValue): number => count(ticket, "times_redeemed", 0);
-/** "max_redemptions", 0 when absent: the reading used everywhere but in the judgement. */
-export const maxRedemptions = (ticket: JsonValue): number => count(ticket, "max_redemptions", 0);
-
-/** A ticket (or order ticket) that still has redemptions left. */
-export const isOpen = (ticket: JsonValue): boolean =>
-  timesRedeemed(ticket) < maxRedemptions(ticket);
-
-/** A ticket whose redemptions are all used; one without a limit reads as used up here. */
-export const isUsedUp = (ticket: JsonValue): boolean => !isOpen(ticket);
-
-/** The entries of "orderTickets" that are records. */
-export function orderTicketsOf(ticket: Ticket): JsonMap[] {
-  const list = getIn<JsonValue>(ticket, "orderTickets", []);
-  return Array.isArray(list) ? list.filter(isMap) : [];
-}
-
-/** How many of the order's tickets are used up. */
-export const orderUsedCount = (ticket: Ticket): number =>
-  orderTicketsOf(ticket).filter(isUsedUp).length;
-
-/** The "_id" of every order ticket with redemptions left, in list order. */
-export function openOrderTicketIds(ticket: Ticket): string[] {
-  return orderTicketsOf(ticket)
-    .filter(isOpen)
-    .map((entry) => getIn(entry, "_id", ""))
-    .filter((id): id is string => typeof id === "string" && id !== "");
-}
-
-const hasBooking = (ticket: Ticket): boolean => getIn<JsonValue>(ticket, "booking", null) !== null;
-
-/** The text of the date a ticket is for: its booking's start (else the play date), or "end". */
-export function ticketDateText(ticket: Ticket): string {
-  const text = hasBooking(ticket)
-    ? getIn<JsonValue>(ticket, "booking.start", getIn<JsonValue>(ticket, "order.play_date", ""))
-    : getIn<JsonValue>(ticket, "end", "");
-  return typeof text === "string" ? text : "";
-}
-
-/** The date-time a ticket is judged against, or null when it has none that can be read. */
-export const ticketDate = (ticket: Ticket): Date | null =>
-  readTicketDateTime(ticketDateText(ticket))?.instant ?? null;
-
-const refused = (message: string): TicketVerdict => ({ available: false, message });
-const VALID: TicketVerdict = { available: true, message: "" };
-
-/**
- * Judges a ticket at `now`; the first rule that applies refuses it. Booking tickets are
- * compared by day: the local day of `now` against the booking's day, so a booking of
- * today or of an earlier day passes. Other tickets are compared as instants with their
- * validity window. A date that cannot be read sets no limit.
- */
-export function judgeTicket(ticket: Ticket, now: Date): TicketVerdict {
-  if (getIn<JsonValue>(ticket, "enabled", false) !== true) return refused(TicketMessages.disabled);
-  const max = count(ticket, "max_redemptions", 1);
-  if (max !== 0 && timesRedeemed(ticket) >= max) return refused(TicketMessages.usedUp);
-  if (getIn<JsonValue>(ticket, "order.status", "on-hold") !== "completed") {
-    return refused(TicketMessages.unpaid);
-  }
-  if (hasBooking(ticket)) {
-    const booking = readTicketDateTime(ticketDateText(ticket));
-    return booking && localDay(now) < booking.day ? refused(TicketMessages.beforeDate) : VALID;
-  }
-  const end = readTicketDateTime(getIn<JsonValue>(ticket, "end", null));
-  if (end && now.getTime() > end.instant.getTime()) return refused(TicketMessages.afterDate);
-  const start = readTicketDateTime(getIn<JsonValue>(ticket, "start", null));
-  if (start && now.getTime() < start.instant.getTime()) return refused(TicketMessages.beforeDate);
-  return VALID;
-}
-
-/** A scanned ticket found valid is redeemed at once only while it has redemptions left. */
-export const shouldAutoRedeem = (ticket: Ticket, verdict: TicketVerdict): boolean =>
-  verdict.available && isOpen(ticket);
+// The judgement and its messages are shared with the demo service.
+export {
+  isOpen,
+  isUsedUp,
+  judgeTicket,
+  maxRedemptions,
+  openOrderTicketIds,
+  orderTicketsOf,
+  orderUsedCount,
+  shouldAutoRedeem,
+  type Ticket,
+  TicketMessages,
+  type TicketVerdict,
+  ticketDate,
+  ticketDateText,
+  timesRedeemed,
+} from "@wendrel/rules";
 
 /**
  * The identifier to reload after a redemption: the reply's "ticket.uuid", else its
@@ -118,13 +30,13 @@ export function reloadIdentifier(reply: JsonValue): string {
 
 /** Whether a bulk redemption reply says the request failed (no reply, or an error status). */
 export const bulkRedemptionFailed = (reply: JsonValue): boolean =>
-  !isMap(reply) || reply.success === false;
+  !isJsonMap(reply) || reply.success === false;
 
 /** The ticket with that identifier, its order's tickets under "orderTickets"; null when none. */
 export async function fetchTicket(id: string): Promise<Ticket | null> {
   const reply = await apiWrapper.get(`/v2/tickets/${pathSegment(id)}`);
   const ticket = getIn<JsonValue>(reply, "ticket", null);
-  if (!isMap(ticket)) return null;
+  if (!isJsonMap(ticket)) return null;
   const orderTickets = getIn<JsonValue>(reply, "orderTickets", []);
   return { ...ticket, orderTickets: Array.isArray(orderTickets) ? orderTickets : [] };
 }

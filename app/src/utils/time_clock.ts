@@ -1,6 +1,6 @@
 import { apiWrapper } from "../api_wrapper";
 import type { JsonMap, JsonValue } from "../core/box/box";
-import { getIn } from "./helper";
+import { getIn, isJsonMap } from "./helper";
 
 /**
  * The greeting's three actions, in their order on screen. Each only closes the
@@ -23,7 +23,7 @@ export async function findAccountByNfc(badge: string): Promise<JsonMap | null> {
   const reply = await apiWrapper.get("/v2/search/nfc-tag", { body: { nfc_tag: badge } });
   const accounts = getIn<JsonValue>(reply, "accounts", null);
   const first = Array.isArray(accounts) ? accounts[0] : null;
-  return typeof first === "object" && first !== null && !Array.isArray(first) ? first : null;
+  return isJsonMap(first) ? first : null;
 }
 
 /** "Bonjour " followed by the account's first name ("Bonjour " alone when it has none). */

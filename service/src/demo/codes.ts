@@ -1,24 +1,11 @@
+import { type CodeKind, type DemoCode, demoCodeId } from "@wendrel/rules";
 import type { Db } from "../db/open.js";
 import { bookingViewer, findBooking, findOrder, paymentSummary } from "../db/sales.js";
 import { type Doc, parseDoc, stmt } from "../db/statements.js";
 import { findTicket, ticketView } from "../db/tickets.js";
-import { ACCEPTED, expectBooking, expectTicket } from "./expect.js";
+import { expectBooking, expectTicket } from "./expect.js";
 
-/** Kinds of seeded code. */
-export type CodeKind = "ticket" | "booking" | "order" | "badge";
-
-/** One seeded code: what to scan and what the app should show for it now. */
-export interface DemoCode {
-  instance: string;
-  kind: CodeKind;
-  /** Stable name of the seeded case, e.g. "ticket-used-up". */
-  key: string;
-  /** The scanned text: "ticket:ID", "booking:ID", "order:ID", or a bare badge identifier. */
-  code: string;
-  label: string;
-  /** ACCEPTED ("valide"), a refusal message, an amount left to pay, or a greeting. */
-  expect: string;
-}
+export type { CodeKind, DemoCode } from "@wendrel/rules";
 
 interface CodeRow {
   instance: string;
@@ -28,12 +15,8 @@ interface CodeRow {
   label: string;
 }
 
-/** The identifier part of a scanned text. */
-const idOf = (row: CodeRow) =>
-  row.kind === "badge" ? row.code : row.code.slice(row.code.indexOf(":") + 1);
-
 function expectation(db: Db, row: CodeRow, now: Date): string {
-  const id = idOf(row);
+  const id = demoCodeId(row);
   switch (row.kind) {
     case "ticket": {
       const ticket = findTicket(db, row.instance, id);
@@ -71,4 +54,4 @@ export function listDemoCodes(db: Db, now = new Date()): DemoCode[] {
   return rows.map((row) => ({ ...row, expect: expectation(db, row, now) }));
 }
 
-export { ACCEPTED };
+export { ACCEPTED } from "./expect.js";

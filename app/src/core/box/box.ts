@@ -1,8 +1,6 @@
-/** A JSON value as the service sends it and the boxes hold it. */
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+import type { JsonValue } from "@wendrel/rules";
 
-export type JsonMap = { [key: string]: JsonValue };
+export type { JsonMap, JsonValue } from "@wendrel/rules";
 
 /**
  * One named box of the store, read whole into memory when opened.

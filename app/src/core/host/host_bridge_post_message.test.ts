@@ -1,5 +1,5 @@
+import type { BridgeMessage } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BridgeMessage } from "./host_bridge_messages";
 import { PostMessageHostBridge } from "./host_bridge_post_message";
 import { HostCallError } from "./host_bridge_types";
 

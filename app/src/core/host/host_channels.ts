@@ -1,14 +1,18 @@
-import type { JsonValue } from "../box/box";
+import {
+  BARCODE_SCAN_CHANNEL,
+  DEVICE_CHANNEL,
+  HostMethods,
+  type JsonValue,
+  LIGHT_CHANNEL,
+} from "@wendrel/rules";
 import { type HostCallHandler, hostBridge } from "./host_bridge";
 
-/** Prefix of every channel shared with the host application. */
-export const CHANNEL_PREFIX = "io.quillmere.io_quillmere_wendrel/";
-/** Host → app: the terminal's built-in scanner and badge reader. */
-export const BARCODE_SCAN_CHANNEL = `${CHANNEL_PREFIX}barcode_scan`;
-/** App → host: the terminal's status light. */
-export const LIGHT_CHANNEL = `${CHANNEL_PREFIX}light`;
-/** App → host: facts about the device, such as its maker ("manufacturer"). */
-export const DEVICE_CHANNEL = `${CHANNEL_PREFIX}device`;
+export {
+  BARCODE_SCAN_CHANNEL,
+  CHANNEL_PREFIX,
+  DEVICE_CHANNEL,
+  LIGHT_CHANNEL,
+} from "@wendrel/rules";
 
 /** A named channel with the host; the bridge is looked up at each use. */
 export class MethodChannel {
@@ -36,7 +40,7 @@ export const methodChannelDevice = new MethodChannel(DEVICE_CHANNEL);
 export async function readHostManufacturer(): Promise<string | null> {
   if (!hostBridge().hasHost) return null;
   try {
-    const maker = await methodChannelDevice.invokeMethod("manufacturer");
+    const maker = await methodChannelDevice.invokeMethod(HostMethods.manufacturer);
     return typeof maker === "string" ? maker : null;
   } catch {
     return null;

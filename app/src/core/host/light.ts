@@ -1,7 +1,7 @@
+import { HostMethods, type LightColor } from "@wendrel/rules";
 import { methodChannelLight } from "./host_channels";
 
-/** Colours of the device light: green accepts, red refuses. */
-export type LightColor = "green" | "red";
+export type { LightColor } from "@wendrel/rules";
 
 /**
  * Switches the device light on. Resolves once the host has answered, at once
@@ -10,7 +10,7 @@ export type LightColor = "green" | "red";
  */
 export async function switchLightOn(color: LightColor): Promise<void> {
   try {
-    await methodChannelLight.invokeMethod("switch_on", { color });
+    await methodChannelLight.invokeMethod(HostMethods.switchOn, { color });
   } catch {
     // A light that did not answer changes nothing on screen.
   }
@@ -19,7 +19,7 @@ export async function switchLightOn(color: LightColor): Promise<void> {
 /** Switches the device light off; resolves like switchLightOn and never rejects. */
 export async function switchLightOff(): Promise<void> {
   try {
-    await methodChannelLight.invokeMethod("switch_off");
+    await methodChannelLight.invokeMethod(HostMethods.switchOff);
   } catch {
     // As above.
   }

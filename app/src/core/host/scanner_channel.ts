@@ -1,3 +1,4 @@
+import { HostMethods } from "@wendrel/rules";
 import { scanParseResult } from "../../utils/scan";
 import { methodChannelBarcodeScan } from "./host_channels";
 
@@ -9,7 +10,7 @@ export const MethodChannelCallBarcodeScan = {
    */
   initMethodChannel(acknowledge: (text: string) => void): void {
     methodChannelBarcodeScan.setMethodCallHandler((method, args) => {
-      if (method === "scan_result") scanParseResult(args);
+      if (method === HostMethods.scanResult) scanParseResult(args);
       acknowledge("ok");
       return null;
     });

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../box/box";
+import type { JsonValue } from "./json.js";
 
 /**
  * Messages exchanged with an embedding page by `window.postMessage`, both ways:
@@ -56,3 +56,27 @@ export function parseBridgeMessage(data: unknown, from: BridgeSource): BridgeMes
   }
   return null;
 }
+
+/** Prefix of every channel shared with the host application. */
+export const CHANNEL_PREFIX = "io.quillmere.io_quillmere_wendrel/";
+/** Host → app: the terminal's built-in scanner and badge reader. */
+export const BARCODE_SCAN_CHANNEL = `${CHANNEL_PREFIX}barcode_scan`;
+/** App → host: the terminal's status light. */
+export const LIGHT_CHANNEL = `${CHANNEL_PREFIX}light`;
+/** App → host: facts about the device, such as its maker ("manufacturer"). */
+export const DEVICE_CHANNEL = `${CHANNEL_PREFIX}device`;
+
+/** Colours of the device light: green accepts, red refuses. */
+export type LightColor = "green" | "red";
+
+/** The methods called on the channels. */
+export const HostMethods = {
+  /** Scanner channel, host → app: args the scanned text. */
+  scanResult: "scan_result",
+  /** Light channel, app → host: args {"color": LightColor}. */
+  switchOn: "switch_on",
+  /** Light channel, app → host: no args. */
+  switchOff: "switch_off",
+  /** Device channel, app → host: answers the maker's name. */
+  manufacturer: "manufacturer",
+} as const;

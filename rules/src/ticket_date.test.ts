@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readTicketDateTime } from "./ticket_date";
+import { readTicketDateTime } from "./ticket_date.js";
 
 describe("readTicketDateTime", () => {
   it.each<[string, string]>([

@@ -1,3 +1,6 @@
+import { isValid, parseISO } from "date-fns";
+import { localDay } from "./dates.js";
+
 /** An ISO 8601 date-time text read the way the ticket check needs it. */
 export interface TicketDateTime {
   /** The instant: with a zone designator, that zone's; without one, the device's local time. */
@@ -13,17 +16,11 @@ export interface TicketDateTime {
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-const dayNumber = (year: number, month: number, day: number) => year * 10_000 + month * 100 + day;
-
-/** The local calendar day of an instant, as yyyymmdd. */
-export const localDay = (instant: Date): number =>
-  dayNumber(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
-
-function offsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === "Z") return 0;
-  const sign = zone.startsWith("-") ? -1 : 1;
+// A zone designator as ISO 8601 writes it in full: "Z", or "+hh:mm".
+function isoOffset(zone: string): string {
+  if (zone.toUpperCase() === "Z") return "Z";
   const digits = zone.slice(1).replace(":", "");
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
+  return `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2) || "00"}`;
 }
 
 /**
@@ -38,13 +35,14 @@ export function readTicketDateTime(value: unknown): TicketDateTime | null {
   const millis = Number((match[7] ?? "0").padEnd(3, "0").slice(0, 3));
   const zone = match[8];
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  // The written fields, checked as a calendar date in UTC, where nothing shifts them.
-  const asUtc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
-  if (asUtc.getUTCDate() !== day || asUtc.getUTCMonth() !== month - 1) return null;
-  if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millis);
-    return { instant: local, day: dayNumber(year, month, day) };
-  }
-  const instant = new Date(asUtc.getTime() - offsetMinutes(zone) * 60_000);
-  return { instant, day: localDay(instant) };
+  // The written fields, normalised to ISO 8601 for date-fns, which refuses impossible days.
+  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+  const written = `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}.${pad(millis, 3)}`;
+  const offset = zone === undefined ? "" : isoOffset(zone);
+  const instant = parseISO(written + offset);
+  if (!isValid(instant)) return null;
+  return {
+    instant,
+    day: zone === undefined ? year * 10_000 + month * 100 + day : localDay(instant),
+  };
 }

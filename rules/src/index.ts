@@ -1,0 +1,9 @@
+// What the front desk, the demo service and the tests must agree on, written once.
+export * from "./booking.js";
+export * from "./bridge.js";
+export * from "./dates.js";
+export * from "./demo_code.js";
+export * from "./json.js";
+export * from "./scan.js";
+export * from "./ticket.js";
+export * from "./ticket_date.js";

@@ -1,0 +1,37 @@
+/** A JSON value as the service sends it and the app stores it. */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+export type JsonMap = { [key: string]: JsonValue };
+
+/** A JSON object (not null, not a list). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the value at a path (a key list, or keys joined by ".") inside nested maps,
+ * or the default ("" when not given) when a key is missing, the value found is null,
+ * or a step is not a map. The result is typed as the caller expects; it is not checked.
+ */
+export function getIn<T = JsonValue>(value: unknown, path: unknown, fallback: T = "" as T): T {
+  if (!isJsonMap(value)) return fallback;
+  const keys: readonly unknown[] = Array.isArray(path)
+    ? path
+    : typeof path === "string"
+      ? path.split(".")
+      : [];
+  if (keys.length === 0) return fallback;
+  let current: JsonMap = value;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    // Maps have text keys only, so a key of any other kind never matches.
+    if (typeof key !== "string" || !Object.hasOwn(current, key)) return fallback;
+    const entry = current[key];
+    if (i === keys.length - 1)
+      return entry === null || entry === undefined ? fallback : (entry as T);
+    if (!isJsonMap(entry)) return fallback;
+    current = entry;
+  }
+  return fallback;
+}
