@@ -1,144 +1,34 @@
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
 import type { Hono } from "hono";
+import { TERMINAL_MANUFACTURER } from "../terminal/devices.js";
 
-// The simulated front-desk terminal at /demo/terminal: the app in a frame, with
-// this page acting as its host application over window.postMessage. It speaks the
-// app's bridge protocol:
-//   call:  { source, type: "call",  id, channel, method, args }
-//   reply: { source, type: "reply", id, result } | { source, type: "reply", id, error }
-// with source "wendrel-host" on what the page sends and "wendrel-app" on what the
-// app sends. Only messages from the frame's window and of this origin are read.
+// The simulated front-desk terminal at /demo/terminal: the app in a frame, with the
+// page acting as its host application over window.postMessage. Its script is the
+// typed module terminal/page.ts, bundled with the shared rules when first asked for.
 
-const PREFIX = "io.quillmere.io_quillmere_wendrel/";
+const SCRIPT_ENTRY = fileURLToPath(new URL("../terminal/page.ts", import.meta.url));
 
-/** What the page reports as the device's maker: a terminal's. */
-export const TERMINAL_MANUFACTURER = "Elo Touch Solutions";
+let script: Promise<string> | null = null;
 
-/** Frame sizes of the two devices the page can simulate (CSS pixels). */
-export const TERMINAL_DEVICES = {
-  tablet: { width: 1280, height: 800 },
-  phone: { width: 390, height: 844 },
-} as const;
-
-const script = `
-const SCAN = ${JSON.stringify(`${PREFIX}barcode_scan`)};
-const LIGHT = ${JSON.stringify(`${PREFIX}light`)};
-const DEVICE = ${JSON.stringify(`${PREFIX}device`)};
-const MAKER = ${JSON.stringify(TERMINAL_MANUFACTURER)};
-const DEVICES = ${JSON.stringify(TERMINAL_DEVICES)};
-const LIGHT_TEXT = { off: "éteint", green: "vert", red: "rouge" };
-
-const params = new URLSearchParams(location.search);
-const device = DEVICES[params.get("device")] ? params.get("device") : "tablet";
-const frame = document.getElementById("app");
-const light = document.getElementById("light");
-const log = document.getElementById("log");
-const pending = new Map();
-let nextId = 1;
-
-// Test support: what the host has seen and done.
-const state = { light: "off", lightCalls: [], replies: [], device };
-window.__terminal = state;
-
-function note(text) {
-  const item = document.createElement("li");
-  item.textContent = new Date().toLocaleTimeString("fr-FR") + " " + text;
-  log.prepend(item);
-  while (log.children.length > 30) log.lastChild.remove();
-}
-
-function setLight(color) {
-  state.light = color;
-  light.dataset.light = color;
-  document.getElementById("light-text").textContent = LIGHT_TEXT[color];
-}
-
-function post(message) {
-  frame.contentWindow.postMessage({ source: "wendrel-host", ...message }, location.origin);
-}
-
-function answer(call) {
-  if (call.channel === DEVICE && call.method === "manufacturer") return { result: MAKER };
-  if (call.channel === LIGHT && call.method === "switch_off") {
-    setLight("off");
-    return { result: null };
-  }
-  if (call.channel === LIGHT && call.method === "switch_on") {
-    const color = call.args && call.args.color;
-    if (color !== "green" && color !== "red") return { error: "couleur inconnue" };
-    setLight(color);
-    return { result: null };
-  }
-  return { error: "méthode inconnue : " + call.channel + " " + call.method };
-}
-
-window.addEventListener("message", (event) => {
-  if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
-  const m = event.data;
-  if (!m || typeof m !== "object" || m.source !== "wendrel-app" || typeof m.id !== "string") return;
-  if (m.type === "call" && typeof m.channel === "string" && typeof m.method === "string") {
-    if (m.channel === LIGHT) state.lightCalls.push({ method: m.method, args: m.args ?? null });
-    const reply = answer(m);
-    note("← " + m.channel.slice(${PREFIX.length}) + " " + m.method + (m.args ? " " + JSON.stringify(m.args) : ""));
-    post({ type: "reply", id: m.id, ...reply });
-  } else if (m.type === "reply" && pending.has(m.id)) {
-    const done = pending.get(m.id);
-    pending.delete(m.id);
-    done(m.error === undefined ? { ok: true } : { ok: false, error: m.error });
-  }
-});
-
-/** Sends a scanned text on the scanner channel; resolves with the app's reply. */
-state.sendScan = (text) =>
-  new Promise((resolve) => {
-    const id = "host-" + nextId++;
-    pending.set(id, (reply) => {
-      state.replies.push({ text, ...reply });
-      note("→ scan_result " + JSON.stringify(text) + (reply.ok ? " ✓" : " ✗ " + reply.error));
-      resolve(reply);
-    });
-    post({ type: "call", id, channel: SCAN, method: "scan_result", args: text });
+/** The page script as the browser loads it: one module, bundled once per process. */
+export function terminalScript(): Promise<string> {
+  script ??= build({
+    entryPoints: [SCRIPT_ENTRY],
+    bundle: true,
+    format: "esm",
+    target: "es2022",
+    write: false,
+    logLevel: "silent",
+  }).then((result) => result.outputFiles[0].text);
+  // A failed bundle is not kept, so the next request tries again.
+  script.catch(() => {
+    script = null;
   });
-
-document.getElementById("scan-form").addEventListener("submit", (event) => {
-  event.preventDefault();
-  const field = document.getElementById("scan-text");
-  if (field.value !== "") void state.sendScan(field.value);
-});
-
-async function showCodes() {
-  const list = document.getElementById("codes");
-  try {
-    const response = await fetch("/demo/codes.json", { cache: "no-store" });
-    const codes = response.ok ? await response.json() : [];
-    for (const code of Array.isArray(codes) ? codes : []) {
-      const button = document.createElement("button");
-      button.type = "button";
-      button.dataset.code = String(code.code);
-      button.textContent = "[" + code.instance + "] " + code.label;
-      button.title = code.code + " — attendu : " + code.expect;
-      button.addEventListener("click", () => void state.sendScan(String(code.code)));
-      list.append(button);
-    }
-  } catch {
-    list.textContent = "Codes indisponibles.";
-  }
+  return script;
 }
 
-// The app's location: a path of this site, "/splash" unless ?app= names another.
-function appPath() {
-  const url = new URL(params.get("app") || "/splash", location.origin);
-  return url.origin === location.origin ? url.pathname + url.search + url.hash : "/splash";
-}
-
-frame.width = DEVICES[device].width;
-frame.height = DEVICES[device].height;
-setLight("off");
-// The frame is loaded only now, so the host is listening before the app asks its maker.
-frame.src = appPath();
-void showCodes();
-`;
-
-/** The page's HTML, script included. */
+/** The page's HTML; its script comes from /demo/terminal.js. */
 export function terminalPage(): string {
   return `<!doctype html>
 <html lang="fr">
@@ -182,7 +72,7 @@ export function terminalPage(): string {
   <div id="codes" data-testid="terminal-codes"></div>
   <ol id="log" data-testid="terminal-log" reversed></ol>
 </aside>
-<script type="module">${script}</script>
+<script type="module" src="/demo/terminal.js"></script>
 </body>
 </html>`;
 }
@@ -192,5 +82,10 @@ export function registerDemoTerminal(site: Hono): void {
   site.get("/demo/terminal", (c) => {
     c.header("cache-control", "no-store");
     return c.html(terminalPage());
+  });
+  site.get("/demo/terminal.js", async (c) => {
+    c.header("cache-control", "no-store");
+    c.header("content-type", "text/javascript; charset=utf-8");
+    return c.body(await terminalScript());
   });
 }
