@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import {
   FLASH_BAR_DURATION_MS,
   FLASH_BAR_KINDS,
@@ -13,6 +13,11 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+// Sonner removes a dismissed bar on a 200 ms timer of its own, even from a host already
+// unmounted; fired after the file's page is gone, it throws. Timers run in order of
+// expiry, so one set here to expire later runs after every one of them.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 function track(promise: Promise<void>) {
   const state = { done: false };
