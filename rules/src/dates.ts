@@ -1,4 +1,4 @@
-import { isValid, parseISO, startOfDay, startOfHour } from "date-fns";
+import { format, isValid, parseISO, startOfDay, startOfHour } from "date-fns";
 
 /** Raised when a text does not have the expected format. */
 export class FormatError extends Error {
@@ -27,8 +27,7 @@ export function parseToUTC(text: string): Date {
 }
 
 /** The local calendar day of an instant, as a comparable number yyyymmdd. */
-export const localDay = (instant: Date): number =>
-  instant.getFullYear() * 10_000 + (instant.getMonth() + 1) * 100 + instant.getDate();
+export const localDay = (instant: Date): number => Number(format(instant, "yyyyMMdd"));
 
 /** Whether `a` falls on a later local calendar day than `b`. */
 export const isLaterDay = (a: Date, b: Date): boolean =>

@@ -41,8 +41,7 @@ export function readTicketDateTime(value: unknown): TicketDateTime | null {
   const offset = zone === undefined ? "" : isoOffset(zone);
   const instant = parseISO(written + offset);
   if (!isValid(instant)) return null;
-  return {
-    instant,
-    day: zone === undefined ? year * 10_000 + month * 100 + day : localDay(instant),
-  };
+  // Without a zone the instant is local time of the written fields, so its local day is
+  // the day as written (a clock change never moves a time across midnight's date).
+  return { instant, day: localDay(instant) };
 }
