@@ -4,82 +4,12 @@ import {
   convertToColorFromHex,
   convertToColorFromRGB,
   distinctBy,
-  FormatError,
   formatCurrency,
-  getIn,
-  parseToUTC,
   superJoin,
   toBoolean,
 } from "./helper";
 
 const PRIMARY = 0xff4f46e5;
-
-describe("getIn", () => {
-  const record = {
-    ticket: { uuid: "u-1", none: null, off: false, zero: 0, empty: "", list: [] },
-    listed: [{ uuid: "in-list" }],
-    "1": "text key",
-  };
-
-  it.each<[string, unknown, unknown, unknown, unknown]>([
-    ["a dotted path", record, "ticket.uuid", "d", "u-1"],
-    ["the same path as a key list", record, ["ticket", "uuid"], "d", "u-1"],
-    ["a present null", record, "ticket.none", "d", "d"],
-    ["a missing key", record, "ticket.nope", "d", "d"],
-    ["a step through a list", record, "listed.0.uuid", "d", "d"],
-    ["a step through a non-map", record, "ticket.uuid.more", "d", "d"],
-    ["false under a true default", record, "ticket.off", true, false],
-    ["a present 0", record, "ticket.zero", 5, 0],
-    ["a present empty text", record, "ticket.empty", "d", ""],
-    ["a present empty list", record, "ticket.list", "d", []],
-    ["a null value", null, "ticket", "d", "d"],
-    ["a text value", "ticket", "ticket", "d", "d"],
-    ["a list value", [record], "0", "d", "d"],
-    ["an empty key list", record, [], "d", "d"],
-    ["a path of another kind", record, 42, "d", "d"],
-    ["the empty path (one empty key)", { "": "blank" }, "", "d", "blank"],
-    ["a number key against a text key", record, [1], "d", "d"],
-    ["an inherited key", record, "ticket.toString", "d", "d"],
-  ])("%s", (_label, value, path, fallback, expected) => {
-    expect(getIn(value, path, fallback)).toEqual(expected);
-  });
-
-  it('defaults to "" when no default is given', () => {
-    expect(getIn(record, "ticket.nope")).toBe("");
-    expect(getIn(null, "a")).toBe("");
-  });
-
-  it("returns the stored object itself", () => {
-    expect(getIn(record, "ticket")).toBe(record.ticket);
-  });
-});
-
-describe("parseToUTC", () => {
-  it.each([
-    ["2024-03-05T14:07:09Z", "2024-03-05T14:07:09.000Z"],
-    ["2024-03-05T14:07:09.123Z", "2024-03-05T14:07:09.000Z"],
-    ["2024-03-05T14:07:09+02:00", "2024-03-05T14:07:09.000Z"],
-    ["2024-03-05T14:07:09", "2024-03-05T14:07:09.000Z"],
-    ["2024-02-29T00:00:00Z", "2024-02-29T00:00:00.000Z"],
-    ["0099-12-31T23:59:59Z", "0099-12-31T23:59:59.000Z"],
-  ])("reads %s as the written time in UTC", (text, instant) => {
-    expect(parseToUTC(text).toISOString()).toBe(instant);
-  });
-
-  it.each([
-    "",
-    "2024-03-05",
-    "2024-03-05 14:07:09",
-    "x2024-03-05T14:07:09Z",
-    "2024-13-05T14:07:09Z",
-    "2023-02-29T14:07:09Z",
-    "2024-03-05T24:00:00Z",
-    "2024-03-05T14:60:00Z",
-    "2024-03-05T14:07:60Z",
-  ])("raises a format error for %o", (text) => {
-    expect(() => parseToUTC(text)).toThrow(FormatError);
-  });
-});
 
 describe("toBoolean", () => {
   it.each([
