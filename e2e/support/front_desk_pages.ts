@@ -1,7 +1,7 @@
-import type { Browser, Frame, Page, Request } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import type { Demo } from "./demo.js";
 
-import { loginScreen, reachLoginForm } from "./signin_pages.js";
+import { loginScreen, reachLoginForm, recordApiRequests } from "./signin_pages.js";
 import { newTerminalContext, openTerminal, type TerminalDevice } from "./terminal.js";
 
 /** A terminal page with the page clock installed, signed in as demo/demo, on the menu. */
@@ -46,13 +46,5 @@ export function serviceRecord(
 }
 
 /** Every request sent to the instances' APIs, as "METHOD path?query". */
-export function recordApiCalls(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("request", (request: Request) => {
-    const url = new URL(request.url());
-    if (url.hostname.endsWith(".localhost") && url.pathname.startsWith("/api/")) {
-      seen.push(`${request.method()} ${url.pathname}${url.search}`);
-    }
-  });
-  return seen;
-}
+export const recordApiCalls = (page: Page): string[] =>
+  recordApiRequests(page, (method, url) => `${method} ${url.pathname}${url.search}`);

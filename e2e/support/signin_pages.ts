@@ -105,13 +105,20 @@ export async function reachLoginForm(target: Page | Frame, clockOf?: Page): Prom
 /** The location shown, without origin. */
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
 
-/** Every request the page sends to the instances' APIs, as "METHOD host path". */
-export function recordApiRequests(page: Page): string[] {
+/**
+ * Every request the page sends to the instances' APIs, as `describe` writes it
+ * ("METHOD host path" unless told otherwise).
+ */
+export function recordApiRequests(
+  page: Page,
+  describe: (method: string, url: URL) => string = (method, url) =>
+    `${method} ${url.hostname} ${url.pathname}`,
+): string[] {
   const seen: string[] = [];
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
     if (url.hostname.endsWith(".localhost") && url.pathname.startsWith("/api/")) {
-      seen.push(`${request.method()} ${url.hostname} ${url.pathname}`);
+      seen.push(describe(request.method(), url));
     }
   });
   return seen;
