@@ -1,5 +1,6 @@
 import { createRoot, type Root } from "react-dom/client";
 import { installDemoHook } from "./core/demo_hook";
+import { switchLightOff } from "./core/host/light";
 import { setUpScannerChannel } from "./core/host/scanner_channel";
 import { applyLocale, resolveLocale } from "./core/locale";
 import { enterImmersiveMode, keepNativeSplash, watchKeyboard } from "./core/platform";
@@ -30,6 +31,8 @@ export async function startWithStore(
   try {
     await prepare();
     await setUpScannerChannel();
+    // The host may have kept a light of an earlier run on: nobody is being let in now.
+    void switchLightOff();
   } catch (error) {
     root.render(
       <StartupFailure

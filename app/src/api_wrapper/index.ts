@@ -7,6 +7,7 @@ export {
   type QueryValue,
   QuillmereApiWrapper,
   REQUEST_TIMEOUT_MS,
+  type RequestOptions,
 } from "./quillmere_api_wrapper";
 
 /** The process-wide client, configured for the instance signed in to. */
