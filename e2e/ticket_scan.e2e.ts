@@ -81,7 +81,7 @@ describe("the ticket scan on the simulated terminal", () => {
       await page.context().close();
     }));
 
-  it("redeems the order's open tickets in one request, exactly those", () =>
+  it("asks before redeeming the order's open tickets, then sends exactly those in one request", () =>
     withDemo(async (demo, codes) => {
       const open = ["ticket-order-open-1", "ticket-order-open-2"].map((k) => idOf(code(codes, k)));
       const { page, app } = await ticketScanOnTerminal(browser, demo);
@@ -89,8 +89,14 @@ describe("the ticket scan on the simulated terminal", () => {
       await sendScan(page, code(codes, "ticket-order-used").code);
       expect(await readResult(app)).toMatchObject({ valid: false, order: "1 / 3" });
       await app.getByRole("button", { name: "Valider tous les billets" }).click();
+      const question = app.getByTestId("confirm-order-redemption");
+      expect(await question.textContent()).toContain("Valider les 2 billets restants ?");
+      expect(sent).toEqual({ single: [], bulk: [] });
+      await screenshot(page, "ticket-scan-bulk-question");
+      await question.getByRole("button", { name: "Valider" }).click();
       await app.getByTestId("ticket-result").and(app.locator('[data-valid="true"]')).waitFor();
       expect(await readResult(app)).toMatchObject({ valid: true, order: "3 / 3" });
+      expect(await app.getByTestId("ticket-manual").textContent()).toBe("Validé manuellement");
       expect(sent).toEqual({ single: [], bulk: [open] });
       for (const id of open) expect((await serviceTicket(app, demo, id)).times_redeemed).toBe(1);
       await page.context().close();

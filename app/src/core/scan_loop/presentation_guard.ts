@@ -23,7 +23,8 @@ const holdOf = (answer: ScanAnswer<unknown>): number =>
   answer.judged ? HOLD_AFTER_RESULT_MS : HOLD_AFTER_MESSAGE_MS;
 
 const isHeld = (entry: Remembered<unknown>, now: number): boolean =>
-  entry.closedAt === null || now - entry.closedAt < holdOf(entry.answer);
+  // Either way: a clock set back by hours does not hold a code for hours.
+  entry.closedAt === null || Math.abs(now - entry.closedAt) < holdOf(entry.answer);
 
 /**
  * The remembered answer of a code read again while it is held: on screen, or closed
