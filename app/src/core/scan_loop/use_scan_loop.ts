@@ -12,7 +12,8 @@ export function liveScanEffects<Q>(requests: Q, { light }: { light: boolean }): 
   return {
     requests,
     light: signalAfterPaint(sinks),
-    now: () => new Date(),
+    // Through Date.now, the one reading of the wall clock a benchmark can move.
+    now: () => new Date(Date.now()),
     schedule: (callback, ms) => {
       const timer = setTimeout(callback, ms);
       return () => clearTimeout(timer);
