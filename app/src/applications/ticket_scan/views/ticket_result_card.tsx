@@ -51,7 +51,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
       data-testid="ticket-result"
       data-valid={ticketIsAvailable}
       data-manual={props.manual}
-      className="mt-[50px] flex max-h-[calc(100%-50px)] min-h-0 flex-col rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[16px] [@media(max-height:900px)]:max-h-[calc(100%-16px)]"
+      className="mt-[50px] flex max-h-[calc(100%-50px)] min-h-0 flex-col rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[48px] [@media(max-height:900px)]:max-h-[calc(100%-48px)]"
     >
       <ScanAnswerBanner
         tone={props.tone}
