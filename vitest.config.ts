@@ -24,7 +24,7 @@ export default defineConfig({
           root: "./app",
           environment: "happy-dom",
           include: [
-            "src/utils/{helper,booking,ticket,ticket_date}.test.ts",
+            "src/utils/{helper,booking,ticket,ticket_date,stats_events}.test.ts",
             "src/applications/{booking_scan,ticket_scan}/**/*.test.{ts,tsx}",
           ],
           setupFiles: ["./vitest.setup.ts"],
