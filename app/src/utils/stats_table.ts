@@ -75,12 +75,16 @@ export interface Headline {
   trend: Trend;
 }
 
+/** A card's title, "metadata.title" as text. */
+export const titleOf = (widget: JsonValue): string =>
+  text(getIn<JsonValue>(widget, "metadata.title", ""));
+
 /** The headline of a record, its "result" and "diff" written as amounts or quantities. */
 export function buildHeadline(widget: JsonValue, isAmount: boolean): Headline {
   const result = figureAt(widget, "result");
   const difference = figureAt(widget, "diff");
   return {
-    title: text(getIn<JsonValue>(widget, "metadata.title", "")),
+    title: titleOf(widget),
     figure: writeFigure(result, isAmount),
     difference: writeFigure(difference, isAmount),
     trend: trendOf(difference),

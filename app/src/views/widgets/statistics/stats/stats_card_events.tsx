@@ -1,0 +1,58 @@
+import { Fragment } from "react";
+import type { JsonValue } from "../../../../core/box";
+import { getIn } from "../../../../utils/helper";
+import { capitalize, groupEvents } from "../../../../utils/stats_events";
+import { buildEventCard, readEventDetails } from "./event_card";
+import { readEventReferences } from "./event_references";
+
+/** Shown when the period holds no booking. */
+export const NO_EVENTS_TEXT = "Aucune réservation sur la période";
+
+// Cards far below the fold are laid out and painted only when scrolled near, so a
+// long period opens as fast as a short one.
+const OFFSCREEN = { contentVisibility: "auto", containIntrinsicSize: "auto 220px" } as const;
+
+/** The bookings of the period by day and start time, one card each. */
+export function StatsCardEvents({ widget }: { widget: JsonValue }) {
+  const days = groupEvents(getIn(widget, "result", []));
+  if (days.length === 0) {
+    return (
+      <p data-testid="stats-card-events" className="text-[24px] text-primary-text">
+        {NO_EVENTS_TEXT}
+      </p>
+    );
+  }
+  const details = readEventDetails(widget);
+  const refs = readEventReferences();
+  return (
+    <div data-testid="stats-card-events" className="flex h-full flex-col overflow-y-auto">
+      {days.map(({ day, times }) => (
+        <section key={day} data-testid="event-day" className="mb-[25px]">
+          <div className="flex items-center gap-[10px]">
+            <h2 className="text-[25px] font-semibold text-slate-800">{capitalize(day)}</h2>
+            <hr className="h-px flex-1 border-0 bg-slate-300" />
+          </div>
+          {times.map(({ time, bookings }) => (
+            <Fragment key={time}>
+              <h3
+                data-testid="event-time"
+                className="my-[10px] text-[20px] font-medium text-slate-700"
+              >
+                {time}
+              </h3>
+              {bookings.map((booking, i) => (
+                <div
+                  key={`${i}-${String(getIn(booking, "_id", ""))}`}
+                  className="mb-[10px]"
+                  style={OFFSCREEN}
+                >
+                  {buildEventCard({ booking, details, refs })}
+                </div>
+              ))}
+            </Fragment>
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
