@@ -1,5 +1,5 @@
 import { Fragment } from "react";
-import type { JsonValue } from "../../../../core/box";
+import type { JsonMap, JsonValue } from "../../../../core/box";
 import { getIn } from "../../../../utils/helper";
 import { capitalize, groupEvents } from "../../../../utils/stats_events";
 import { buildEventCard, readEventDetails } from "./event_card";
@@ -11,6 +11,10 @@ export const NO_EVENTS_TEXT = "Aucune réservation sur la période";
 // Cards far below the fold are laid out and painted only when scrolled near, so a
 // long period opens as fast as a short one.
 const OFFSCREEN = { contentVisibility: "auto", containIntrinsicSize: "auto 220px" } as const;
+
+// An answer may list one booking twice: the place makes each key unique.
+const keyedBookings = (bookings: JsonMap[]) =>
+  bookings.map((booking, i) => ({ key: `${i}-${String(getIn(booking, "_id", ""))}`, booking }));
 
 /** The bookings of the period by day and start time, one card each. */
 export function StatsCardEvents({ widget }: { widget: JsonValue }) {
@@ -40,12 +44,8 @@ export function StatsCardEvents({ widget }: { widget: JsonValue }) {
               >
                 {time}
               </h3>
-              {bookings.map((booking, i) => (
-                <div
-                  key={`${i}-${String(getIn(booking, "_id", ""))}`}
-                  className="mb-[10px]"
-                  style={OFFSCREEN}
-                >
+              {keyedBookings(bookings).map(({ key, booking }) => (
+                <div key={key} className="mb-[10px]" style={OFFSCREEN}>
                   {buildEventCard({ booking, details, refs })}
                 </div>
               ))}
