@@ -13,7 +13,7 @@ export function WrappedLegend({ entries, icon }: { entries: LegendEntry[]; icon:
   return (
     <ul
       data-testid="chart-legend"
-      className="flex flex-wrap justify-center gap-x-[15px] gap-y-[4px] px-[10px] pb-[10px]"
+      className="flex flex-wrap justify-center-safe gap-x-[15px] gap-y-[4px] px-[10px] pb-[10px]"
     >
       {entries.map((entry) => (
         <li
@@ -31,7 +31,7 @@ export function WrappedLegend({ entries, icon }: { entries: LegendEntry[]; icon:
 /** The bar chart's legend: the two series in their colours, scrolling sideways if need be. */
 export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: IconDefinition }) {
   return (
-    <ul data-testid="chart-legend" className="flex justify-center overflow-x-auto pb-[10px]">
+    <ul data-testid="chart-legend" className="flex justify-center-safe overflow-x-auto pb-[10px]">
       {entries.map((entry) => (
         <li
           key={entry.key}

@@ -57,21 +57,28 @@ function Line({ children, bold = false }: { children: ReactNode; bold?: boolean 
   );
 }
 
-function Chip({ label, background }: { label: string; background: number }) {
+interface ChipProps {
+  label: string;
+  background: number;
+  text?: number;
+}
+
+function Chip({ label, background, text = textColorOn(background) }: ChipProps) {
   return (
     <span
       data-testid="event-chip"
       className="min-w-[100px] shrink-0 rounded-full px-[12px] py-[4px] text-center text-[14px]"
-      style={{ background: colorToCss(background), color: colorToCss(textColorOn(background)) }}
+      style={{ background: colorToCss(background), color: colorToCss(text) }}
     >
       {label}
     </span>
   );
 }
 
+// White on the darker shades: the contrast rule would put grey text on green 500.
 const PAID_CHIPS: Record<string, { label: string; color: number }> = {
-  "on-hold": { label: "Reste à payer", color: red[500] },
-  completed: { label: "Payé", color: green[500] },
+  "on-hold": { label: "Reste à payer", color: red[600] },
+  completed: { label: "Payé", color: green[600] },
 };
 
 // Lists read from the booking may repeat an item: the place makes each key unique.
@@ -86,7 +93,7 @@ function Chips({ booking, details, refs }: CardProps) {
   if (paid === undefined && attributes.length === 0) return null;
   return (
     <div className="flex gap-[5px] overflow-x-auto">
-      {paid && <Chip label={paid.label} background={paid.color} />}
+      {paid && <Chip label={paid.label} background={paid.color} text={0xffffffff} />}
       {attributes.map((chip) => (
         <Chip
           key={String(chip.attribute._id)}

@@ -33,7 +33,7 @@ function buildTable(widget: JsonValue) {
 
 // The scroll bar stays visible where the platform would hide it while idle.
 const SCROLLER =
-  "min-h-0 flex-1 overflow-y-scroll [&::-webkit-scrollbar]:w-[6px] [&::-webkit-scrollbar-thumb]:rounded-full [&::-webkit-scrollbar-thumb]:bg-slate-300";
+  "min-h-0 flex-1 overflow-x-auto overflow-y-scroll [&::-webkit-scrollbar]:h-[6px] [&::-webkit-scrollbar]:w-[6px] [&::-webkit-scrollbar-thumb]:rounded-full [&::-webkit-scrollbar-thumb]:bg-slate-300";
 
 function Heading({ column, first }: { column: ColumnDescriptor; first: boolean }) {
   return (
@@ -49,7 +49,9 @@ function Heading({ column, first }: { column: ColumnDescriptor; first: boolean }
 function Cell({ cell, compare }: { cell: DataCell; compare: boolean }) {
   const right = cell.align === "right";
   return (
-    <td className="px-[5px] py-[6px] text-[14px] text-primary-text">
+    <td
+      className={`px-[5px] py-[6px] text-[14px] text-primary-text ${right ? "whitespace-nowrap" : ""}`}
+    >
       <span className={`flex items-center gap-[10px] ${right ? "justify-end" : ""}`}>
         <span>{cell.text}</span>
         {compare && cell.trend !== null && <TrendMark trend={cell.trend} size={14} />}
