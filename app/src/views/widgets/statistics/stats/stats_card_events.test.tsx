@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from "@testing-library/react";
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../../core/box";
 import {
@@ -12,6 +12,7 @@ import {
 } from "../../../../utils/boxes";
 import { dropStore, openStore } from "../../login/login_fixtures";
 import { StatsCardEvents } from "./stats_cards";
+import { FIRST_ITEMS } from "./use_progressive_count";
 
 beforeEach(async () => {
   await openStore();
@@ -104,6 +105,28 @@ describe("StatsCardEvents", () => {
     expect(avatars.map((a) => a.textContent)).toEqual(["CD"]);
     expect(avatars[0]).toHaveStyle({ color: "#ffffff" });
     expect(within(second).getAllByTestId("event-chip")[0].textContent).toBe("Payé");
+  });
+
+  it("draws every booking of a long period, the first ones at once", async () => {
+    const many = (n: number, name: string) =>
+      Array.from({ length: n }, (_, i) =>
+        booking(`2025-03-${String(1 + (i % 28)).padStart(2, "0")}T18:00:00`, {
+          _id: `${name}${i}`,
+          customer: { user: { name: { full: `${name} ${i}` } } },
+        }),
+      );
+    const { rerender } = render(<StatsCardEvents widget={{ result: many(130, "A") }} />);
+    expect(screen.getAllByTestId("event-card")).toHaveLength(FIRST_ITEMS);
+    await waitFor(() => expect(screen.getAllByTestId("event-card")).toHaveLength(130), {
+      timeout: 10_000,
+    });
+    // Another answer starts again from its own first bookings, none of the old ones kept.
+    rerender(<StatsCardEvents widget={{ result: many(50, "B") }} />);
+    await waitFor(() => expect(screen.getAllByTestId("event-card")).toHaveLength(50), {
+      timeout: 10_000,
+    });
+    expect(screen.queryByText("A 0")).toBeNull();
+    expect(screen.getByText("B 49")).toBeInTheDocument();
   });
 
   it("hides the details whose flags read as false", () => {
