@@ -7,6 +7,7 @@ import type { SeedCode, SeedData } from "./model.js";
 import { demoUser, organizationDocs, staff } from "./organization.js";
 import { SalesBuilder } from "./sales.js";
 import { showcaseLines } from "./showcase.js";
+import { statisticsCasesDashboard } from "./statistics_cases.js";
 
 /** The main demo venue: every case the front desk distinguishes, relative to `now`. */
 export function demoInstance(now: Date): SeedData {
@@ -348,7 +349,7 @@ export function demoInstance(now: Date): SeedData {
       attribute_value: Object.values(catalog.values),
       product: Object.values(catalog.products),
       room: catalog.rooms,
-      dashboard: buildDashboards(),
+      dashboard: [...buildDashboards(), statisticsCasesDashboard()],
       widget_setting: buildWidgetSettings(),
     },
     members,
