@@ -22,16 +22,20 @@ export function recordWidgetRequests(page: Page): WidgetRequest[] {
   return seen;
 }
 
-/** Signed in to the demo instance, on the statistics dashboard. */
+/**
+ * Signed in to the demo instance, on the statistics dashboard, with every widget
+ * request recorded from before the dashboard opened.
+ */
 export async function openDashboard(
   browser: Browser,
   viewport: ViewportName,
   url: string,
-): Promise<Page> {
+): Promise<{ page: Page; requests: WidgetRequest[] }> {
   const page = await signInToMenu(browser, viewport, url);
+  const requests = recordWidgetRequests(page);
   await page.getByTestId("nav-application-tile").filter({ hasText: "STATISTIQUES" }).click();
   await page.getByTestId("dashboard-page").waitFor();
-  return page;
+  return { page, requests };
 }
 
 /** The dashboard page's parts. */
@@ -53,17 +57,21 @@ export function dashboardScreen(page: Page) {
         }),
       );
     },
-    /** Waits until no slot waits any more; returns the slots' statuses in order. */
-    async settled(): Promise<string[]> {
-      await page.waitForFunction(
-        () =>
-          document.querySelectorAll('[data-testid="widget-slot"]').length > 0 &&
-          document.querySelectorAll('[data-testid="widget-slot"][data-status="waiting"]').length ===
-            0,
+    /**
+     * Waits until the page has sent `sent` requests in all and no slot waits any more;
+     * returns the slots' statuses in order.
+     */
+    async settled(sent: number): Promise<string[]> {
+      await page.waitForFunction((total) => {
+        const items = document.querySelector('[data-testid="dashboard-items"]');
+        return (
+          items?.getAttribute("data-requests") === String(total) &&
+          items.querySelector('[data-testid="widget-slot"][data-status="waiting"]') === null
+        );
+      }, sent);
+      return Promise.all(
+        (await slots.all()).map(async (s) => (await s.getAttribute("data-status")) ?? ""),
       );
-      return Promise.all((await slots.all()).map((s) => s.getAttribute("data-status"))) as Promise<
-        string[]
-      >;
     },
     /** Opens the main panel and picks an entry. */
     async pickRange(label: string) {

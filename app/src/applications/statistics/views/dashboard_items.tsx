@@ -55,11 +55,14 @@ export function DashboardItems({
   slots,
   onRetry,
   isPhone,
+  sent,
 }: {
   widgets: readonly JsonMap[];
   slots: readonly (SlotState | null)[];
   onRetry: (index: number) => void;
   isPhone: boolean;
+  /** Requests sent so far, for the browser tests to wait on. */
+  sent: number;
 }) {
   const landscape = useSyncExternalStore(subscribeOrientation, isLandscape, isLandscape);
   const [ref, width] = useWidth(!isPhone);
@@ -76,6 +79,7 @@ export function DashboardItems({
       <div
         data-testid="dashboard-items"
         data-layout="phone"
+        data-requests={sent}
         className="flex flex-col"
         style={{ gap: GAP }}
       >
@@ -107,6 +111,7 @@ export function DashboardItems({
       ref={ref}
       data-testid="dashboard-items"
       data-layout="grid"
+      data-requests={sent}
       data-columns={columns}
       className="relative w-full"
       style={{ height: Math.max(0, gridRows(cells) * pitch - GAP) }}

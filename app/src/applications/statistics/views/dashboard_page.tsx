@@ -45,7 +45,7 @@ export function DashboardPage() {
     () => sortedWidgets(findDashboard(start.list, selected)),
     [start, selected],
   );
-  const { slots, retry } = useWidgetLoads(widgets, filters);
+  const { slots, retry, sent } = useWidgetLoads(widgets, filters);
 
   const choose = (id: string) => {
     // The filter bar keeps its period and comparison, and its flag says so.
@@ -60,7 +60,13 @@ export function DashboardPage() {
           <DashboardChips dashboards={start.list} selected={selected} onSelect={choose} />
           <StatisticsFilters onFiltersChanged={setFilters} />
           <div className="min-h-0 flex-1 overflow-y-auto">
-            <DashboardItems widgets={widgets} slots={slots} onRetry={retry} isPhone={isPhone} />
+            <DashboardItems
+              widgets={widgets}
+              slots={slots}
+              onRetry={retry}
+              isPhone={isPhone}
+              sent={sent}
+            />
           </div>
         </div>
       </StackWithMenuState>

@@ -21,6 +21,8 @@ export function initialSlot(widget: JsonMap): SlotState | null {
 interface Loads {
   widgets: readonly JsonMap[];
   slots: (SlotState | null)[];
+  /** Requests sent since the page opened: shown to the browser tests with the slots. */
+  sent: number;
 }
 
 /**
@@ -29,7 +31,11 @@ interface Loads {
  * An answer to a request that has been replaced is dropped.
  */
 export function useWidgetLoads(widgets: readonly JsonMap[], filters: WidgetDates) {
-  const [loads, setLoads] = useState<Loads>(() => ({ widgets, slots: widgets.map(initialSlot) }));
+  const [loads, setLoads] = useState<Loads>(() => ({
+    widgets,
+    slots: widgets.map(initialSlot),
+    sent: 0,
+  }));
   // The request each slot waits for; an answer carrying another token is stale.
   const latest = useRef<number[]>([]);
   const sequence = useRef(0);
@@ -44,7 +50,7 @@ export function useWidgetLoads(widgets: readonly JsonMap[], filters: WidgetDates
         const slot = slotFromReply(widget, reply, getWidgetSettings(widget));
         setLoads((current) =>
           current.widgets === widgets
-            ? { widgets, slots: current.slots.map((s, i) => (i === index ? slot : s)) }
+            ? { ...current, slots: current.slots.map((s, i) => (i === index ? slot : s)) }
             : current,
         );
       });
@@ -54,7 +60,8 @@ export function useWidgetLoads(widgets: readonly JsonMap[], filters: WidgetDates
 
   useEffect(() => {
     const slots = widgets.map(initialSlot);
-    setLoads({ widgets, slots });
+    const count = slots.filter((slot) => slot?.status === "waiting").length;
+    setLoads((current) => ({ widgets, slots, sent: current.sent + count }));
     slots.forEach((slot, index) => {
       if (slot?.status === "waiting") send(index);
     });
@@ -68,7 +75,11 @@ export function useWidgetLoads(widgets: readonly JsonMap[], filters: WidgetDates
     (index: number) => {
       setLoads((current) =>
         current.widgets === widgets
-          ? { widgets, slots: current.slots.map((s, i) => (i === index ? WAITING : s)) }
+          ? {
+              ...current,
+              slots: current.slots.map((s, i) => (i === index ? WAITING : s)),
+              sent: current.sent + 1,
+            }
           : current,
       );
       send(index);
@@ -78,5 +89,5 @@ export function useWidgetLoads(widgets: readonly JsonMap[], filters: WidgetDates
 
   // Before the effect has run for new widgets, their slots wait.
   const slots = loads.widgets === widgets ? loads.slots : widgets.map(initialSlot);
-  return { slots, retry };
+  return { slots, retry, sent: loads.sent };
 }
