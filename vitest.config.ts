@@ -26,6 +26,7 @@ export default defineConfig({
           include: [
             "src/utils/{helper,booking,ticket,ticket_date}.test.ts",
             "src/applications/{booking_scan,ticket_scan}/**/*.test.{ts,tsx}",
+            "src/views/widgets/statistics/*.test.ts",
           ],
           setupFiles: ["./vitest.setup.ts"],
           env: { TZ: zone },
