@@ -2,6 +2,7 @@ import type { Doc } from "../db/statements.js";
 import { newId } from "../domain/ids.js";
 import { hourOnSameUtcDate } from "../domain/time.js";
 import { buildCatalog } from "./catalog.js";
+import { buildLargeDashboard } from "./dashboard_large.js";
 import { buildDashboards, buildWidgetSettings } from "./dashboards.js";
 import type { SeedCode, SeedData } from "./model.js";
 import { demoUser, organizationDocs, staff } from "./organization.js";
@@ -349,7 +350,7 @@ export function demoInstance(now: Date): SeedData {
       attribute_value: Object.values(catalog.values),
       product: Object.values(catalog.products),
       room: catalog.rooms,
-      dashboard: [...buildDashboards(), statisticsCasesDashboard()],
+      dashboard: [...buildDashboards(), statisticsCasesDashboard(), buildLargeDashboard()],
       widget_setting: buildWidgetSettings(),
     },
     members,
