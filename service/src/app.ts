@@ -2,7 +2,7 @@ import { Hono } from "hono";
 import { mountApi } from "./api.js";
 import type { ApiEnv, ServiceContext } from "./context.js";
 import { errorBody, handleError, notFound } from "./http/errors.js";
-import { apiCors, limitBody, requireJsonPosts } from "./http/guards.js";
+import { apiCors, requireJsonPosts } from "./http/guards.js";
 import { hostTarget } from "./http/host.js";
 import { requestLog } from "./http/log.js";
 import { buildSite } from "./site.js";
@@ -48,7 +48,6 @@ export function buildApp(ctx: ServiceContext): Hono<ApiEnv> {
     await next();
   });
   app.use("*", requireJsonPosts());
-  app.use("*", limitBody());
   mountApi(app, ctx);
   app.notFound(notFound);
   app.onError(handleError);

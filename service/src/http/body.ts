@@ -1,12 +1,51 @@
+import type { IncomingMessage } from "node:http";
+import { Readable } from "node:stream";
 import type { Context } from "hono";
 import { ApiError } from "./errors.js";
 
+/** Largest request body accepted, in bytes. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
 type JsonObject = Record<string, unknown>;
+
+const TOO_LARGE = "Corps de requête trop volumineux";
+
+/** Reads a Node request stream, refusing it (413) past MAX_BODY_BYTES. */
+async function readIncoming(incoming: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of incoming) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) {
+      incoming.resume();
+      throw new ApiError(413, TOO_LARGE);
+    }
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/**
+ * The request body as text, at most MAX_BODY_BYTES (else 413). On Node it is read
+ * from the socket's stream directly, which spares building a web Request per call.
+ * Kept by hand rather than hono/body-limit plus c.req.text(): with those, bench/service
+ * spent 30 to 45 % more CPU per request (the web Request is built for every POST).
+ */
+export async function readBodyText(c: Context): Promise<string> {
+  const declared = Number(c.req.header("content-length") ?? 0);
+  if (declared > MAX_BODY_BYTES) throw new ApiError(413, TOO_LARGE);
+  const env: unknown = c.env;
+  if (env && typeof env === "object" && "incoming" in env && env.incoming instanceof Readable) {
+    return readIncoming(env.incoming as IncomingMessage);
+  }
+  const text = await c.req.text();
+  if (Buffer.byteLength(text) > MAX_BODY_BYTES) throw new ApiError(413, TOO_LARGE);
+  return text;
+}
 
 /** Reads the request body as a JSON object ({} when empty); 400 when it is not one. */
 export async function readJsonObject(c: Context): Promise<JsonObject> {
-  // The size is bounded by limitBody() in front of every route.
-  const text = await c.req.text();
+  const text = await readBodyText(c);
   if (text.trim() === "") return {};
   let value: unknown;
   try {

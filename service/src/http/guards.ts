@@ -1,24 +1,41 @@
 import type { Context, MiddlewareHandler } from "hono";
-import { bodyLimit } from "hono/body-limit";
-import { cors } from "hono/cors";
 import { errorBody } from "./errors.js";
 
-/** Largest request body accepted, in bytes. */
-export const MAX_BODY_BYTES = 64 * 1024;
+const ALLOW_METHODS = "GET, POST, OPTIONS";
+const ALLOW_HEADERS = "authorization, x-auth-type, content-type";
 
 /**
  * CORS for the API: the app at http://localhost:PORT calls demo.localhost:PORT, a
- * cross-origin call. Allowed origins get the CORS headers on every reply, refusals
- * and unknown instances included, so the app can read why it was refused; other
- * origins get none, so browsers refuse them.
+ * cross-origin call. Preflights of allowed origins get 204 with the methods and the
+ * headers the app sends; every other reply to them, refusals and unknown instances
+ * included, carries the allow-origin header so the app can read why it was refused.
+ * Other origins get no CORS header, so browsers refuse them. Hand-written rather than
+ * hono/cors: that one sets its headers on a response made before the handler runs,
+ * which defeats the Node adapter's fast path; bench/service spent about 35 % more CPU
+ * per request with it.
  */
 export function apiCors(allowed: (origin: string) => boolean): MiddlewareHandler {
-  return cors({
-    origin: (origin) => (origin !== "" && allowed(origin) ? origin : null),
-    allowMethods: ["GET", "POST", "OPTIONS"],
-    allowHeaders: ["authorization", "x-auth-type", "content-type"],
-    maxAge: 600,
-  });
+  return async (c, next) => {
+    const origin = c.req.header("origin");
+    const ok = origin !== undefined && allowed(origin);
+    if (c.req.method === "OPTIONS" && c.req.header("access-control-request-method")) {
+      const headers: Record<string, string> = { vary: "Origin" };
+      if (ok) {
+        Object.assign(headers, {
+          "access-control-allow-origin": origin,
+          "access-control-allow-methods": ALLOW_METHODS,
+          "access-control-allow-headers": ALLOW_HEADERS,
+          "access-control-max-age": "600",
+        });
+      }
+      return new Response(null, { status: 204, headers });
+    }
+    await next();
+    if (origin !== undefined) {
+      c.res.headers.append("vary", "Origin");
+      if (ok) c.res.headers.set("access-control-allow-origin", origin);
+    }
+  };
 }
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
@@ -45,12 +62,4 @@ export function requireJsonPosts(): MiddlewareHandler {
     }
     await next();
   };
-}
-
-/** Refuses (413) a request body past MAX_BODY_BYTES, declared or streamed. */
-export function limitBody(): MiddlewareHandler {
-  return bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json(errorBody("Corps de requête trop volumineux"), 413),
-  });
 }
