@@ -4,7 +4,6 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DB_FILE } from "./db/open.js";
 import { startServer } from "./server.js";
 import { StartupError } from "./startup_error.js";
 import { dig, TestService } from "./test/harness.js";
@@ -106,21 +105,18 @@ describe("start-up failures", () => {
       () => ({ WENDREL_TOKEN_TTL: "12h" }),
       /WENDREL_TOKEN_TTL/,
     ],
-  ])(
-    "prints one line and exits non-zero when %s, writing no database",
-    async (_case, env, message) => {
-      const dir = mkdtempSync(join(tmpdir(), "wendrel-start-"));
-      try {
-        const run = await runMain([], { WENDREL_DATA: join(dir, "data"), PORT: "0", ...env(dir) });
-        expect(run.code).toBe(1);
-        expect(run.stderr.trim().split("\n")).toEqual([expect.stringMatching(message)]);
-        expect(run.stdout).toBe("");
-        expect(existsSync(join(dir, "data", DB_FILE))).toBe(false);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  );
+  ])("prints one line and exits non-zero when %s, writing nothing", async (_case, env, message) => {
+    const dir = mkdtempSync(join(tmpdir(), "wendrel-start-"));
+    try {
+      const run = await runMain([], { WENDREL_DATA: join(dir, "data"), PORT: "0", ...env(dir) });
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim().split("\n")).toEqual([expect.stringMatching(message)]);
+      expect(run.stdout).toBe("");
+      expect(existsSync(join(dir, "data"))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe("codes that survive a reset", () => {

@@ -8,7 +8,7 @@ import { CheckGate } from "./auth/check_gate.js";
 import { LoginLimiter } from "./auth/limiter.js";
 import { TokenCache } from "./auth/token_cache.js";
 import type { ApiEnv, ServiceContext } from "./context.js";
-import { lockDataFolder } from "./db/lock.js";
+import { type FolderLock, lockDataFolder } from "./db/lock.js";
 import { type Db, openDatabase } from "./db/open.js";
 import { instanceSecrets } from "./db/reference.js";
 import { errorBody } from "./http/errors.js";
@@ -97,8 +97,8 @@ function closeServer(server: NodeServer): Promise<void> {
 }
 
 /**
- * Locks the data folder, listens, then opens (seeding when empty) the database. The
- * folder and the port are checked before anything is written, so a service that
+ * Listens, locks the data folder, then opens (seeding when empty) the database. The
+ * port and the folder are checked before anything is written, so a service that
  * cannot start leaves the data as it was; such failures are StartupErrors.
  */
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -107,16 +107,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     throw new StartupError(`WENDREL_DOMAIN must be a host name such as localhost, not "${domain}"`);
   }
   const port = opts.port ?? 8787;
-  const lock = lockDataFolder(opts.dataDir);
   let app: Hono<ApiEnv> | null = null;
   // Until the database is ready, requests get a short refusal instead of waiting.
   const fetch = (req: Request, env: unknown) =>
     app ? app.fetch(req, env) : Response.json(errorBody("Le service démarre"), { status: 503 });
-  let server: NodeServer;
+  const server = await listen(fetch, port, opts.host ?? "127.0.0.1");
+  let lock: FolderLock;
   try {
-    server = await listen(fetch, port, opts.host ?? "127.0.0.1");
+    lock = lockDataFolder(opts.dataDir);
   } catch (err) {
-    lock.release();
+    await closeServer(server);
     throw err;
   }
   let opened: Db | undefined;
