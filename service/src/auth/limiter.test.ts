@@ -56,4 +56,13 @@ describe("sign-in throttle", () => {
     for (let i = 0; i < 100; i++) failAt(limiter, `name${i}`, 0);
     expect(limiter.size).toBeLessThanOrEqual(10);
   });
+
+  it("never drops a locked name to make room for made-up ones", () => {
+    const limiter = new LoginLimiter({ maxEntries: 10, maxFailures: 2, lockMs: 60_000 });
+    failAt(limiter, "demo", 0);
+    failAt(limiter, "demo", 1);
+    for (let i = 0; i < 100; i++) failAt(limiter, `junk${i}`, 2);
+    expect(limiter.lockedFor("demo", 3)).toBeGreaterThan(0);
+    expect(limiter.size).toBeLessThanOrEqual(10);
+  });
 });

@@ -115,17 +115,19 @@ export class LoginLimiter {
     return created;
   }
 
-  // Bounds memory when many names are tried: drops idle entries, then the oldest.
+  // Bounds memory when many names are tried: drops idle entries, then the oldest ones.
+  // A locked name or one with a check in flight is never dropped, so flooding the table
+  // with made-up names cannot wipe the count of a name under attack.
   private prune(now: number): void {
     if (this.entries.size < this.opts.maxEntries) return;
     for (const [k, e] of this.entries) {
       const idle = e.attempts.every((a) => a.failedSeq !== null && now - a.at > this.opts.windowMs);
       if (e.lockedUntil <= now && idle) this.entries.delete(k);
     }
-    while (this.entries.size >= this.opts.maxEntries) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done) break;
-      this.entries.delete(oldest.value);
+    for (const [k, e] of this.entries) {
+      if (this.entries.size < this.opts.maxEntries) break;
+      const busy = e.lockedUntil > now || e.attempts.some((a) => a.failedSeq === null);
+      if (!busy) this.entries.delete(k);
     }
   }
 }
