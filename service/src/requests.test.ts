@@ -150,7 +150,7 @@ describe("request log", () => {
     });
     const written = logLines.slice(before);
     expect(written).toHaveLength(1);
-    expect(written[0]).not.toMatch(/[\n\r\u001b]/);
+    for (const control of ["\n", "\r", "\u001b"]) expect(written[0]).not.toContain(control);
     expect(written[0]).toContain("/api/v2/x\\x0a2026-01-01T00:00:00.000Z GET forged\\x0d\\x1b[31m");
   });
 });

@@ -33,10 +33,17 @@ export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
       ctx.db,
       "SELECT id, password_hash FROM users WHERE instance = ? AND username = ?",
     ).get(instance, username) as { id: string; password_hash: string } | undefined;
-    // An unknown name costs a check too, so a refusal takes as long either way.
-    const ok = user
-      ? await ctx.checks.run("known", () => verifyPassword(password, user.password_hash))
-      : await ctx.checks.run("unknown", () => burnPasswordCheck(password).then(() => false));
+    let ok: boolean | null;
+    try {
+      // An unknown name costs a check too, so a refusal takes as long either way.
+      ok = user
+        ? await ctx.checks.run("known", () => verifyPassword(password, user.password_hash))
+        : await ctx.checks.run("unknown", () => burnPasswordCheck(password).then(() => false));
+    } catch (err) {
+      // A check that broke still counts, and never stays in flight for good.
+      ctx.limiter.fail(admission.ticket);
+      throw err;
+    }
     const secret = ctx.secrets.get(instance);
     if (ok !== true || !user || !secret) {
       ctx.limiter.fail(admission.ticket);
