@@ -1,0 +1,27 @@
+import { readDeviceSetting } from "../../utils/device_settings";
+import { AudioUnlock } from "./audio_unlock";
+import { createVerdictSignal } from "./verdict_player";
+import type { VerdictKind } from "./verdict_signals";
+
+const audio = new AudioUnlock();
+
+/** Starts listening for the gesture that unlocks sound; once, at start-up. */
+export function installAudioUnlock(): () => void {
+  return audio.listen(window);
+}
+
+const vibrate =
+  typeof navigator !== "undefined" && typeof navigator.vibrate === "function"
+    ? (pattern: number[]) => navigator.vibrate(pattern)
+    : undefined;
+
+/**
+ * Announces a verdict by sound and vibration, as the "Sons" and "Vibrations" switches
+ * allow. Call it once the verdict is on screen; it returns at once and never throws.
+ */
+export const signalVerdict: (kind: VerdictKind) => void = createVerdictSignal({
+  audio: audio.current,
+  vibrate,
+  soundsOn: () => readDeviceSetting("soundsEnabled"),
+  vibrationsOn: () => readDeviceSetting("vibrationsEnabled"),
+});
