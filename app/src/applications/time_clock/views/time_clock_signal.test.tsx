@@ -22,20 +22,26 @@ describe("timeClockOutcome", () => {
   });
 });
 
-describe("useTimeClockSignal", () => {
-  function Screen({ state, signals, painted }: Props) {
-    useTimeClockSignal(state, (kind) => signals.push(kind), painted);
-    return null;
-  }
-  type Props = { state: TimeClockState; signals: VerdictKind[]; painted: () => Promise<void> };
+type Props = {
+  state: TimeClockState;
+  signal: (kind: VerdictKind) => void;
+  painted: () => Promise<void>;
+};
 
+function Screen({ state, signal, painted }: Props) {
+  useTimeClockSignal(state, signal, painted);
+  return null;
+}
+
+describe("useTimeClockSignal", () => {
   function setUp() {
     const signals: VerdictKind[] = [];
+    const signal = (kind: VerdictKind) => void signals.push(kind);
     const frames: (() => void)[] = [];
     const painted = () => new Promise<void>((resolve) => frames.push(resolve));
-    const view = render(<Screen state={waiting} signals={signals} painted={painted} />);
+    const view = render(<Screen state={waiting} signal={signal} painted={painted} />);
     const show = (state: TimeClockState) =>
-      view.rerender(<Screen state={state} signals={signals} painted={painted} />);
+      view.rerender(<Screen state={state} signal={signal} painted={painted} />);
     const paint = () =>
       act(async () => {
         for (const frame of frames.splice(0)) frame();
