@@ -12,8 +12,13 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-/** A demo service with a fresh database in a temporary folder, on a free port. */
-export async function startDemo(options: { tokenLifetimeSeconds?: number } = {}): Promise<Demo> {
+/**
+ * A demo service with a fresh database in a temporary folder, on a free port; serving
+ * the app built into `appDist` when given (default: the browser tests' build).
+ */
+export async function startDemo(
+  options: { tokenLifetimeSeconds?: number; appDist?: string } = {},
+): Promise<Demo> {
   const dataDir = mkdtempSync(join(tmpdir(), "wendrel-e2e-"));
   const server = await startServer({ port: 0, dataDir, log: false, ...options });
   return {
