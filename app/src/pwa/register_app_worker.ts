@@ -1,4 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
+import { Capacitor } from "@capacitor/core";
 import { showUpdateFlash } from "./update_flash";
 
 /** How often a device left open all day asks whether a new version is out. */
@@ -10,7 +11,10 @@ export const UPDATE_CHECK_MS = 60 * 60 * 1000;
  * is offered with "Recharger" and taken only then; nothing here reloads by itself.
  */
 export async function registerAppWorker(): Promise<void> {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  // The Android package carries its files itself and is updated as a whole: a worker there
+  // would keep serving the previous version's files after an update of the package.
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  if (!("serviceWorker" in navigator)) return;
   try {
     const { registerSW } = await import("virtual:pwa-register");
     let reloadAsked = false;
