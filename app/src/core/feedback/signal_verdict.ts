@@ -4,10 +4,13 @@ import { createVerdictSignal } from "./verdict_player";
 import type { VerdictKind } from "./verdict_signals";
 
 const audio = new AudioUnlock();
+let listening = false;
 
-/** Starts listening for the gesture that unlocks sound; once, at start-up. */
-export function installAudioUnlock(): () => void {
-  return audio.listen(window);
+/** Starts listening for the gestures that unlock sound; a second call (a retried start-up) adds nothing. */
+export function installAudioUnlock(): void {
+  if (listening) return;
+  listening = true;
+  audio.listen(window);
 }
 
 const vibrate =
