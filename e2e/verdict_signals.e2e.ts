@@ -2,7 +2,13 @@ import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
-import { moveAppTo, type SeededCode, seededCodes } from "./support/front_desk_pages.js";
+import {
+  idOf,
+  moveAppTo,
+  type SeededCode,
+  seededCodes,
+  serviceRecord,
+} from "./support/front_desk_pages.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 import { newTerminalContext, openTerminal, sendScan, waitForLight } from "./support/terminal.js";
 import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
@@ -27,11 +33,13 @@ async function withDemo(run: (demo: Demo) => Promise<void>): Promise<void> {
   }
 }
 
-async function codeOf(demo: Demo, kind: string, key: string): Promise<string> {
+async function seeded(demo: Demo, kind: string, key: string): Promise<SeededCode> {
   const found: SeededCode | undefined = (await seededCodes(demo, kind)).get(key);
   if (!found) throw new Error(`no seeded ${kind} "${key}"`);
-  return found.code;
+  return found;
 }
+const codeOf = async (demo: Demo, kind: string, key: string) =>
+  (await seeded(demo, kind, key)).code;
 
 /** A terminal on the ticket scan, signed in with taps (which unlock the sound), observed. */
 async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame }> {
@@ -110,6 +118,29 @@ describe("the verdict's sound and vibration", () => {
       await waitForLight(page, "green");
       // The light is switched on after the signal, in the same task: nothing came.
       expect(await heardCount(app)).toEqual(before);
+      await page.context().close();
+    }));
+
+  it("announces an accepted booking as valid and an unpaid one as refused", () =>
+    withDemo(async (demo) => {
+      const { page, app } = await observedTicketScan(demo);
+      await moveAppTo(app, "/booking-scan");
+      for (const [key, light] of [
+        ["booking-today-09h", "green"],
+        ["booking-today-18h-unpaid", "red"],
+      ] as const) {
+        const booking = await seeded(demo, "booking", key);
+        const record = await serviceRecord(app, demo, `/v2/bookings/${idOf(booking)}`, "booking");
+        // Five minutes after its start: the right day and hour.
+        await page.clock.setSystemTime(Date.parse(String(record.start)) + 5 * 60_000);
+        await app.getByTestId("scan-idle").waitFor();
+        const kind = light === "green" ? "valid" : "refused";
+        const heard = await signalsDuring(app, () => sendScan(page, booking.code), BOTH(kind));
+        await waitForLight(page, light);
+        expect({ key, heard }).toEqual({ key, heard: signalOf(kind) });
+        await app.getByTestId("scan-close").click();
+        await waitForLight(page, "off");
+      }
       await page.context().close();
     }));
 
