@@ -82,9 +82,11 @@ describe("the installable web app", () => {
 
       await demo.close();
       // The freed port may be handed to another test's service: refuse it here too.
-      await page.route(`**://*.localhost:${demo.port}/**`, (route) =>
-        route.abort("connectionrefused"),
-      );
+      let refused = 0;
+      await page.route(`**://*.localhost:${demo.port}/**`, (route) => {
+        refused++;
+        return route.abort("connectionrefused");
+      });
       const offline = await page.reload();
       // The page came from the worker, not from whatever now listens on the port.
       expect(offline?.fromServiceWorker()).toBe(true);
@@ -93,6 +95,8 @@ describe("the installable web app", () => {
       await passSplash(page);
       await page.getByTestId("ticket-scan-page").waitFor();
       await screenshot(page, "web-app-offline-ticket-scan");
+      // Under the worker the page's API requests still meet the test's routes.
+      expect(refused).toBeGreaterThan(0);
     } finally {
       await context.close();
       await demo.close();
