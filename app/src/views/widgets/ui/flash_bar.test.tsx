@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import {
   FLASH_BAR_DURATION_MS,
   FLASH_BAR_KINDS,
@@ -13,6 +13,10 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+// A dismissed bar leaves the host 200 ms later through a timer of its own; let the last
+// one fire while the page still exists, or it lands after the test environment is gone.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 
 function track(promise: Promise<void>) {
   const state = { done: false };
