@@ -111,6 +111,9 @@ describe("the installable web app", () => {
     try {
       await page.clock.install();
       await page.goto(demo.url);
+      // The worker is registered once start-up is over, past the splash.
+      await passSplash(page);
+      await loginScreen(page).waitFor();
       await activeWorkerCache(page);
       await page.reload();
       expect(await isControlled(page)).toBe(true);

@@ -6,9 +6,9 @@ import { showUpdateFlash } from "./update_flash";
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 /**
- * Registers the worker that keeps the app's files for use without network, once the app
- * is on screen (its code loads apart, so start-up does not wait for it). A new version
- * is offered with "Recharger" and taken only then; nothing here reloads by itself.
+ * Registers the worker that keeps the app's files for use without network. Its code
+ * loads apart, so start-up does not wait for it. A new version is offered with
+ * "Recharger" and taken only then; nothing here reloads by itself.
  */
 export async function registerAppWorker(): Promise<void> {
   // The Android package carries its files itself and is updated as a whole: a worker there
