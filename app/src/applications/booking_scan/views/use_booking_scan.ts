@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useState } from "react";
 import { eventBus, ScanResult } from "../../../core/event_bus";
+import { withVerdictSignal } from "../../../core/feedback/signalled_light";
 import { switchLightOff, switchLightOn } from "../../../core/host/light";
+import { lightAfterPaint } from "../../../core/host/painted_light";
 import { fetchBooking } from "../../../utils/booking";
 import {
   type BookingScanController,
@@ -14,11 +16,18 @@ import {
 /** What the screen acts through, but for the state it drives itself. */
 export type BookingScanServices = Omit<BookingScanEffects, "dispatch">;
 
-/** The service, the device light and the real clock. */
+const light = lightAfterPaint(
+  withVerdictSignal({ switchOn: switchLightOn, switchOff: switchLightOff }),
+);
+
+/**
+ * The service, the device light (switched on once the result is painted, with the
+ * verdict's sound and vibration) and the real clock.
+ */
 export const liveBookingScanServices: BookingScanServices = {
   fetchBooking,
-  switchOn: switchLightOn,
-  switchOff: switchLightOff,
+  switchOn: light.switchOn,
+  switchOff: light.switchOff,
   schedule: (ms, run) => {
     const timer = setTimeout(run, ms);
     return () => clearTimeout(timer);

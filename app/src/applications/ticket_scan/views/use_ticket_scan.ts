@@ -1,14 +1,20 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { eventBus, ScanResult } from "../../../core/event_bus";
+import { withVerdictSignal } from "../../../core/feedback/signalled_light";
 import { switchLightOff, switchLightOn } from "../../../core/host/light";
 import { lightAfterPaint } from "../../../core/host/painted_light";
 import { fetchTicket, redeemTicket, redeemTickets } from "../../../utils/ticket";
 import { TicketScanController, type TicketScanEffects } from "./ticket_scan_controller";
 import { initialTicketScanState, type TicketScanState } from "./ticket_scan_state";
 
-const light = lightAfterPaint({ switchOn: switchLightOn, switchOff: switchLightOff });
+const light = lightAfterPaint(
+  withVerdictSignal({ switchOn: switchLightOn, switchOff: switchLightOff }),
+);
 
-/** The service, the device light (switched on once the result is painted) and the real clock. */
+/**
+ * The service, the device light (switched on once the result is painted, with the
+ * verdict's sound and vibration) and the real clock.
+ */
 export const liveTicketScanEffects: TicketScanEffects = {
   fetchTicket,
   redeemTicket,

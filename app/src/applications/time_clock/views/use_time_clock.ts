@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from "react";
 import { eventBus, ScanResult } from "../../../core/event_bus";
 import { findAccountByNfc } from "../../../utils/time_clock";
+import { useTimeClockSignal } from "./time_clock_signal";
 import {
   createTimeClockController,
   initialTimeClockState,
@@ -32,6 +33,7 @@ export function useTimeClock(
       void subscription.cancel();
     };
   }, [services]);
+  useTimeClockSignal(state);
 
   return [state, controller];
 }
