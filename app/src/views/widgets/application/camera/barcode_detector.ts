@@ -22,6 +22,6 @@ export async function createCodeDetector(): Promise<CodeDetector> {
       // A detector that cannot list its formats is no use; take the polyfill.
     }
   }
-  const { createPolyfillDetector } = await import("./barcode_polyfill");
+  const { createPolyfillDetector } = await import("./worker_detector");
   return createPolyfillDetector();
 }

@@ -3,7 +3,7 @@ import { createCodeDetector } from "./barcode_detector";
 
 // The polyfill would fetch its WebAssembly from the dev server; only the choice matters here.
 const polyfill = vi.hoisted(() => ({ detect: async () => [] }));
-vi.mock("./barcode_polyfill", () => ({ createPolyfillDetector: () => polyfill }));
+vi.mock("./worker_detector", () => ({ createPolyfillDetector: () => polyfill }));
 
 afterEach(() => vi.unstubAllGlobals());
 
