@@ -70,9 +70,9 @@ describe("lumaToRgba", () => {
           return 255 * (1 - covered / step);
         });
         greys.forEach((grey, i) => {
-          expect(Math.abs(grey - expected[i]), `shift ${shift}, pixel ${i}`).toBeLessThanOrEqual(
-            0.5,
-          );
+          // Rounded to the nearest grey level.
+          const error = Math.abs(grey - expected[i]);
+          expect(error, `shift ${shift}, pixel ${i}`).toBeLessThanOrEqual(0.5 + 1e-9);
         });
       }
     },
