@@ -7,7 +7,7 @@ import type { FramePicture } from "./decode_messages";
  * picture yet.
  */
 export function grabFrame(video: HTMLVideoElement): FramePicture | Promise<FramePicture> | null {
-  if (video.videoWidth === 0 || video.videoHeight === 0) return null;
+  if (!(video.videoWidth > 0 && video.videoHeight > 0)) return null;
   if (typeof VideoFrame === "function") {
     try {
       return new VideoFrame(video);
