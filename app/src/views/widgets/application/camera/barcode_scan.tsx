@@ -24,7 +24,7 @@ export interface BarcodeScanProps {
   onDetect: (text: string) => void;
   /** Where the picture comes from; the back camera unless a test says otherwise. */
   openCamera?: () => Promise<MediaStream>;
-  /** The detector; the browser's own or the polyfill unless a test says otherwise. */
+  /** The detector; the browser's own or our worker's unless a test says otherwise. */
   createDetector?: () => Promise<CodeDetector>;
 }
 

@@ -14,7 +14,7 @@ export type ReadCodes = (image: RgbaImage) => Promise<string[]>;
 
 /**
  * The decoder's settings: every symbology, texts as they are encoded. The same as the
- * browser-detector polyfill used before, so that what reads did not change.
+ * barcode-detector polyfill the camera used before, so that what reads did not change.
  */
 export const READER_OPTIONS: ReaderOptions = { textMode: "Plain" };
 
