@@ -216,4 +216,29 @@ describe("the ticket scan with a camera", () => {
         removeFakeCamera(file);
       }
     }));
+
+  it("reads a ticket in a browser that hands out no VideoFrame, through a bitmap of the picture", () =>
+    withDemo(async (demo, codes) => {
+      const valid = code(codes, "ticket-valid-single");
+      const file = writeFakeCamera(valid.code);
+      const camera = await launchBrowser(fakeCameraArgs(file));
+      try {
+        const context = await newContext(camera, "phone");
+        await context.addInitScript(() => Reflect.deleteProperty(window, "VideoFrame"));
+        const page = await context.newPage();
+        await page.clock.install();
+        await page.goto(demo.url);
+        expect(
+          await page.evaluate(() => typeof (window as { VideoFrame?: unknown }).VideoFrame),
+        ).toBe("undefined");
+        await signInToTicketScan(page, page);
+        expect(await readResult(page.mainFrame())).toMatchObject({
+          valid: true,
+          redemptions: "1 / 1",
+        });
+      } finally {
+        await camera.close();
+        removeFakeCamera(file);
+      }
+    }));
 });

@@ -5,6 +5,10 @@ import type { Size } from "./scan_region";
 // Pixel formats whose first plane is the luminance, which is all a decoder reads.
 const LUMA_FIRST = new Set<string>(["I420", "I420A", "I422", "I422A", "I444", "I444A", "NV12"]);
 
+// A browser without VideoFrame sends ImageBitmaps, and has no VideoFrame to test against.
+const isVideoFrame = (picture: FramePicture): picture is VideoFrame =>
+  typeof VideoFrame === "function" && picture instanceof VideoFrame;
+
 /** A frame's luminance and its size. */
 export interface LumaFrame {
   plane: LumaPlane;
@@ -22,7 +26,7 @@ export class FramePixels {
 
   async read(picture: FramePicture): Promise<LumaFrame> {
     try {
-      if (picture instanceof VideoFrame && picture.format && LUMA_FIRST.has(picture.format)) {
+      if (isVideoFrame(picture) && picture.format && LUMA_FIRST.has(picture.format)) {
         return await this.fromPlanes(picture);
       }
       return this.fromCanvas(picture);
@@ -48,8 +52,8 @@ export class FramePixels {
   }
 
   private fromCanvas(picture: FramePicture): LumaFrame {
-    const width = picture instanceof VideoFrame ? picture.displayWidth : picture.width;
-    const height = picture instanceof VideoFrame ? picture.displayHeight : picture.height;
+    const width = isVideoFrame(picture) ? picture.displayWidth : picture.width;
+    const height = isVideoFrame(picture) ? picture.displayHeight : picture.height;
     if (width === 0 || height === 0) throw new Error("empty frame");
     this.context ??= new OffscreenCanvas(width, height).getContext("2d", {
       willReadFrequently: true,
