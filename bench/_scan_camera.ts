@@ -29,6 +29,9 @@ interface CameraRecord {
   /** The size of the frames the camera delivered. */
   delivered: string;
   openedAt: number;
+  /** When the worker said its decoder was ready, and when the view took its first frame. */
+  readyAt: number;
+  firstFrameAt: number;
   loadingAt: number;
   main: number[];
   worker: number[];
@@ -42,6 +45,8 @@ const RECORD_CAMERA = () => {
   const record: CameraRecord = {
     delivered: "",
     openedAt: 0,
+    readyAt: 0,
+    firstFrameAt: 0,
     loadingAt: 0,
     main: [],
     worker: [],
@@ -64,6 +69,7 @@ const RECORD_CAMERA = () => {
   proto.requestVideoFrameCallback = function (callback) {
     return request.call(this, (now, meta) => {
       record.delivered = `${meta.width}×${meta.height}`;
+      if (record.firstFrameAt === 0) record.firstFrameAt = performance.now();
       const start = performance.now();
       callback(now, meta);
       record.main.push(performance.now() - start);
@@ -75,6 +81,7 @@ const RECORD_CAMERA = () => {
       super(url, options);
       this.addEventListener("message", (event) => {
         const data = event.data as { kind?: string; took?: number };
+        if (data?.kind === "ready") record.readyAt = performance.now();
         if (data?.kind !== "decoded" || typeof data.took !== "number") return;
         record.worker.push(data.took);
         record.decodedAt.push(performance.now());
@@ -136,6 +143,17 @@ export async function cameraRun(appDist: string): Promise<void> {
         { timeout: 60_000 },
       );
       const opened = await readRecord(first.page);
+      if (process.env.CAMERA_DEBUG)
+        console.log(
+          JSON.stringify({
+            ready: Math.round(opened.readyAt - opened.openedAt),
+            frame: Math.round(opened.firstFrameAt - opened.openedAt),
+            replies: opened.decodedAt.map((t) => Math.round(t - opened.openedAt)),
+            took: opened.worker.map(Math.round),
+            loading: Math.round(opened.loadingAt - opened.openedAt),
+            frames: opened.main.length,
+          }),
+        );
       await first.close();
 
       // A text no screen takes: the view keeps reading it, frame after frame.

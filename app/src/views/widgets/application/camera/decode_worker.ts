@@ -20,6 +20,9 @@ const read = async (image: RgbaImage): Promise<string[]> => {
   return results.map((result) => result.text).filter((text) => text !== "");
 };
 
+const WARM_UP_SIZE = { width: 320, height: 240 };
+const WARM_UP_READS = 1;
+
 const pixels = new FramePixels();
 const decoder = new FrameDecoder(read);
 let view = -1;
@@ -46,13 +49,27 @@ scope.addEventListener("message", (event) => {
   queue = queue.then(async () => scope.postMessage(await decodeOne(request)));
 });
 
+// A freshly compiled decoder is several times slower on its first pictures, and its memory
+// grows on the first large one: a read of a small striped picture while the camera is
+// still opening make the first real frame nearly as quick as the next ones.
+async function warmUp(): Promise<void> {
+  const image = new ImageData(WARM_UP_SIZE.width, WARM_UP_SIZE.height);
+  const words = new Uint32Array(image.data.buffer);
+  for (let i = 0; i < words.length; i++) {
+    words[i] = (i % WARM_UP_SIZE.width) % 7 < 3 ? 0xff000000 : 0xffffffff;
+  }
+  for (let n = 0; n < WARM_UP_READS; n++) await readBarcodes(image, READER_OPTIONS);
+}
+
 prepareZXingModule({
   overrides: {
     locateFile: (path: string, prefix: string) =>
       path.endsWith(".wasm") ? wasmUrl : prefix + path,
   },
   fireImmediately: true,
-}).then(
-  () => scope.postMessage({ kind: "ready" }),
-  (error: unknown) => scope.postMessage({ kind: "failed", error: String(error) }),
-);
+})
+  .then(warmUp)
+  .then(
+    () => scope.postMessage({ kind: "ready" }),
+    (error: unknown) => scope.postMessage({ kind: "failed", error: String(error) }),
+  );
