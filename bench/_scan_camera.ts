@@ -143,17 +143,6 @@ export async function cameraRun(appDist: string): Promise<void> {
         { timeout: 60_000 },
       );
       const opened = await readRecord(first.page);
-      if (process.env.CAMERA_DEBUG)
-        console.log(
-          JSON.stringify({
-            ready: Math.round(opened.readyAt - opened.openedAt),
-            frame: Math.round(opened.firstFrameAt - opened.openedAt),
-            replies: opened.decodedAt.map((t) => Math.round(t - opened.openedAt)),
-            took: opened.worker.map(Math.round),
-            loading: Math.round(opened.loadingAt - opened.openedAt),
-            frames: opened.main.length,
-          }),
-        );
       await first.close();
 
       // A text no screen takes: the view keeps reading it, frame after frame.
@@ -177,6 +166,11 @@ export async function cameraRun(appDist: string): Promise<void> {
         TARGET_FIRST_DECODE_MS,
         "ms",
       );
+      // Where that time goes: the worker's decoder loading, the first frame, its read.
+      const since = (at: number) => at - opened.openedAt;
+      line("  of which: decoder ready", since(opened.readyAt), null, "ms");
+      line("  of which: first frame taken", since(opened.firstFrameAt), null, "ms");
+      line("  of which: first read in the worker", opened.worker[0] ?? Number.NaN, null, "ms");
       line(
         "main thread per frame (median)",
         median(run.main.slice(SKIPPED_FRAMES)),
