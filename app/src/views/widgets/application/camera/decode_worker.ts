@@ -3,6 +3,7 @@ import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 import type { DecodeRequest, WorkerMessage } from "./decode_messages";
 import { FrameDecoder, READER_OPTIONS, type RgbaImage } from "./frame_decoder";
 import { FramePixels } from "./frame_pixels";
+import { warmUpPicture } from "./warm_up_picture";
 
 // The camera's decoding worker: reads each frame the camera view sends, off the main
 // thread, and answers with the texts found. Its WebAssembly comes from our own bundle:
@@ -19,9 +20,6 @@ const read = async (image: RgbaImage): Promise<string[]> => {
   const results = await readBarcodes(picture, READER_OPTIONS);
   return results.map((result) => result.text).filter((text) => text !== "");
 };
-
-const WARM_UP_SIZE = { width: 320, height: 240 };
-const WARM_UP_READS = 1;
 
 const pixels = new FramePixels();
 const decoder = new FrameDecoder(read);
@@ -49,16 +47,11 @@ scope.addEventListener("message", (event) => {
   queue = queue.then(async () => scope.postMessage(await decodeOne(request)));
 });
 
-// A freshly compiled decoder is several times slower on its first pictures, and its memory
-// grows on the first large one: a read of a small striped picture while the camera is
-// still opening make the first real frame nearly as quick as the next ones.
+// A freshly compiled decoder is several times slower on its first pictures: one read of a
+// small picture with a code, while the camera is still opening, spares the first frame.
 async function warmUp(): Promise<void> {
-  const image = new ImageData(WARM_UP_SIZE.width, WARM_UP_SIZE.height);
-  const words = new Uint32Array(image.data.buffer);
-  for (let i = 0; i < words.length; i++) {
-    words[i] = (i % WARM_UP_SIZE.width) % 7 < 3 ? 0xff000000 : 0xffffffff;
-  }
-  for (let n = 0; n < WARM_UP_READS; n++) await readBarcodes(image, READER_OPTIONS);
+  const picture = warmUpPicture();
+  await readBarcodes(new ImageData(picture.data, picture.width, picture.height), READER_OPTIONS);
 }
 
 prepareZXingModule({

@@ -8,6 +8,7 @@ import { renderScene } from "../../../../test/camera_frames";
 import { CAMERA_SCENES } from "../../../../test/camera_scenes";
 import { FrameDecoder, READER_OPTIONS, type RgbaImage } from "./frame_decoder";
 import type { Size } from "./scan_region";
+import { WARM_UP_TEXT, warmUpPicture } from "./warm_up_picture";
 
 const read = async (image: RgbaImage) =>
   // The decoder takes any {width, height, data} of RGBA bytes; Node has no ImageData.
@@ -88,4 +89,10 @@ describe.each([
     const first = await appReads(BOXES.phone, 1);
     expect(IN_VIEWFINDER.filter((name) => !first.has(name))).toEqual([]);
   }, 60_000);
+});
+
+describe("the worker's warm-up picture", () => {
+  it("holds a code the decoder reads, so that the warm-up runs the whole reading path", async () => {
+    expect(await read(warmUpPicture())).toEqual([WARM_UP_TEXT]);
+  });
 });
