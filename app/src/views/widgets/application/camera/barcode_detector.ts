@@ -10,7 +10,7 @@ interface NativeDetectorClass {
 
 /**
  * The browser's own BarcodeDetector for every format it supports, when it has one;
- * else the WebAssembly polyfill, fetched on first use.
+ * else our own reader in a worker (ZXing compiled to WebAssembly), fetched on first use.
  */
 export async function createCodeDetector(): Promise<CodeDetector> {
   const Native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
@@ -19,9 +19,9 @@ export async function createCodeDetector(): Promise<CodeDetector> {
       const formats = await Native.getSupportedFormats();
       if (formats.length > 0) return new Native({ formats });
     } catch {
-      // A detector that cannot list its formats is no use; take the polyfill.
+      // A detector that cannot list its formats is no use; take our own.
     }
   }
-  const { createPolyfillDetector } = await import("./barcode_polyfill");
-  return createPolyfillDetector();
+  const { createWorkerDetector } = await import("./worker_detector");
+  return createWorkerDetector();
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createCodeDetector } from "./barcode_detector";
 
-// The polyfill would fetch its WebAssembly from the dev server; only the choice matters here.
-const polyfill = vi.hoisted(() => ({ detect: async () => [] }));
-vi.mock("./barcode_polyfill", () => ({ createPolyfillDetector: () => polyfill }));
+// The worker would fetch its WebAssembly from the dev server; only the choice matters here.
+const ours = vi.hoisted(() => ({ detect: async () => [] }));
+vi.mock("./worker_detector", () => ({ createWorkerDetector: async () => ours }));
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -33,8 +33,8 @@ describe("createCodeDetector", () => {
     ["has no detector", null],
     ["supports no format", async () => []],
     ["cannot list its formats", () => Promise.reject(new Error("no"))],
-  ])("falls back to the polyfill when the browser %s", async (_, formats) => {
+  ])("falls back to our worker decoder when the browser %s", async (_, formats) => {
     if (formats) stubNative(formats);
-    expect(await createCodeDetector()).toBe(polyfill);
+    expect(await createCodeDetector()).toBe(ours);
   });
 });

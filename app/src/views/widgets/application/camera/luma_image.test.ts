@@ -42,10 +42,46 @@ describe("lumaToRgba", () => {
     ]);
   });
 
-  it("keeps a one-sample bar visible when scaling down by more than two", () => {
-    // Black bars of one sample every six, on white: each output pixel must see one.
-    const source = plane(12, 6, (x) => (x % 6 === 1 ? 0 : 255));
-    const greys = convert(source, { x: 0, y: 0, width: 12, height: 6 }, { width: 2, height: 2 });
-    for (const grey of greys) expect(grey).toBeLessThan(255);
+  it.each([
+    [12, 2],
+    [12, 4],
+    [12, 5],
+    [10, 4],
+  ])(
+    "keeps every one-sample bar, wherever it falls, when reducing %i samples to %i",
+    (from, to) => {
+      const step = from / to;
+      for (let shift = 0; shift < 6; shift++) {
+        // Black bars one sample wide, every six, on white, starting at `shift`.
+        const bar = (x: number) => x % 6 === shift;
+        const source = plane(from, 3, (x) => (bar(x) ? 0 : 255));
+        const greys = convert(
+          source,
+          { x: 0, y: 0, width: from, height: 3 },
+          { width: to, height: 1 },
+        );
+        // Each output pixel is as dark as the share of bar in the samples it covers.
+        const bars = Array.from({ length: from }, (_, x) => x).filter(bar);
+        const expected = greys.map((_, i) => {
+          const covered = bars.reduce(
+            (sum, x) => sum + Math.max(0, Math.min(x + 1, (i + 1) * step) - Math.max(x, i * step)),
+            0,
+          );
+          return 255 * (1 - covered / step);
+        });
+        greys.forEach((grey, i) => {
+          // Rounded to the nearest grey level.
+          const error = Math.abs(grey - expected[i]);
+          expect(error, `shift ${shift}, pixel ${i}`).toBeLessThanOrEqual(0.5 + 1e-9);
+        });
+      }
+    },
+  );
+
+  it("refuses to enlarge", () => {
+    const source = plane(2, 2, () => 0);
+    expect(() =>
+      convert(source, { x: 0, y: 0, width: 2, height: 2 }, { width: 3, height: 2 }),
+    ).toThrow(RangeError);
   });
 });

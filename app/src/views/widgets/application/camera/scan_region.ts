@@ -14,8 +14,18 @@ export interface Size {
 /** The viewfinder's side in CSS pixels: a square centred on the camera view. */
 export const VIEWFINDER_SIDE = 250;
 
-/** Largest side of the image handed to the decoder: its time grows with the pixel count. */
-export const DECODE_SIDE = 224;
+/**
+ * Every how many frames the whole frame is decoded; the viewfinder alone in the others.
+ * The viewfinder is small and quick; the whole frame catches codes larger than it or
+ * held off-centre, at a lower rate because it costs several times more.
+ */
+export const WHOLE_FRAME_EVERY = 3;
+
+/**
+ * Longest side at which the whole frame is decoded. The camera is asked for 1280×720;
+ * a camera that sends more is reduced (by area averaging) to keep each decode short.
+ */
+export const WHOLE_FRAME_SIDE = 1280;
 
 // Codes held a little past the corner marks still read.
 const VIEWFINDER_MARGIN = 1.25;
@@ -48,7 +58,7 @@ export function viewfinderRegion(
 }
 
 /** `size` scaled down to fit `maxSide` on both sides, keeping its shape; never scaled up. */
-export function fitWithin(size: Size, maxSide = DECODE_SIDE): Size {
+export function fitWithin(size: Size, maxSide = WHOLE_FRAME_SIDE): Size {
   const factor = Math.min(1, maxSide / Math.max(size.width, size.height));
   return {
     width: Math.max(1, Math.round(size.width * factor)),
@@ -56,15 +66,23 @@ export function fitWithin(size: Size, maxSide = DECODE_SIDE): Size {
   };
 }
 
+/** A region of the frame and the size it is decoded at. */
+export interface DecodeTarget {
+  region: Rect;
+  size: Size;
+}
+
 /**
- * The regions decoded in turn, one per frame: the whole frame (scaled down, for codes
- * larger than the viewfinder) and the viewfinder at up to full resolution (for small or
- * dense codes, such as long barcodes, that scaling down would blur away). One region
- * only when the viewfinder covers the frame.
+ * What the decoder reads of frame number `turn`: the viewfinder at its own size (small,
+ * dense or thin codes need every pixel), and every WHOLE_FRAME_EVERY-th frame the whole
+ * frame instead, at its own size up to WHOLE_FRAME_SIDE. The viewfinder comes first, so
+ * that the first frame is the quickest. The whole frame only when the viewfinder covers it.
  */
-export function decodeRegions(frame: Size, box: Size): Rect[] {
-  const whole = wholeFrame(frame);
+export function decodeTarget(turn: number, frame: Size, box: Size): DecodeTarget {
   const viewfinder = viewfinderRegion(frame, box);
-  const same = viewfinder.width === frame.width && viewfinder.height === frame.height;
-  return same ? [whole] : [whole, viewfinder];
+  const covers = viewfinder.width === frame.width && viewfinder.height === frame.height;
+  if (covers || turn % WHOLE_FRAME_EVERY === WHOLE_FRAME_EVERY - 1) {
+    return { region: wholeFrame(frame), size: fitWithin(frame) };
+  }
+  return { region: viewfinder, size: { width: viewfinder.width, height: viewfinder.height } };
 }

@@ -3,13 +3,20 @@ import { type CodeDetector, createCodeDetector } from "./barcode_detector";
 import { cameraFailureMessage, namedError } from "./camera_failure";
 import { ScannerOverlay } from "./scanner_overlay";
 
-/** Opens the back camera (the front one when there is no other). */
+/**
+ * What the camera is asked for: the back camera (the front one when there is no other),
+ * at 1280×720 if it can, else whatever it gives. Small and dense codes need the pixels of
+ * HD; more would slow each decode of the whole frame for little gain.
+ */
+export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+  video: { facingMode: { ideal: "environment" }, width: { ideal: 1280 }, height: { ideal: 720 } },
+  audio: false,
+};
+
+/** Opens the back camera with CAMERA_CONSTRAINTS. */
 export function openBackCamera(): Promise<MediaStream> {
   if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(namedError("CameraUnsupported"));
-  return navigator.mediaDevices.getUserMedia({
-    video: { facingMode: { ideal: "environment" } },
-    audio: false,
-  });
+  return navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
 }
 
 export interface BarcodeScanProps {
@@ -17,7 +24,7 @@ export interface BarcodeScanProps {
   onDetect: (text: string) => void;
   /** Where the picture comes from; the back camera unless a test says otherwise. */
   openCamera?: () => Promise<MediaStream>;
-  /** The detector; the browser's own or the polyfill unless a test says otherwise. */
+  /** The detector; the browser's own or our worker's unless a test says otherwise. */
   createDetector?: () => Promise<CodeDetector>;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeRegions, fitWithin, viewfinderRegion } from "./scan_region";
+import { decodeTarget, fitWithin, viewfinderRegion } from "./scan_region";
 
 const VGA = { width: 640, height: 480 };
 
@@ -53,17 +53,43 @@ describe("fitWithin", () => {
   });
 });
 
-describe("decodeRegions", () => {
-  it("takes the whole frame first, then the viewfinder", () => {
-    expect(decodeRegions(VGA, { width: 310, height: 559 })).toEqual([
-      { x: 0, y: 0, width: 640, height: 480 },
-      { x: 186, y: 106, width: 268, height: 268 },
-    ]);
+describe("decodeTarget", () => {
+  const PHONE_BOX = { width: 310, height: 559 };
+  const HD = { width: 1280, height: 720 };
+  const whole = (frame: { width: number; height: number }) => ({ x: 0, y: 0, ...frame });
+
+  it.each([
+    ["640×480", VGA, { x: 186, y: 106, width: 268, height: 268 }],
+    ["1280×720", HD, { x: 438, y: 158, width: 403, height: 403 }],
+  ])(
+    "at %s, reads the viewfinder twice at its own size, then the whole frame at its own size",
+    (_, frame, viewfinder) => {
+      const turns = [0, 1, 2, 3, 4, 5].map((turn) => decodeTarget(turn, frame, PHONE_BOX));
+      const atOwnSize = {
+        region: viewfinder,
+        size: { width: viewfinder.width, height: viewfinder.height },
+      };
+      const wholeFrame = { region: whole(frame), size: frame };
+      expect(turns).toEqual([atOwnSize, atOwnSize, wholeFrame, atOwnSize, atOwnSize, wholeFrame]);
+    },
+  );
+
+  it("reduces only a whole frame larger than 1280 px, keeping its shape", () => {
+    const fullHd = { width: 1920, height: 1080 };
+    expect(decodeTarget(2, fullHd, PHONE_BOX)).toEqual({
+      region: whole(fullHd),
+      size: { width: 1280, height: 720 },
+    });
+    // The viewfinder is never reduced, however large the frame.
+    expect(decodeTarget(0, fullHd, PHONE_BOX).size).toEqual({ width: 604, height: 604 });
   });
 
-  it("takes the whole frame only when the viewfinder covers it", () => {
-    expect(decodeRegions(VGA, { width: 100, height: 100 })).toEqual([
-      { x: 0, y: 0, width: 640, height: 480 },
-    ]);
+  it("reads the whole frame at every turn when the viewfinder covers it", () => {
+    for (const turn of [0, 1, 2]) {
+      expect(decodeTarget(turn, VGA, { width: 100, height: 100 })).toEqual({
+        region: whole(VGA),
+        size: VGA,
+      });
+    }
   });
 });
