@@ -24,7 +24,8 @@ export default defineConfig({
           root: "./app",
           environment: "happy-dom",
           include: [
-            "src/utils/{helper,booking,ticket,ticket_date}.test.ts",
+            "src/utils/{helper,booking,ticket,ticket_date,order_lines}.test.ts",
+            "src/views/widgets/order/*.test.{ts,tsx}",
             "src/applications/{booking_scan,ticket_scan}/**/*.test.{ts,tsx}",
           ],
           setupFiles: ["./vitest.setup.ts"],
