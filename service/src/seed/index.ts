@@ -1,5 +1,6 @@
 import type { Db } from "../db/open.js";
 import { demoInstance } from "./demo_instance.js";
+import { seedOrderCases } from "./orders_showcase.js";
 import { otherInstance } from "./other_instance.js";
 import { writeSeed } from "./write.js";
 
@@ -14,6 +15,7 @@ export function isEmpty(db: Db): boolean {
 /** Seeds the demo instances, dated relative to `now`, each user with `password`. */
 export async function seedDatabase(db: Db, password: string, now = new Date()): Promise<void> {
   await writeSeed(db, demoInstance(now), password, now);
+  seedOrderCases(db, "demo", now);
   // One second later, so that listing by creation time keeps "demo" first.
   await writeSeed(db, otherInstance(now), password, new Date(now.getTime() + 1000));
 }
