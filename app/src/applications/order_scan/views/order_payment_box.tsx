@@ -2,6 +2,9 @@ import type { JsonValue } from "../../../core/box";
 import { getIn } from "../../../utils/helper";
 import { paymentState } from "../../../utils/order";
 
+/** Amber of "not verified": neither the green of yes nor the red of no. */
+export const AMBER = { backgroundColor: "#FBBF24", color: "#451A03" } as const;
+
 const BOX =
   "flex h-[75px] w-full shrink-0 items-center justify-center gap-4 rounded-default shadow-sm";
 
@@ -21,11 +24,7 @@ export function OrderPaymentBox({
   const state = paymentState(order);
   if (state === "unverified") {
     return (
-      <div
-        data-testid="order-payment"
-        data-state={state}
-        className={`${BOX} bg-amber-400 text-amber-950`}
-      >
+      <div data-testid="order-payment" data-state={state} className={BOX} style={AMBER}>
         <span className="text-[26px]">Paiement non vérifié</span>
         <button
           type="button"
