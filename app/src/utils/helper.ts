@@ -7,6 +7,17 @@ function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// Dotted paths are few and read very often (every line of an order): split each once.
+const splitPaths = new Map<string, readonly string[]>();
+function splitPath(path: string): readonly string[] {
+  let keys = splitPaths.get(path);
+  if (keys === undefined) {
+    keys = path.split(".");
+    if (splitPaths.size < 1000) splitPaths.set(path, keys);
+  }
+  return keys;
+}
+
 /**
  * Reads the value at a path (a key list, or keys joined by ".") inside nested maps,
  * or the default ("" when not given) when a key is missing, the value found is null,
@@ -17,7 +28,7 @@ export function getIn<T = JsonValue>(value: unknown, path: unknown, fallback: T 
   const keys: readonly unknown[] = Array.isArray(path)
     ? path
     : typeof path === "string"
-      ? path.split(".")
+      ? splitPath(path)
       : [];
   if (keys.length === 0) return fallback;
   let current: JsonMap = value;
@@ -84,11 +95,13 @@ export function superJoin<T, S>(items: Iterable<T>, separator: S): (T | S)[] {
 /** The items whose key equals (===) the key of no earlier kept item, in list order. */
 export function distinctBy<T, K>(list: readonly T[], keyOf: (item: T) => K): T[] {
   const kept: T[] = [];
-  const keys: K[] = [];
+  // A set finds a key at once (an order's 1,000 lines would otherwise take half a million
+  // comparisons); NaN equals nothing under ===, so an item keyed NaN is always kept.
+  const keys = new Set<K>();
   for (const item of list) {
     const key = keyOf(item);
-    if (keys.some((k) => k === key)) continue;
-    keys.push(key);
+    if (keys.has(key) && !Number.isNaN(key)) continue;
+    keys.add(key);
     kept.push(item);
   }
   return kept;

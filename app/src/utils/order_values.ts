@@ -26,8 +26,26 @@ export function textAt(record: JsonValue, path: string): string {
 export const containsAt = (record: JsonValue, path: string, part: string): boolean =>
   textAt(record, path).includes(part);
 
+// Formatting is the costly part of grouping a large order, and amounts and booking starts
+// repeat from line to line: each text is made once (the caches stay small: they are
+// emptied when full).
+function memo<T>(make: (key: string) => T): (key: string) => T {
+  const cache = new Map<string, T>();
+  return (key) => {
+    let value = cache.get(key);
+    if (value === undefined) {
+      if (cache.size >= 2000) cache.clear();
+      value = make(key);
+      cache.set(key, value);
+    }
+    return value;
+  };
+}
+
+const formatted = memo((amount) => formatCurrency(Number(amount) / 100));
+
 /** An amount in hundredths, in euros the French way. */
-export const formatHundredths = (amount: number): string => formatCurrency(amount / 100);
+export const formatHundredths = (amount: number): string => formatted(String(amount));
 
 // "MMMEd" and "jm" of the French locale: "mer. 12 mars" and "14:00".
 const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {
@@ -43,12 +61,19 @@ const timeFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, { hour: "numeric", min
  */
 export function bookingText(start: JsonValue, players: JsonValue): string | null {
   if (typeof start !== "string") return null;
+  const when = startText(start);
+  if (when === null) return null;
+  const count = typeof players === "number" || typeof players === "string" ? players : 0;
+  return `${when} - ${count} personnes`;
+}
+
+// "mer. 12 mars 14:00" in local time, or null for a text that is no timestamp.
+const startText = memo((start): string | null => {
   let date: Date;
   try {
     date = parseToUTC(start);
   } catch {
     return null;
   }
-  const count = typeof players === "number" || typeof players === "string" ? players : 0;
-  return `${dayFormat.format(date)} ${timeFormat.format(date)} - ${count} personnes`;
-}
+  return `${dayFormat.format(date)} ${timeFormat.format(date)}`;
+});
