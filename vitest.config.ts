@@ -26,7 +26,7 @@ export default defineConfig({
           include: [
             "src/utils/{helper,booking,ticket,ticket_date,order_lines}.test.ts",
             "src/views/widgets/order/*.test.{ts,tsx}",
-            "src/applications/{booking_scan,ticket_scan}/**/*.test.{ts,tsx}",
+            "src/applications/{booking_scan,ticket_scan,order_scan}/**/*.test.{ts,tsx}",
           ],
           setupFiles: ["./vitest.setup.ts"],
           env: { TZ: zone },

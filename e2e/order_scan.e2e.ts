@@ -203,6 +203,30 @@ describe("the order scan on the simulated terminal", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["refuses the connection", "abort"],
+    ["does not answer", "hang"],
+  ] as const)(
+    "says so in words when the service %s, never showing an order",
+    async (_case, how) => {
+      const { page, app } = await orderScanOnTerminal(browser, demo);
+      await page
+        .context()
+        .route("**/api/v2/orders/**", (route) =>
+          how === "abort" ? route.abort("connectionrefused") : undefined,
+        );
+      await sendScan(page, code("order-cases-shop").code);
+      await app.getByTestId("scan-loading").waitFor();
+      // No reply within 8 s counts as none.
+      if (how === "hang") await page.clock.runFor(8_000);
+      const message = app.getByTestId("order-scan-message");
+      await message.waitFor();
+      expect(await message.textContent()).toBe("Service injoignable, vérifiez la connexion");
+      expect(await app.getByTestId("order-result").count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
   it("shows an order read again moments after without asking the service again", async () => {
     const { page, app } = await orderScanOnTerminal(browser, demo);
     await scanOrder(page, app, "order-cases-shop");
