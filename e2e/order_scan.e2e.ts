@@ -216,9 +216,12 @@ describe("the order scan on the simulated terminal", () => {
           how === "abort" ? route.abort("connectionrefused") : undefined,
         );
       await sendScan(page, code("order-cases-shop").code);
-      await app.getByTestId("scan-loading").waitFor();
-      // No reply within 8 s counts as none.
-      if (how === "hang") await page.clock.runFor(8_000);
+      if (how === "hang") {
+        // The request is under way (and its time-out set) once the spinner shows; no reply
+        // within 8 s counts as none.
+        await app.getByTestId("scan-loading").waitFor();
+        await page.clock.runFor(8_000);
+      }
       const message = app.getByTestId("order-scan-message");
       await message.waitFor();
       expect(await message.textContent()).toBe("Service injoignable, vérifiez la connexion");
