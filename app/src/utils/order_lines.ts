@@ -1,138 +1,21 @@
 import type { JsonMap, JsonValue } from "../core/box";
 import { getAttributeName, getAttributeValue } from "./attribute";
-import { getCustomerCategoryName } from "./customer_category";
 import { distinctBy, getIn } from "./helper";
+import { describeLine } from "./order_line_titles";
+import {
+  addAmount,
+  bookingRecord,
+  masterProductRecord,
+  packageRecord,
+  subLinesOf,
+} from "./order_records";
 import {
   type OrderReferences,
   type ReferenceIndex,
   readOrderReferences,
   referenceIndex,
 } from "./order_references";
-import {
-  bookingText,
-  containsAt,
-  formatHundredths,
-  isJsonMap,
-  isPresent,
-  numberAt,
-} from "./order_values";
-
-const listAt = (record: JsonValue, path: string): JsonValue[] => {
-  const value = getIn<JsonValue>(record, path, null);
-  return Array.isArray(value) ? value : [];
-};
-
-/** "Taille : Grande,  Sauce : Barbecue, Moutarde": entries grouped by attribute, in order. */
-function productAttributesTitle(entries: JsonValue[], index: ReferenceIndex): string {
-  const groups = new Map<JsonValue, JsonValue[]>();
-  for (const entry of entries) {
-    const attribute = getIn<JsonValue>(entry, "attribute", null);
-    const values = groups.get(attribute) ?? [];
-    values.push(getIn<JsonValue>(entry, "value", null));
-    groups.set(attribute, values);
-  }
-  const texts: string[] = [];
-  for (const [attribute, values] of groups) {
-    const name = getAttributeName(attribute, index);
-    if (name === "") continue;
-    texts.push(`${name} : ${values.map((v) => getAttributeValue(attribute, v, index)).join(", ")}`);
-  }
-  return texts.join(",  ");
-}
-
-/** "Difficulté : Facile,  Langue : English": one text per entry, not grouped. */
-function roomAttributesTitle(entries: JsonValue[], index: ReferenceIndex): string {
-  const texts: string[] = [];
-  for (const entry of entries) {
-    const attribute = getIn<JsonValue>(entry, "attribute", null);
-    const name = getAttributeName(attribute, index);
-    if (name === "") continue;
-    const value = getAttributeValue(attribute, getIn<JsonValue>(entry, "value", null), index);
-    texts.push(`${name} : ${value}`);
-  }
-  return texts.join(",  ");
-}
-
-/** The display keys every ordinary line gets; returns whether the line is printable and unprinted. */
-function describeLine(line: JsonMap, index: ReferenceIndex): boolean {
-  const category = getIn<JsonValue>(line, "price.customer_category", null);
-  line.customer_category_title =
-    category === null
-      ? ""
-      : `${getIn<JsonValue>(line, "quantity", "")} ${getCustomerCategoryName(category, index)}`;
-  line.product_attributes_title = productAttributesTitle(listAt(line, "product_attributes"), index);
-  line.room_attributes = listAt(line, "room_attributes");
-  line.room_attributes_title = roomAttributesTitle(listAt(line, "booking.room_attributes"), index);
-  if (isPresent(getIn<JsonValue>(line, "booking", null))) {
-    // A booking without a readable start still shows; only its description stays empty.
-    line.booking_description =
-      bookingText(
-        getIn<JsonValue>(line, "booking.start", null),
-        getIn<JsonValue>(line, "booking.room_players", 0),
-      ) ?? "";
-  }
-  return (
-    getIn<JsonValue>(line, "product.pos_is_printable", false) === true &&
-    getIn<JsonValue>(line, "pos_is_printed", false) !== true
-  );
-}
-
-/** Keys every group record copies from the line that creates it. */
-function recordBase(line: JsonMap): JsonMap {
-  return {
-    group_uuid: getIn<JsonValue>(line, "group_uuid", null),
-    amount_charged: numberAt(line, "amount_charged"),
-    amount_charged_formatted: formatHundredths(numberAt(line, "amount_charged")),
-    first_line_id: getIn<JsonValue>(line, "_id", ""),
-    _id: getIn<JsonValue>(line, "_id", ""),
-    pos_is_printed: getIn<JsonValue>(line, "pos_is_printed", false),
-    pos_picked_up_later: getIn<JsonValue>(line, "pos_picked_up_later", false),
-    sub_lines: [line],
-  };
-}
-
-const packageRecord = (line: JsonMap, packageData: JsonMap): JsonMap => ({
-  is_package: true,
-  packageData,
-  package: getIn<JsonValue>(line, "package", null),
-  quantity: 1,
-  ...recordBase(line),
-});
-
-const bookingRecord = (line: JsonMap): JsonMap => ({
-  quantity: 1,
-  product_type: getIn<JsonValue>(line, "product_type", null),
-  room_attributes: getIn<JsonValue>(line, "room_attributes", []),
-  room_attributes_title: getIn<JsonValue>(line, "room_attributes_title", ""),
-  booking_description: getIn<JsonValue>(line, "booking_description", ""),
-  booking: getIn<JsonValue>(line, "booking", ""),
-  room: getIn<JsonValue>(line, "room", ""),
-  product: getIn<JsonValue>(line, "product", ""),
-  slot: getIn<JsonValue>(line, "slot", ""),
-  price: getIn<JsonValue>(line, "price", ""),
-  ...recordBase(line),
-});
-
-const masterProductRecord = (line: JsonMap, product: JsonMap): JsonMap => ({
-  is_master_product: true,
-  quantity: getIn<JsonValue>(line, "quantity", ""),
-  product_type: getIn<JsonValue>(line, "product_type", null),
-  product_attributes: getIn<JsonValue>(line, "product_attributes", []),
-  product_attributes_title: getIn<JsonValue>(line, "product_attributes_title", ""),
-  product,
-  price: getIn<JsonValue>(line, "price", ""),
-  ...recordBase(line),
-});
-
-/** Only positive amounts join a record's total; its formatted total follows. */
-function addAmount(record: JsonMap, line: JsonMap): void {
-  const amount = numberAt(line, "amount_charged");
-  const total = numberAt(record, "amount_charged") + Math.max(amount, 0);
-  record.amount_charged = total;
-  record.amount_charged_formatted = formatHundredths(total);
-}
-
-const subLinesOf = (record: JsonMap): JsonValue[] => record.sub_lines as JsonValue[];
+import { containsAt, formatHundredths, isJsonMap, isPresent, numberAt } from "./order_values";
 
 const isPrintableUnprinted = (catalogueEntry: JsonMap, line: JsonMap) =>
   getIn<JsonValue>(catalogueEntry, "pos_is_printable", false) === true &&
