@@ -1,6 +1,6 @@
 import type { Browser, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newContext, screenshot } from "./support/browser.js";
+import { launchBrowser, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
 import {
@@ -11,7 +11,7 @@ import {
   serviceRecord,
 } from "./support/front_desk_pages.js";
 import { openOrderScan, orderScanOnTerminal, readOrder } from "./support/order_scan_pages.js";
-import { SPLASH_WAIT_MS } from "./support/signin_pages.js";
+import { signInToMenu } from "./support/session.js";
 import { sendScan } from "./support/terminal.js";
 
 let demo: Demo;
@@ -275,19 +275,7 @@ describe("the order scan with a camera", () => {
     const seeded = code("order-cases-shop");
     const camera = await launchBrowser(fakeCameraArgs(writeFakeCamera(seeded.code)));
     try {
-      const context = await newContext(camera, "phone");
-      const page = await context.newPage();
-      await page.clock.install();
-      await page.goto(demo.url);
-      const form = page.getByTestId("login-form");
-      for (let waited = 0; waited < 4 * SPLASH_WAIT_MS; waited += 500) {
-        if (await form.isVisible()) break;
-        await page.clock.runFor(500);
-      }
-      await page.getByLabel("Instance").fill("demo");
-      await page.getByLabel("Username").fill("demo");
-      await page.getByLabel("Mot de passe").fill("demo");
-      await page.getByTestId("sign-in-button").click();
+      const page = await signInToMenu(camera, "phone", demo.url);
       await openOrderScan(page);
       await page.getByTestId("order-result").waitFor({ timeout: 30_000 });
       expect((await readOrder(page)).rows).toHaveLength(7);
