@@ -37,11 +37,11 @@ function screen() {
   let clock = 1_000_000;
   const timers: Timer[] = [];
   const asked: string[] = [];
-  const replies: ((value: never) => void)[] = [];
+  const replies: { resolve: (value: never) => void; reject: (error: Error) => void }[] = [];
   const waitFor = <T>(label: string) =>
-    new Promise<T>((resolve) => {
+    new Promise<T>((resolve, reject) => {
       asked.push(label);
-      replies.push(resolve as (value: never) => void);
+      replies.push({ resolve: resolve as (value: never) => void, reject });
     });
   const controller = createOrderScanController({
     dispatch: (action: OrderScanAction) => {
@@ -74,7 +74,12 @@ function screen() {
     },
     /** Answers the n-th request (0 = first asked). */
     async answer(n: number, value: OrderOutcome | PaymentSummary) {
-      replies[n](value as never);
+      replies[n].resolve(value as never);
+      await settle();
+    },
+    /** Fails the n-th request, as a reply that cannot be read would. */
+    async fail(n: number) {
+      replies[n].reject(new Error("unreadable"));
       await settle();
     },
     async scan(code: string, outcome?: OrderOutcome) {
@@ -108,6 +113,13 @@ describe("order scan screen: outcomes", () => {
     expect(s.shows()).toBe("loading");
     await s.answer(0, outcome);
     expect(s.shows()).toBe(shown);
+  });
+
+  it("says the order cannot be found when reading it fails, rather than spinning on", async () => {
+    const s = screen();
+    void s.controller.onScan("A");
+    await s.fail(0);
+    expect(s.shows()).toBe(OrderScanMessages.notFound);
   });
 
   it("never leaves the previous order on screen when the next code finds none", async () => {

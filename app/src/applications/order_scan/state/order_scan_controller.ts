@@ -93,7 +93,13 @@ export function createOrderScanController(effects: OrderScanEffects): OrderScanC
       shown = null;
       effects.dispatch({ type: "scanStarted" });
       const request = awaitReply(() => showMessage(code, OrderScanMessages.unreachable));
-      const outcome = await effects.fetchOrder(code);
+      let outcome: OrderOutcome;
+      try {
+        outcome = await effects.fetchOrder(code);
+      } catch {
+        // An order the screen cannot read is no order to show: never a stuck spinner.
+        outcome = { kind: "notFound" };
+      }
       if (disposed || request.settled) return;
       dropPending();
       if (outcome.kind === "found") showOrder(code, outcome.order, false);
