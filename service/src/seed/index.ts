@@ -1,6 +1,7 @@
 import type { Db } from "../db/open.js";
 import { withStableIds } from "../domain/ids.js";
 import { demoInstance } from "./demo_instance.js";
+import { seedOrderCases } from "./orders_showcase.js";
 import { otherInstance } from "./other_instance.js";
 import { writeSeed } from "./write.js";
 
@@ -24,6 +25,7 @@ export async function seedDatabase(db: Db, password: string, now = new Date()): 
     password,
     now,
   );
+  withStableIds("demo/order cases", () => seedOrderCases(db, "demo", now));
   // One second later, so that listing by creation time keeps "demo" first.
   const other = withStableIds("other", () => otherInstance(now));
   await writeSeed(db, other, password, new Date(now.getTime() + 1000));
