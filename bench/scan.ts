@@ -2,19 +2,15 @@
 // the time from "scan_result" to the result card painted minus the time its service
 // requests took (Resource Timing), split at the commit of the card into the app's own
 // work and the wait for the frame; the same under 4× CPU throttling (a low-end
-// terminal); the JS heap growth over many scans; and the camera path (view opening to
-// first decode, decode time per 640×480 frame).
+// terminal); the JS heap growth over many scans; and the camera's figures
+// (_scan_camera.ts).
 
 import { rmSync } from "node:fs";
-import type { Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser.js";
-import { fakeCameraArgs, writeFakeCamera } from "../e2e/support/fake_camera.js";
-import {
-  signInToTicketScan,
-  ticketCodes,
-  ticketScanOnTerminal,
-} from "../e2e/support/ticket_scan_pages.js";
+import { ticketCodes, ticketScanOnTerminal } from "../e2e/support/ticket_scan_pages.js";
 import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
+import { cameraRun } from "./_scan_camera.js";
 
 const WARM_UP = 20;
 const MEASURED = 200;
@@ -23,10 +19,7 @@ const TOTAL = 500;
 const TARGET_OVERHEAD_P95_MS = 20;
 const TARGET_THROTTLED_P95_MS = 33;
 const THROTTLING = 4;
-const TARGET_FIRST_DECODE_MS = 400;
-const TARGET_DECODE_MS = 10;
 const TARGET_HEAP_GROWTH_MB = 2;
-const CAMERA_FRAMES = 60;
 
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -148,87 +141,6 @@ async function terminalRun(appDist: string, throttling: number): Promise<void> {
     line(`heap after ${TOTAL} − after ${WARM_UP} scans`, growth, TARGET_HEAP_GROWTH_MB, "MB");
   } finally {
     await browser.close();
-    await demo.close();
-  }
-}
-
-// Times each detection: from the frame callback that starts it to the next frame
-// request, which the camera view makes once the detection is done.
-const TIME_DETECTIONS = () => {
-  const w = window as { __camera?: { openedAt: number; loadingAt: number; decodes: number[] } };
-  const record = { openedAt: 0, loadingAt: 0, decodes: [] as number[] };
-  w.__camera = record;
-  // The loading layer replaces the camera as soon as a scan code has been read.
-  const observer = new MutationObserver(() => {
-    if (record.loadingAt === 0 && document.querySelector('[data-testid="scan-loading"]')) {
-      record.loadingAt = performance.now();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-  const media = navigator.mediaDevices;
-  const open = media.getUserMedia.bind(media);
-  media.getUserMedia = (c) => {
-    record.openedAt = performance.now();
-    return open(c);
-  };
-  const proto = HTMLVideoElement.prototype;
-  const request = proto.requestVideoFrameCallback;
-  let startedAt: number | null = null;
-  proto.requestVideoFrameCallback = function (callback) {
-    if (startedAt !== null) record.decodes.push(performance.now() - startedAt);
-    startedAt = null;
-    return request.call(this, (now, meta) => {
-      startedAt = performance.now();
-      callback(now, meta);
-    });
-  };
-};
-
-async function cameraPage(
-  text: string,
-): Promise<{ page: Page; app: Frame; close(): Promise<void> }> {
-  const browser = await launchBrowser(fakeCameraArgs(writeFakeCamera(text)));
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(TIME_DETECTIONS);
-  const page = await context.newPage();
-  return { page, app: page.mainFrame(), close: () => browser.close() };
-}
-
-async function cameraRun(appDist: string): Promise<void> {
-  const demo = await startBenchDemo(appDist);
-  try {
-    // A scan code: its first decode shows the loading layer.
-    const first = await cameraPage((await ticketCodes(demo)).get("ticket-unlimited")?.code ?? "");
-    await first.page.goto(demo.url);
-    await signInToTicketScan(first.app);
-    await first.page.waitForFunction(
-      () => ((window as { __camera?: { loadingAt: number } }).__camera?.loadingAt ?? 0) > 0,
-      undefined,
-      { timeout: 60_000 },
-    );
-    const firstDecode = await first.page.evaluate(() => {
-      const w = window as { __camera?: { openedAt: number; loadingAt: number } };
-      return (w.__camera?.loadingAt ?? 0) - (w.__camera?.openedAt ?? 0);
-    });
-    await first.close();
-
-    // A text no screen takes: the view keeps decoding it, frame after frame.
-    const steady = await cameraPage("banc d'essai du décodeur");
-    await steady.page.goto(demo.url);
-    await signInToTicketScan(steady.app);
-    await steady.page.waitForFunction(
-      (n) => ((window as { __camera?: { decodes: number[] } }).__camera?.decodes.length ?? 0) >= n,
-      CAMERA_FRAMES,
-      { timeout: 60_000 },
-    );
-    const decodes = await steady.page.evaluate(
-      () => (window as { __camera?: { decodes: number[] } }).__camera?.decodes ?? [],
-    );
-    await steady.close();
-    console.log("camera (fake 640×480 QR code)");
-    line("view opening → first decode", firstDecode, TARGET_FIRST_DECODE_MS, "ms");
-    line("decode per frame (median)", quantile(decodes.slice(5), 0.5), TARGET_DECODE_MS, "ms");
-  } finally {
     await demo.close();
   }
 }

@@ -2,7 +2,12 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newContext, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
-import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
+import {
+  fakeCameraArgs,
+  removeFakeCamera,
+  writeFakeCamera,
+  writeFakeCameraScene,
+} from "./support/fake_camera.js";
 import { idOf, type SeededCode } from "./support/seeded_codes.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
 import {
@@ -181,6 +186,64 @@ describe("the ticket scan with a camera", () => {
         expect(fresh.times_redeemed).toBe(1);
       } finally {
         await camera.close();
+      }
+    }));
+
+  it("reads a small, tilted QR code in a 1280×720 frame: green with 1 / 1", () =>
+    withDemo(async (demo, codes) => {
+      const valid = code(codes, "ticket-valid-single");
+      // Two pixels a module, tilted, off the frame's centre but inside the viewfinder.
+      const file = writeFakeCameraScene(
+        {
+          name: "ticket",
+          text: valid.code,
+          symbology: "qr",
+          size: { module: 2 },
+          angle: 17,
+          at: [0.47, 0.54],
+        },
+        { width: 1280, height: 720 },
+      );
+      const camera = await launchBrowser(fakeCameraArgs(file));
+      try {
+        const context = await newContext(camera, "phone");
+        const page = await context.newPage();
+        await page.clock.install();
+        await page.goto(demo.url);
+        await signInToTicketScan(page, page);
+        expect(await readResult(page.mainFrame())).toMatchObject({
+          valid: true,
+          redemptions: "1 / 1",
+        });
+        await screenshot(page, "ticket-scan-camera-hd-small-code");
+      } finally {
+        await camera.close();
+        removeFakeCamera(file);
+      }
+    }));
+
+  it("reads a ticket in a browser that hands out no VideoFrame, through a bitmap of the picture", () =>
+    withDemo(async (demo, codes) => {
+      const valid = code(codes, "ticket-valid-single");
+      const file = writeFakeCamera(valid.code);
+      const camera = await launchBrowser(fakeCameraArgs(file));
+      try {
+        const context = await newContext(camera, "phone");
+        await context.addInitScript(() => Reflect.deleteProperty(window, "VideoFrame"));
+        const page = await context.newPage();
+        await page.clock.install();
+        await page.goto(demo.url);
+        expect(
+          await page.evaluate(() => typeof (window as { VideoFrame?: unknown }).VideoFrame),
+        ).toBe("undefined");
+        await signInToTicketScan(page, page);
+        expect(await readResult(page.mainFrame())).toMatchObject({
+          valid: true,
+          redemptions: "1 / 1",
+        });
+      } finally {
+        await camera.close();
+        removeFakeCamera(file);
       }
     }));
 });

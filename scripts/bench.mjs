@@ -3,7 +3,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { ensureInstalled, root, run } from "./lib.mjs";
 
-ensureInstalled();
+await ensureInstalled();
 const available = readdirSync(join(root, "bench"))
   .filter((file) => file.endsWith(".ts") && !file.endsWith(".d.ts"))
   .map((file) => file.replace(/\.ts$/, ""))

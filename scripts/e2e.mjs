@@ -1,7 +1,7 @@
 // npm run e2e: the browser tests alone.
 import { chromiumHelp, ensureInstalled, findChromium, run } from "./lib.mjs";
 
-ensureInstalled();
+await ensureInstalled();
 if (!findChromium()) {
   console.error(chromiumHelp);
   process.exit(1);

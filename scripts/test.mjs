@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { chromiumHelp, ensureInstalled, findChromium, root, run } from "./lib.mjs";
 
-ensureInstalled();
+await ensureInstalled();
 const failedSteps = [];
 
 async function step(name, command, args) {

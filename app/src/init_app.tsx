@@ -1,5 +1,6 @@
 import { createRoot, type Root } from "react-dom/client";
 import { installDemoHook } from "./core/demo_hook";
+import { installAudioUnlock } from "./core/feedback/signal_verdict";
 import { switchLightOff } from "./core/host/light";
 import { setUpScannerChannel } from "./core/host/scanner_channel";
 import { applyLocale, resolveLocale } from "./core/locale";
@@ -45,6 +46,7 @@ export async function startWithStore(
   watchKeyboard();
   void installKioskBackButton();
   installDemoHook();
+  installAudioUnlock();
   recordIsPhone();
   root.render(<MainApp />);
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import QRCode from "qrcode";
+import { type Frame, renderScene, type Scene } from "../../app/src/test/camera_frames.js";
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -27,17 +28,36 @@ export function qrCodeY4m(text: string): Buffer {
         luma.fill(16, y * WIDTH + x0, y * WIDTH + x0 + scale);
     }
   }
-  // Grey chroma: no colour at all.
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420\nFRAME\n`, "ascii");
+  return y4m(luma, { width: WIDTH, height: HEIGHT });
+}
+
+/** One frame, 4:2:0 planar, of the luminance plane `luma` (rows of `frame.width`), without colour. */
+export function y4m(luma: Uint8Array, frame: Frame): Buffer {
+  const chroma = Buffer.alloc((frame.width / 2) * (frame.height / 2) * 2, 128);
+  const header = Buffer.from(
+    `YUV4MPEG2 W${frame.width} H${frame.height} F30:1 Ip A1:1 C420\nFRAME\n`,
+    "ascii",
+  );
   return Buffer.concat([header, luma, chroma]);
+}
+
+function writeY4m(bytes: Buffer): string {
+  const file = join(mkdtempSync(join(tmpdir(), "wendrel-camera-")), "camera.y4m");
+  writeFileSync(file, bytes);
+  return file;
 }
 
 /** Writes the fake camera file for `text` in a temporary folder; returns its path. */
 export function writeFakeCamera(text: string): string {
-  const file = join(mkdtempSync(join(tmpdir(), "wendrel-camera-")), "camera.y4m");
-  writeFileSync(file, qrCodeY4m(text));
-  return file;
+  return writeY4m(qrCodeY4m(text));
+}
+
+/**
+ * Writes a fake camera file filming `scene` (a code as a phone sees it: small, tilted,
+ * on a textured table) at `frame`, e.g. 1280×720; returns its path.
+ */
+export function writeFakeCameraScene(scene: Scene, frame: Frame): string {
+  return writeY4m(y4m(renderScene(scene, frame), frame));
 }
 
 /** Chromium's flags for a fake camera playing `file`, with the permission granted. */

@@ -1,7 +1,5 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, extname, join, resolve, sep } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { BrowserContext } from "playwright-core";
+import { APP_SRC, buildHarnessPage, removeHarnessPage, serveHarnessPage } from "./page_harness.js";
 
 // A small page built from the app's own scanning pieces (camera view, frame,
 // scanner channel, light, event bus), for the browser tests that need them before
@@ -9,8 +7,6 @@ import type { BrowserContext } from "playwright-core";
 // repository's ignored .tmp/ folder (so that packages resolve as for the app)
 // and built with Vite like the app.
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-const APP_SRC = join(ROOT, "app/src");
 const BASE = "/__harness/";
 
 const css = () => `@import "tailwindcss";
@@ -85,61 +81,24 @@ const html = `<!doctype html>
 <body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`;
 
 /** Builds the harness page; returns the folder of the built files. */
-export async function buildScanHarness(): Promise<string> {
-  mkdirSync(join(ROOT, ".tmp"), { recursive: true });
-  const dir = mkdtempSync(join(ROOT, ".tmp", "scan-harness-"));
-  const src = join(dir, "src");
-  mkdirSync(src);
-  writeFileSync(join(src, "index.html"), html);
-  writeFileSync(join(src, "main.tsx"), main());
-  writeFileSync(join(src, "harness.css"), css());
-  const { build } = await import("vite");
-  const { default: react } = await import("@vitejs/plugin-react");
-  const { default: tailwindcss } = await import("@tailwindcss/vite");
-  const outDir = join(dir, "dist");
-  await build({
-    root: src,
-    base: BASE,
-    configFile: false,
-    logLevel: "warn",
-    plugins: [react(), tailwindcss()],
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+export function buildScanHarness(): Promise<string> {
+  return buildHarnessPage("scan-harness", BASE, {
+    "index.html": html,
+    "main.tsx": main(),
+    "harness.css": css(),
   });
-  return outDir;
 }
 
 /** Removes what buildScanHarness made. */
-export function removeScanHarness(dist: string): void {
-  rmSync(dirname(dist), { recursive: true, force: true });
-}
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".wasm": "application/wasm",
-};
+export const removeScanHarness = removeHarnessPage;
 
 /** Serves the built harness under `origin` + "/__harness/" in this context (index.html at its root). */
-export async function serveScanHarness(
+export function serveScanHarness(
   context: BrowserContext,
   origin: string,
   dist: string,
 ): Promise<void> {
-  await context.route(`${origin}${BASE}**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.slice(BASE.length) || "index.html";
-    const file = resolve(dist, path);
-    if (!file.startsWith(dist + sep)) return route.fulfill({ status: 404 });
-    try {
-      const body = readFileSync(file);
-      await route.fulfill({
-        body,
-        contentType: TYPES[extname(file)] ?? "application/octet-stream",
-      });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
+  return serveHarnessPage(context, origin, BASE, dist);
 }
 
 /**

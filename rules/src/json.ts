@@ -9,6 +9,17 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// Dotted paths are few and read very often (every line of an order): split each once.
+const splitPaths = new Map<string, readonly string[]>();
+function splitPath(path: string): readonly string[] {
+  let keys = splitPaths.get(path);
+  if (keys === undefined) {
+    keys = path.split(".");
+    if (splitPaths.size < 1000) splitPaths.set(path, keys);
+  }
+  return keys;
+}
+
 /**
  * Reads the value at a path (a key list, or keys joined by ".") inside nested maps,
  * or the default ("" when not given) when a key is missing, the value found is null,
@@ -19,7 +30,7 @@ export function getIn<T = JsonValue>(value: unknown, path: unknown, fallback: T 
   const keys: readonly unknown[] = Array.isArray(path)
     ? path
     : typeof path === "string"
-      ? path.split(".")
+      ? splitPath(path)
       : [];
   if (keys.length === 0) return fallback;
   let current: JsonMap = value;

@@ -1,7 +1,6 @@
 import type { Hono } from "hono";
 import { requireToken } from "./auth/guard.js";
 import type { ApiEnv, ServiceContext } from "./context.js";
-import { apiCors } from "./http/cors.js";
 import { accountRoutes, tokenRoute } from "./routes/auth.js";
 import { catalogRoutes } from "./routes/catalog.js";
 import { dashboardRoutes } from "./routes/dashboards.js";
@@ -10,18 +9,8 @@ import { salesRoutes } from "./routes/sales.js";
 import { ticketRoutes } from "./routes/tickets.js";
 import { widgetRoutes } from "./routes/widgets.js";
 
-/** Origins allowed to call the API: the app's own and the configured ones. */
-export function allowedOrigin(ctx: ServiceContext, origin: string): string | null {
-  const own = [`http://localhost:${ctx.port}`, `http://127.0.0.1:${ctx.port}`];
-  return own.includes(origin) || ctx.extraOrigins.has(origin) ? origin : null;
-}
-
 /** Adds the API of every instance under /api; "instance" is set by the caller. */
 export function mountApi(app: Hono<ApiEnv>, ctx: ServiceContext): void {
-  app.use(
-    "*",
-    apiCors((origin) => allowedOrigin(ctx, origin) !== null),
-  );
   app.route("/api", tokenRoute(ctx));
   app.use("/api/*", requireToken(ctx));
   for (const routes of [

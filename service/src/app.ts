@@ -2,27 +2,52 @@ import { Hono } from "hono";
 import { mountApi } from "./api.js";
 import type { ApiEnv, ServiceContext } from "./context.js";
 import { errorBody, handleError, notFound } from "./http/errors.js";
+import { apiCors, requireJsonPosts } from "./http/guards.js";
 import { hostTarget } from "./http/host.js";
 import { requestLog } from "./http/log.js";
 import { buildSite } from "./site.js";
 
+/** Origins allowed to call the API: the app's own and the configured ones. */
+export function allowedOrigin(ctx: ServiceContext, origin: string): string | null {
+  const own = [
+    `http://${ctx.domain}:${ctx.port}`,
+    `http://localhost:${ctx.port}`,
+    `http://127.0.0.1:${ctx.port}`,
+  ];
+  return own.includes(origin) || ctx.extraOrigins.has(origin) ? origin : null;
+}
+
 /**
- * The whole service. Bare localhost is the site (the app and demo pages); any other
- * host name is an instance, named by its first label, whose API lives under /api.
+ * The whole service. The served domain (localhost) is the site: the app and demo
+ * pages. One label before it names an instance, whose API lives under /api. Any
+ * other host is refused.
  */
 export function buildApp(ctx: ServiceContext): Hono<ApiEnv> {
   const site = buildSite(ctx);
   const app = new Hono<ApiEnv>();
   app.use("*", requestLog(ctx.log));
   app.use("*", async (c, next) => {
-    const target = hostTarget(c.req.header("host"));
+    const target = hostTarget(c.req.header("host"), ctx.domain);
     if (target.kind === "site") return site.fetch(c.req.raw, c.env);
-    if (target.kind === "invalid" || !ctx.secrets.has(target.name)) {
+    await next();
+  });
+  // Everything below answers instance hosts, refusals included, with CORS headers.
+  app.use(
+    "*",
+    apiCors((origin) => allowedOrigin(ctx, origin) !== null),
+  );
+  app.use("*", async (c, next) => {
+    const target = hostTarget(c.req.header("host"), ctx.domain);
+    if (target.kind === "foreign") {
+      return c.json(errorBody(`Hôte non servi : ce service répond sous ${ctx.domain}`), 421);
+    }
+    if (target.kind !== "instance" || !ctx.secrets.has(target.name)) {
       return c.json(errorBody("Instance inconnue"), 404);
     }
     c.set("instance", target.name);
     await next();
   });
+  app.use("*", requireJsonPosts());
   mountApi(app, ctx);
   app.notFound(notFound);
   app.onError(handleError);

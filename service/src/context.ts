@@ -1,6 +1,8 @@
+import type { CheckGate } from "./auth/check_gate.js";
 import type { LoginLimiter } from "./auth/limiter.js";
 import type { TokenCache } from "./auth/token_cache.js";
 import type { Db } from "./db/open.js";
+import type { LogSink } from "./http/log.js";
 
 /** What every handler of one running service shares. */
 export interface ServiceContext {
@@ -11,10 +13,14 @@ export interface ServiceContext {
   /** Origins allowed to call the API besides the app's own (http://localhost:PORT). */
   extraOrigins: Set<string>;
   limiter: LoginLimiter;
+  /** Bounds the password checks running at once. */
+  checks: CheckGate;
   tokens: TokenCache;
   /** Signing secret of each instance, read from the database at start. */
   secrets: Map<string, string>;
-  log: boolean;
+  log: LogSink;
+  /** Host name the site is served under; instances are one label before it. */
+  domain: string;
   /** The port actually listened on; known once the server is up. */
   port: number;
 }

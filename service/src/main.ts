@@ -1,25 +1,39 @@
 import { resolve } from "node:path";
-import { startServer } from "./server.js";
+import { escapeForLog } from "./http/log.js";
+import { type RunningServer, startServer } from "./server.js";
+import { readSettings } from "./settings.js";
+import { StartupError } from "./startup_error.js";
 
 // The demo service from the command line: tsx service/src/main.ts [--reset]
-const reset = process.argv.includes("--reset");
-const port = Number(process.env.PORT ?? 8787);
-if (!Number.isInteger(port) || port < 0 || port > 65_535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(2);
+function fail(message: string): never {
+  console.error(`Demo service not started: ${escapeForLog(message)}`);
+  process.exit(1);
 }
-const dataDir = resolve(process.env.WENDREL_DATA ?? "./data");
-const password = process.env.DEMO_PASSWORD ?? "demo";
-// A password chosen through DEMO_PASSWORD is not echoed; only the well-known default is.
-const shown = process.env.DEMO_PASSWORD === undefined ? `"${password}"` : "as set in DEMO_PASSWORD";
 
-const server = await startServer({ port, dataDir, reset, demoPassword: password, log: true });
+const settings = readSettings(process.env, process.argv.slice(2));
+if (typeof settings === "string") fail(settings);
+const dataDir = resolve(settings.dataDir);
+
+let server: RunningServer;
+try {
+  server = await startServer({ ...settings, dataDir, log: true });
+} catch (err) {
+  if (err instanceof StartupError) fail(err.message);
+  fail(err instanceof Error ? err.message : String(err));
+}
+
+// A password chosen through DEMO_PASSWORD is not echoed; only the well-known default is.
+const shown =
+  process.env.DEMO_PASSWORD === undefined
+    ? `"${settings.demoPassword}"`
+    : "as set in DEMO_PASSWORD";
 console.log(`
 Demo service ready.
   App:         ${server.url}/
   Sign in:     instance "demo" (or "other"), user "demo", password ${shown}
-  Demo codes:  ${server.url}/demo/codes
-  Data:        ${dataDir}${reset ? " (seeded afresh)" : ""}
+  Demo codes:  ${server.url}/demo/codes   (a QR code for every seeded ticket, booking, order and badge)
+  Terminal:    ${server.url}/demo/terminal   (the app in a simulated front-desk terminal: type or pick a code to scan it)
+  Data:        ${dataDir}${settings.reset ? " (seeded afresh)" : ""}; start with --reset to seed it afresh
 `);
 
 let stopping = false;

@@ -15,7 +15,7 @@ export function buildSite(ctx: ServiceContext): Hono {
   });
   site.get("/demo/codes", async (c) => {
     c.header("cache-control", "no-store");
-    return c.html(await codesPage(listDemoCodes(ctx.db), `http://localhost:${ctx.port}/`));
+    return c.html(await codesPage(listDemoCodes(ctx.db), `http://${ctx.domain}:${ctx.port}/`));
   });
   registerDemoTerminal(site);
   site.all("/demo/*", (c) => c.json(errorBody("Page de démonstration inconnue"), 404));

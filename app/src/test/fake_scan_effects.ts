@@ -1,5 +1,5 @@
 import type { LightColor } from "@wendrel/rules";
-import type { VerdictSignal } from "../core/scan_loop/scan_answer";
+import type { AnswerSignal } from "../core/scan_loop/scan_answer";
 import type { ScanSignal } from "../core/scan_loop/scan_loop";
 
 /**
@@ -9,7 +9,7 @@ import type { ScanSignal } from "../core/scan_loop/scan_loop";
 export class FakeScanEffects {
   clock: Date;
   readonly lights: (LightColor | "off")[] = [];
-  readonly signals: VerdictSignal["kind"][] = [];
+  readonly signals: AnswerSignal["kind"][] = [];
   readonly timers = new Set<{ callback: () => void; ms: number }>();
   failLight = false;
 

@@ -35,6 +35,9 @@ export const ConfigKeys = {
   organizationConfig: "organizationConfig",
   subscriptions: "subscriptions",
   bundles: "bundles",
+  soundsEnabled: "soundsEnabled",
+  vibrationsEnabled: "vibrationsEnabled",
+  keyboardScannerEnabled: "keyboardScannerEnabled",
 } as const;
 
 /** Keys of the "account" box. */

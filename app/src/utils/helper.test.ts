@@ -123,4 +123,12 @@ describe("distinctBy", () => {
     expect(distinctBy(items, (item) => item.k)).toHaveLength(2);
     expect(distinctBy([], (item) => item)).toEqual([]);
   });
+
+  it("keeps every item keyed NaN, as NaN equals nothing", () => {
+    expect(distinctBy([Number.NaN, Number.NaN, 0, -0], (item) => item)).toEqual([
+      Number.NaN,
+      Number.NaN,
+      0,
+    ]);
+  });
 });

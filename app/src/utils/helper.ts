@@ -27,11 +27,13 @@ export function superJoin<T, S>(items: Iterable<T>, separator: S): (T | S)[] {
 /** The items whose key equals (===) the key of no earlier kept item, in list order. */
 export function distinctBy<T, K>(list: readonly T[], keyOf: (item: T) => K): T[] {
   const kept: T[] = [];
-  const keys: K[] = [];
+  // A set finds a key at once (an order's 1,000 lines would otherwise take half a million
+  // comparisons); NaN equals nothing under ===, so an item keyed NaN is always kept.
+  const keys = new Set<K>();
   for (const item of list) {
     const key = keyOf(item);
-    if (keys.some((k) => k === key)) continue;
-    keys.push(key);
+    if (keys.has(key) && !Number.isNaN(key)) continue;
+    keys.add(key);
     kept.push(item);
   }
   return kept;

@@ -111,3 +111,23 @@ describe("SettingsPage", () => {
     expect(screen.getByTestId("nav-bar")).toBeInTheDocument();
   });
 });
+
+describe("SettingsPage device switches", () => {
+  it("shows Sons and Vibrations on and the keyboard scanner off, and stores each tap", async () => {
+    await showSettings();
+    const switchNamed = (name: string) => screen.getByRole("switch", { name });
+    const states = () =>
+      ["Sons", "Vibrations", "Scanner clavier (USB / Bluetooth)"].map((name) =>
+        switchNamed(name).getAttribute("aria-checked"),
+      );
+    expect(states()).toEqual(["true", "true", "false"]);
+    await userEvent.click(switchNamed("Sons"));
+    await userEvent.click(switchNamed("Scanner clavier (USB / Bluetooth)"));
+    expect(states()).toEqual(["false", "true", "true"]);
+    expect(configBox().get(ConfigKeys.soundsEnabled)).toBe(false);
+    expect(configBox().get(ConfigKeys.keyboardScannerEnabled)).toBe(true);
+    // A change made elsewhere shows at once.
+    await act(() => configBox().put(ConfigKeys.soundsEnabled, true));
+    expect(states()).toEqual(["true", "true", "true"]);
+  });
+});

@@ -7,6 +7,7 @@ import { AccountKeys, accountBox, ConfigKeys, configBox } from "../utils/boxes";
 import { getIn } from "../utils/helper";
 import { signOutActiveAccount } from "../utils/login_accounts";
 import { AccountDialog } from "./widgets/ui/account_dialog";
+import { DeviceSettingsSwitches } from "./widgets/ui/device_settings_switches";
 import { RAISED_BUTTON } from "./widgets/ui/dialog";
 import { Icon } from "./widgets/ui/icon";
 import { KioskDialog } from "./widgets/ui/kiosk_dialog";
@@ -66,6 +67,7 @@ export function SettingsPage() {
                 Passer en mode kiosk
               </button>
             )}
+            <DeviceSettingsSwitches />
           </div>
           <Divider />
           <button

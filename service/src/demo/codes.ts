@@ -3,6 +3,7 @@ import type { Db } from "../db/open.js";
 import { bookingViewer, findBooking, findOrder, paymentSummary } from "../db/sales.js";
 import { type Doc, parseDoc, stmt } from "../db/statements.js";
 import { findTicket, ticketView } from "../db/tickets.js";
+import { hasPaymentsFault } from "../seed/demo_faults.js";
 import { expectBooking, expectTicket } from "./expect.js";
 
 export type { CodeKind, DemoCode } from "@wendrel/rules";
@@ -29,6 +30,7 @@ function expectation(db: Db, row: CodeRow, now: Date): string {
     case "order": {
       const order = findOrder(db, row.instance, id);
       if (!order) return "introuvable";
+      if (hasPaymentsFault(parseDoc(order.doc))) return "Paiement non vérifié";
       const summary = paymentSummary(db, row.instance, order);
       return Number(summary.leftToPay) > 0 ? String(summary.leftToPayFormatted) : "Payée";
     }

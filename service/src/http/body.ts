@@ -28,6 +28,8 @@ async function readIncoming(incoming: IncomingMessage): Promise<string> {
 /**
  * The request body as text, at most MAX_BODY_BYTES (else 413). On Node it is read
  * from the socket's stream directly, which spares building a web Request per call.
+ * Kept by hand rather than hono/body-limit plus c.req.text(): with those, bench/service
+ * spent 30 to 45 % more CPU per request (the web Request is built for every POST).
  */
 export async function readBodyText(c: Context): Promise<string> {
   const declared = Number(c.req.header("content-length") ?? 0);

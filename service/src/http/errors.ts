@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { escapeForLog } from "./log.js";
 
 /** A refusal with an HTTP status and a message safe to show; becomes a JSON body. */
 export class ApiError extends Error {
@@ -20,7 +21,7 @@ export function errorBody(message: string, field?: string): Record<string, unkno
 /** Error handler: ApiErrors as they are, anything else a bare 500 without details. */
 export function handleError(err: Error, c: Context): Response {
   if (err instanceof ApiError) return c.json(errorBody(err.message, err.field), err.status);
-  console.error("Unexpected error:", err.message);
+  console.error(`Unexpected error: ${escapeForLog(err.message)}`);
   return c.json(errorBody("Erreur interne du service"), 500);
 }
 

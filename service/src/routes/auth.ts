@@ -17,10 +17,9 @@ export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
     const body = await readJsonObject(c);
     const username = requireString(body, "username", 200);
     const password = requireString(body, "password", 1000);
-    const key = `${instance}\n${username}`;
-    const locked = ctx.limiter.lockedFor(key);
-    if (locked > 0) {
-      const seconds = Math.ceil(locked / 1000);
+    const admission = ctx.limiter.admit(`${instance}\n${username}`);
+    if (!admission.ok) {
+      const seconds = Math.ceil(admission.retryAfterMs / 1000);
       c.header("Retry-After", String(seconds));
       return c.json(
         {
@@ -34,14 +33,23 @@ export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
       ctx.db,
       "SELECT id, password_hash FROM users WHERE instance = ? AND username = ?",
     ).get(instance, username) as { id: string; password_hash: string } | undefined;
-    const ok = user ? await verifyPassword(password, user.password_hash) : false;
-    if (!user) await burnPasswordCheck(password);
+    let ok: boolean | null;
+    try {
+      // An unknown name costs a check too, so a refusal takes as long either way.
+      ok = user
+        ? await ctx.checks.run("known", () => verifyPassword(password, user.password_hash))
+        : await ctx.checks.run("unknown", () => burnPasswordCheck(password).then(() => false));
+    } catch (err) {
+      // A check that broke still counts, and never stays in flight for good.
+      ctx.limiter.fail(admission.ticket);
+      throw err;
+    }
     const secret = ctx.secrets.get(instance);
-    if (!ok || !user || !secret) {
-      ctx.limiter.recordFailure(key);
+    if (ok !== true || !user || !secret) {
+      ctx.limiter.fail(admission.ticket);
       return c.json({ success: false, message: REFUSED }, 401);
     }
-    ctx.limiter.recordSuccess(key);
+    ctx.limiter.succeed(admission.ticket);
     const token = await signToken(
       secret,
       { sub: user.id, instance, username },

@@ -1,7 +1,9 @@
 import { Hono } from "hono";
 import type { ApiEnv, ServiceContext } from "../context.js";
 import { bookingViewer, findBooking, findOrder, orderView, paymentSummary } from "../db/sales.js";
+import { parseDoc } from "../db/statements.js";
 import { ApiError } from "../http/errors.js";
+import { hasPaymentsFault } from "../seed/demo_faults.js";
 
 /** Bookings, orders and the payment summary of an order. */
 export function salesRoutes(ctx: ServiceContext): Hono<ApiEnv> {
@@ -21,6 +23,8 @@ export function salesRoutes(ctx: ServiceContext): Hono<ApiEnv> {
     const instance = c.get("instance");
     const row = findOrder(ctx.db, instance, c.req.param("id"));
     if (!row) throw new ApiError(404, "Commande introuvable");
+    // A demo order that shows what the front desk does when this request fails.
+    if (hasPaymentsFault(parseDoc(row.doc))) throw new ApiError(503, "Paiements indisponibles");
     return c.json({ success: true, ...paymentSummary(ctx.db, instance, row) });
   });
   return r;

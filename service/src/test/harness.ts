@@ -46,22 +46,24 @@ export class TestService {
   private constructor(
     readonly server: RunningServer,
     readonly dataDir: string,
+    private readonly ownsDataDir: boolean,
   ) {}
 
+  /** Starts on a fresh temporary folder, removed by stop(), or on the `dataDir` given, kept. */
   static async start(opts: Partial<ServerOptions> = {}): Promise<TestService> {
-    const dataDir = mkdtempSync(join(tmpdir(), "wendrel-service-"));
+    const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), "wendrel-service-"));
     const server = await startServer({
       port: 0,
       dataDir,
       appDist: join(dataDir, "no-app"),
       ...opts,
     });
-    return new TestService(server, dataDir);
+    return new TestService(server, dataDir, opts.dataDir === undefined);
   }
 
   async stop(): Promise<void> {
     await this.server.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.ownsDataDir) rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   /** Base address of an instance's API, or of the bare site when `instance` is null. */

@@ -11,12 +11,25 @@ describe("local date texts of the filter bar", () => {
     expect(parseLocalText(text)?.getTime()).toBe(date.getTime());
   });
 
-  it.each(["2025-03-15", "2025-02-29T00:00:00.000", "2025-03-15T00:00:00Z", "15/03/2025"])(
-    "rejects %s",
-    (text) => {
-      expect(parseLocalText(text)).toBeNull();
-    },
-  );
+  it("reads a year below 100 as written, not as 19xx", () => {
+    expect(parseLocalText("0050-06-01T12:00:00")?.getFullYear()).toBe(50);
+  });
+
+  it.each([
+    "2025-03-15",
+    "2025-02-29T00:00:00.000",
+    "2025-03-15T00:00:00Z",
+    "15/03/2025",
+    "2025-03-15T00:99:00",
+    "2025-03-15T24:00:00",
+    "2025-03-15T23:59:60",
+    "2025-13-01T00:00:00",
+    "2025-00-10T00:00:00",
+    "25-03-15T00:00:00",
+    "+02025-03-15T00:00:00",
+  ])("rejects %s", (text) => {
+    expect(parseLocalText(text)).toBeNull();
+  });
 
   it("turns a day and its comparison day into UTC ranges", () => {
     const periods = readPeriods({

@@ -2,6 +2,7 @@ import type { Db } from "../db/open.js";
 import { listDocs } from "../db/reference.js";
 import { type BookingRow, bookingsBetween, bookingViewer, type OrderRow } from "../db/sales.js";
 import { type Doc, parseDoc, stmt } from "../db/statements.js";
+import { legacyStatistics } from "./legacy_statistics.js";
 import type { Periods, Range } from "./period.js";
 
 /** What the statistics of one period are computed from. */
@@ -104,6 +105,7 @@ const orderTurnover = (d: PeriodData) => sum(d.orders.map((o) => o.total));
 
 /** Every statistic the service computes, by widget reference. */
 export const statistics: Record<string, Statistic> = {
+  ...legacyStatistics,
   turnover: (db, instance, periods) => figure(db, instance, periods, orderTurnover),
   bookings_count: (db, instance, periods) =>
     figure(db, instance, periods, (d) => d.bookings.length),

@@ -1,11 +1,12 @@
 import type { LightColor } from "@wendrel/rules";
+import type { VerdictKind } from "../feedback/verdict_signals";
 
 /**
  * How an answer sounds and lights: valid (green), refused (red), or attention for what
  * needs a look rather than a verdict (a code of another kind, a service that does not
- * answer, a code shown again); attention never lights green.
+ * answer, a code shown again); attention never lights green. The kinds of sound.
  */
-export type Tone = "valid" | "refused" | "attention";
+export type Tone = VerdictKind;
 
 /** What a screen shows for one scan. */
 export interface ScanAnswer<D> {
@@ -46,10 +47,16 @@ export interface ShownAnswer<D> {
 /** The state every scan screen shares: loading, and the answer on screen. */
 export interface ScanLoopState<D> {
   isLoading: boolean;
+  /** The answer on screen is being asked again in place (no spinner): a refresh button. */
+  isRefreshing: boolean;
   shown: ShownAnswer<D> | null;
 }
 
-export const idleScanLoop = <D>(): ScanLoopState<D> => ({ isLoading: false, shown: null });
+export const idleScanLoop = <D>(): ScanLoopState<D> => ({
+  isLoading: false,
+  isRefreshing: false,
+  shown: null,
+});
 
 /** The three exclusive layers of a scan screen's card. */
 export type ScanLayer = "idle" | "loading" | "result";
@@ -59,14 +66,14 @@ export function scanLayerOf(state: ScanLoopState<unknown>): ScanLayer {
   return state.shown === null ? "idle" : "result";
 }
 
-/** What follows the paint of an answer: the light's colour and the kind of signal. */
-export interface VerdictSignal {
+/** What follows the paint of an answer: the light's colour and the kind of sound. */
+export interface AnswerSignal {
   color: LightColor;
   kind: Tone;
 }
 
 /** Green only for a valid answer; a repeat signals attention, the colour stays its answer's. */
-export const signalOf = (shown: ShownAnswer<unknown>): VerdictSignal => ({
+export const signalOf = (shown: ShownAnswer<unknown>): AnswerSignal => ({
   color: shown.answer.tone === "valid" ? "green" : "red",
   kind: shown.repeat ? "attention" : shown.answer.tone,
 });

@@ -1,18 +1,24 @@
 import { type RoutedScan, ScanMessages, wrongKindMessage } from "@wendrel/rules";
-import { closeShown, type GuardMemory, heldAnswer, rememberAnswer } from "./presentation_guard";
 import {
+  closeShown,
+  type GuardMemory,
+  heldAnswer,
+  rememberAnswer,
+  seen,
+} from "./presentation_guard";
+import {
+  type AnswerSignal,
   idleScanLoop,
   messageAnswer,
   type ScanAnswer,
   type ScanLoopState,
   type ShownAnswer,
   signalOf,
-  type VerdictSignal,
 } from "./scan_answer";
 
 /** The signal that follows an answer once it is painted, and the light off. */
 export interface ScanSignal {
-  verdict(signal: VerdictSignal): Promise<void>;
+  verdict(signal: AnswerSignal): Promise<void>;
   off(): Promise<void>;
 }
 
@@ -44,6 +50,12 @@ export interface ScanScreenRules<D, Q> {
   resetMs(answer: ScanAnswer<D>): number | null;
 }
 
+/**
+ * How long a scan may wait for its answer, all its requests together (a fetch, a
+ * redemption and a reload), before the screen says the service cannot be reached.
+ */
+export const SCAN_DEADLINE_MS = 8_000;
+
 /** A scan that reached the screen, as the routing delivered it. */
 export type ScanInput = Pick<RoutedScan, "kind" | "value">;
 
@@ -60,6 +72,7 @@ export class ScanLoop<D, Q> {
   private readonly listeners = new Set<() => void>();
   private readonly inFlight = new Set<string>();
   private cancelReset: (() => void) | null = null;
+  private readonly deadlines = new Set<() => void>();
   private latest = 0;
   private disposed = false;
 
@@ -80,6 +93,10 @@ export class ScanLoop<D, Q> {
     const code = `${scan.kind}:${scan.value}`;
     if (this.inFlight.has(code)) return;
     const held = heldAnswer(this.memory, code, this.nowMs());
+    if (held) this.memory = seen(this.memory, code, this.nowMs());
+    // Read again and again while its repeat shows (a camera filming it): nothing new to say.
+    const shown = this.state.shown;
+    if (held && shown?.repeat && shown.code !== null && held.codes.includes(shown.code)) return;
     if (held) {
       this.latest++;
       this.show(held.codes, held.answer, held.answeredAt, true);
@@ -108,13 +125,28 @@ export class ScanLoop<D, Q> {
   async run(
     code: string | null,
     task: (alsoKnownAs: (codes: string[]) => void) => Promise<ScanAnswer<D>>,
+    { refresh = false }: { refresh?: boolean } = {},
   ): Promise<void> {
     if (this.disposed) return;
     const scan = ++this.latest;
     const codes = new Set(code === null ? [] : [code, ...this.aliasesOf(code)]);
     for (const c of codes) this.inFlight.add(c);
     this.stopReset();
-    this.update({ ...this.state, isLoading: true });
+    this.update({ ...this.state, ...(refresh ? { isRefreshing: true } : { isLoading: true }) });
+    const cancelDeadline = this.effects.schedule(() => {
+      if (this.disposed || scan !== this.latest) return;
+      // Given up: a late answer is remembered as an overtaken one, never shown.
+      this.latest++;
+      if (refresh) this.update({ ...this.state, isRefreshing: false });
+      else
+        this.show(
+          [...codes],
+          messageAnswer("attention", ScanMessages.unreachable),
+          this.nowMs(),
+          false,
+        );
+    }, SCAN_DEADLINE_MS);
+    this.deadlines.add(cancelDeadline);
     let answer: ScanAnswer<D>;
     try {
       answer = await task((more) => {
@@ -128,6 +160,8 @@ export class ScanLoop<D, Q> {
       answer = messageAnswer("attention", ScanMessages.unreachable);
     } finally {
       for (const c of codes) this.inFlight.delete(c);
+      cancelDeadline();
+      this.deadlines.delete(cancelDeadline);
     }
     if (this.disposed) return;
     if (scan !== this.latest) {
@@ -165,6 +199,8 @@ export class ScanLoop<D, Q> {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.stopReset();
+    for (const cancel of this.deadlines) cancel();
+    this.deadlines.clear();
     this.listeners.clear();
     await this.effects.light.off().catch(() => {});
   }
@@ -192,7 +228,7 @@ export class ScanLoop<D, Q> {
       resetAt: resetMs === null ? null : now + resetMs,
     };
     if (resetMs !== null) this.cancelReset = this.effects.schedule(() => this.reset(), resetMs);
-    this.update({ isLoading: false, shown });
+    this.update({ isLoading: false, isRefreshing: false, shown });
     // A light that fails changes nothing on screen.
     this.effects.light.verdict(signalOf(shown)).catch(() => {});
   }

@@ -1,11 +1,12 @@
+import type { VerdictKind } from "../feedback/verdict_signals";
 import { afterNextPaint } from "../host/after_paint";
 import type { LightCalls } from "../host/painted_light";
-import type { VerdictSignal } from "./scan_answer";
+import type { AnswerSignal } from "./scan_answer";
 import type { ScanSignal } from "./scan_loop";
 
 /** Where a painted verdict goes: the device light (and whatever else signals it). */
 export interface SignalSinks {
-  show(signal: VerdictSignal): Promise<void>;
+  show(signal: AnswerSignal): Promise<void>;
   off(): Promise<void>;
 }
 
@@ -15,8 +16,24 @@ export const lightSinks = (light: LightCalls): SignalSinks => ({
   off: () => light.switchOff(),
 });
 
-/** For the screens that never use the light. */
-export const noSinks: SignalSinks = { show: async () => {}, off: async () => {} };
+/**
+ * A screen's sinks: the verdict's sound and vibration, announced just before the light
+ * (when the screen uses one; the order scan and the time clock do not).
+ */
+export function verdictSinks(
+  sound: (kind: VerdictKind) => void,
+  light: LightCalls | null,
+): SignalSinks {
+  return {
+    async show(signal) {
+      sound(signal.kind);
+      if (light) await light.switchOn(signal.color);
+    },
+    off: async () => {
+      if (light) await light.switchOff();
+    },
+  };
+}
 
 /**
  * The one path of a verdict's signal: only once the frame showing the answer has been

@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { eventBus, ScanResult } from "../event_bus";
+import { signalVerdict } from "../feedback/signal_verdict";
 import { switchLightOff, switchLightOn } from "../host/light";
 import type { ScanInput, ScanLoopEffects } from "./scan_loop";
-import { lightSinks, noSinks, signalAfterPaint } from "./scan_signal";
+import { signalAfterPaint, verdictSinks } from "./scan_signal";
 
-/** The screen's requests, the device light when it uses one (after the paint), the real clock. */
+/**
+ * The screen's requests; once each answer is painted, its sound and vibration and the
+ * device light when the screen uses one; the real clock.
+ */
 export function liveScanEffects<Q>(requests: Q, { light }: { light: boolean }): ScanLoopEffects<Q> {
-  const sinks = light
-    ? lightSinks({ switchOn: switchLightOn, switchOff: switchLightOff })
-    : noSinks;
+  const device = light ? { switchOn: switchLightOn, switchOff: switchLightOff } : null;
   return {
     requests,
-    light: signalAfterPaint(sinks),
+    light: signalAfterPaint(verdictSinks(signalVerdict, device)),
     // Through Date.now, the one reading of the wall clock a benchmark can move.
     now: () => new Date(Date.now()),
     schedule: (callback, ms) => {

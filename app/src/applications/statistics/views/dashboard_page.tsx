@@ -1,6 +1,76 @@
-import { ScreenInPreparation } from "../../../router/screen_in_preparation";
+import { useEffect, useMemo, useState } from "react";
+import type { JsonValue } from "../../../core/box/box";
+import { CustomNavBar } from "../../../router/custom_nav_bar";
+import { DashboardsKeys, dashboardsBox } from "../../../utils/boxes";
+import { chooseDashboard, findDashboard, sortedWidgets } from "../../../utils/dashboards";
+import {
+  filtersOf,
+  initialFiltersState,
+  type WidgetFilters,
+} from "../../../views/widgets/statistics/filters_state";
+import { StatisticsFilters } from "../../../views/widgets/statistics/statistics_filters";
+import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
+import { useIsPhone } from "../../../views/widgets/ui/use_config";
+import { DashboardChips } from "./dashboard_chips";
+import { DashboardItems } from "./dashboard_items";
+import { useWidgetLoads } from "./use_widget_loads";
 
-/** Statistiques at "/statistics/dashboard"; a stand-in until the screen itself is built. */
+// Read once when the page is created: dashboards loaded later appear on the next visit.
+function readDashboards(): { list: JsonValue[]; remember: string | null; selected: string | null } {
+  const box = dashboardsBox();
+  const stored = box.get(DashboardsKeys.list);
+  const list = Array.isArray(stored) ? stored : [];
+  return { list, ...chooseDashboard(list, box.get(DashboardsKeys.lastDashboard)) };
+}
+
+/**
+ * Statistiques at "/statistics/dashboard": the dashboard chips, the period filter bar
+ * and the chosen dashboard's widgets, each asking the service for its figures.
+ */
 export function DashboardPage() {
-  return <ScreenInPreparation name="Statistiques" location="/statistics/dashboard" />;
+  const isPhone = useIsPhone();
+  const [start] = useState(readDashboards);
+  const [selected, setSelected] = useState(start.selected);
+  const [filters, setFilters] = useState<WidgetFilters>(() =>
+    filtersOf(initialFiltersState(new Date())),
+  );
+
+  useEffect(() => {
+    const box = dashboardsBox();
+    if (start.remember !== null) void box.put(DashboardsKeys.lastDashboard, start.remember);
+    if (box.get(DashboardsKeys.lastPeriod) === null) void box.put(DashboardsKeys.lastPeriod, "day");
+  }, [start]);
+
+  const widgets = useMemo(
+    () => sortedWidgets(findDashboard(start.list, selected)),
+    [start, selected],
+  );
+  const { slots, retry, sent } = useWidgetLoads(widgets, filters);
+
+  const choose = (id: string) => {
+    // The filter bar keeps its period and comparison, and its flag says so.
+    void dashboardsBox().put(DashboardsKeys.lastDashboard, id);
+    setSelected(id);
+  };
+
+  return (
+    <main data-testid="dashboard-page" className="flex h-dvh flex-col bg-background">
+      <StackWithMenuState>
+        <div className="flex min-h-0 flex-1 flex-col gap-[20px] p-[20px]">
+          <DashboardChips dashboards={start.list} selected={selected} onSelect={choose} />
+          <StatisticsFilters onFiltersChanged={setFilters} />
+          <div className="min-h-0 flex-1 overflow-y-auto">
+            <DashboardItems
+              widgets={widgets}
+              slots={slots}
+              onRetry={retry}
+              isPhone={isPhone}
+              sent={sent}
+            />
+          </div>
+        </div>
+      </StackWithMenuState>
+      <CustomNavBar />
+    </main>
+  );
 }

@@ -1,6 +1,6 @@
 import { faQrcode } from "@fortawesome/free-solid-svg-icons";
 import { Icon } from "../ui/icon";
-import { BarcodeScan } from "./barcode_scan";
+import { BarcodeScan } from "./camera/barcode_scan";
 
 /** The terminal form of the scanner area: a large white icon inviting the use of the built-in scanner. */
 export function ScannerIcon() {

@@ -49,3 +49,6 @@ export function useKioskActivated(): boolean {
 export function useApplication(): string | null {
   return useSyncExternalStore(subscribe, readApplication, readApplication);
 }
+
+/** Subscribes to every change of "config"; for hooks reading values of their own. */
+export { subscribe as subscribeToConfig };

@@ -1,0 +1,115 @@
+import { ScanMessages } from "@wendrel/rules";
+import type { JsonMap, JsonValue } from "../../../core/box/box";
+import {
+  messageAnswer,
+  type ScanAnswer,
+  type ScanLoopState,
+} from "../../../core/scan_loop/scan_answer";
+import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
+import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import { getIn } from "../../../utils/helper";
+import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../../../utils/order";
+
+/** What the screen says when a scan shows no order, and when it shows one again. */
+export const OrderScanMessages = {
+  notFound: ScanMessages.orderNotFound,
+  unreachable: ScanMessages.unreachable,
+  repeated: ScanMessages.repeat,
+} as const;
+
+/** The order screen's requests. */
+export interface OrderRequests {
+  fetchOrder(id: string): Promise<OrderOutcome>;
+  fetchPayments(orderId: JsonValue): Promise<PaymentSummary>;
+}
+
+const orderAnswer = (order: JsonMap): ScanAnswer<JsonMap> => ({
+  tone: "valid",
+  message: "",
+  detail: order,
+  judged: true,
+});
+
+/** A scanned order: fetched with its payment figures and lines grouped, or why not. */
+export async function judgeScannedOrder(
+  id: string,
+  requests: OrderRequests,
+): Promise<ScanAnswer<JsonMap>> {
+  let outcome: OrderOutcome;
+  try {
+    outcome = await requests.fetchOrder(id);
+  } catch {
+    // An order the screen cannot read is no order to show: never a stuck spinner.
+    outcome = { kind: "notFound" };
+  }
+  if (outcome.kind === "found") return orderAnswer(outcome.order);
+  return outcome.kind === "unreachable"
+    ? messageAnswer("attention", OrderScanMessages.unreachable)
+    : messageAnswer("refused", OrderScanMessages.notFound);
+}
+
+// No reset timer: an order stays until closed or the next scan.
+export const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
+  accepts: "order",
+  judge: (id, requests) => judgeScannedOrder(id, requests),
+  resetMs: () => null,
+};
+
+/** State of the order scan screen. */
+export type OrderScanState = {
+  /** The order shown, as `fetchOrderOutcome` gave it. */
+  orderData: JsonMap | null;
+  isLoading: boolean;
+  /** Why the last scan shows no order ("" when it does, or before any scan). */
+  message: string;
+  /** The order shown answers a code read again moments after: it was not fetched again. */
+  isRepeated: boolean;
+  /** The payment summary is being asked again. */
+  isCheckingPayments: boolean;
+};
+
+export function orderScanStateOf(loop: ScanLoopState<JsonMap>): OrderScanState {
+  const answer = loop.shown?.answer ?? null;
+  return {
+    orderData: answer?.detail ?? null,
+    isLoading: loop.isLoading,
+    message: answer?.detail === null ? answer.message : "",
+    isRepeated: (answer?.detail ?? null) !== null && loop.shown?.repeat === true,
+    isCheckingPayments: loop.isRefreshing,
+  };
+}
+
+/** Which of the three exclusive layers the card shows; the idle layer may carry a message. */
+export function orderScanLayer(state: OrderScanState): "idle" | "loading" | "result" {
+  if (state.isLoading) return "loading";
+  return state.orderData === null ? "idle" : "result";
+}
+
+export type OrderScanEffects = ScanLoopEffects<OrderRequests>;
+
+/**
+ * The order scan: the shared scan loop with the order's rules; no light, no reset timer.
+ * A message (no such order, no reply) shows above the scanner, which stays open.
+ */
+export class OrderScanController extends ScanScreen<JsonMap, OrderRequests, OrderScanState> {
+  constructor(effects: OrderScanEffects) {
+    super(orderScanRules, effects, orderScanStateOf);
+  }
+
+  /** Asks the payment summary of the order shown again, the order staying in view. */
+  retryPayments(): Promise<void> {
+    const order = this.getState().orderData;
+    if (order === null) return Promise.resolve();
+    const requests = this.effects.requests;
+    return this.loop.run(
+      this.loop.shownCode(),
+      async () => {
+        const summary = await requests.fetchPayments(getIn<JsonValue>(order, "_id", ""));
+        return orderAnswer(applyPaymentSummary({ ...order }, summary));
+      },
+      { refresh: true },
+    );
+  }
+}
+
+export const createOrderScan = (effects: OrderScanEffects) => new OrderScanController(effects);

@@ -1,0 +1,55 @@
+import type { JsonMap } from "../../../core/box/box";
+import { describeOrderHeader, NO_PLAY_DATE } from "../../../utils/order_header";
+import { useIsPhone } from "../../../views/widgets/ui/use_config";
+import { OrderScanMessages } from "../state/order_scan_state";
+
+// Phones get smaller type, as the frame's header does, so that the lines keep some room.
+const SIZES = {
+  tablet: { title: "text-[32px]", date: "text-[26px]", players: "text-[18px]" },
+  phone: { title: "text-[24px]", date: "text-[20px]", players: "text-[16px]" },
+} as const;
+
+/** The order's reference, play date and time, and number of players, centred. */
+export function OrderHeaderColumn({ order, isRepeated }: { order: JsonMap; isRepeated: boolean }) {
+  const header = describeOrderHeader(order);
+  const size = SIZES[useIsPhone() ? "phone" : "tablet"];
+  return (
+    <div
+      data-testid="order-header"
+      className="flex shrink-0 flex-col items-center px-4 pt-3 pb-2 text-center leading-tight text-slate-600"
+    >
+      {isRepeated && (
+        <p
+          data-testid="order-repeated"
+          className="rounded-full bg-slate-100 px-3 text-[14px] text-slate-500"
+        >
+          {OrderScanMessages.repeated}
+        </p>
+      )}
+      <p className={`${size.title} font-semibold`}>Commande</p>
+      <p data-testid="order-reference" className={`${size.title} font-semibold`}>
+        {header.reference}
+      </p>
+      {header.day === null ? (
+        <p data-testid="order-day" className={`${size.date} text-slate-400`}>
+          {NO_PLAY_DATE}
+        </p>
+      ) : (
+        <>
+          <p data-testid="order-day" className={size.date}>
+            {header.day}
+          </p>
+          <p data-testid="order-time" className={`${size.date} font-semibold`}>
+            {header.time}
+          </p>
+        </>
+      )}
+      <p
+        data-testid="order-players"
+        className={`mt-1 w-[150px] rounded-default bg-primary/20 py-1 ${size.players} text-primary`}
+      >
+        {header.players}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { Fragment } from "react";
+import type { JsonMap, JsonValue } from "../../../core/box/box";
+import { getIn } from "../../../utils/helper";
+import { OrderResumeDetailsLine } from "../../../views/widgets/order/order_resume_details_line";
+import { ScrollWithBar } from "../../../views/widgets/ui/scroll_with_bar";
+import { OrderHeaderColumn } from "./order_header_column";
+import { OrderPaymentBox } from "./order_payment_box";
+
+/** The order shown: its header, its lines between dividers, and whether it is paid. */
+export function OrderResultView({
+  order,
+  isRepeated,
+  isCheckingPayments,
+  onRetryPayments,
+}: {
+  order: JsonMap;
+  isRepeated: boolean;
+  isCheckingPayments: boolean;
+  onRetryPayments: () => void;
+}) {
+  const lines = Array.isArray(order.lines) ? (order.lines as JsonValue[]) : [];
+  return (
+    <div data-testid="order-result" className="flex h-full flex-col">
+      <OrderHeaderColumn order={order} isRepeated={isRepeated} />
+      <ScrollWithBar key={String(getIn<JsonValue>(order, "_id", ""))} testId="order-lines">
+        {lines.map((record, i) => (
+          // Records carry the "_id" of their first line, and lines are distinct by "_id".
+          <Fragment key={String(getIn<JsonValue>(record, "_id", ""))}>
+            {i > 0 && <li aria-hidden="true" className="mx-[35px] h-[3px] bg-slate-100" />}
+            <OrderResumeDetailsLine record={record} order={order} />
+          </Fragment>
+        ))}
+      </ScrollWithBar>
+      <div className="shrink-0 p-2">
+        <OrderPaymentBox order={order} isChecking={isCheckingPayments} onRetry={onRetryPayments} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import type { ApiReply } from "../../../api_wrapper";
+import type { JsonMap, JsonValue } from "../../../core/box/box";
+import { getIn } from "../../../utils/helper";
+
+/** What one card slot shows. */
+export type SlotState =
+  | { status: "waiting" }
+  /** The enriched widget record, handed to the card of its kind. */
+  | { status: "shown"; widget: JsonMap }
+  /** No reply (service unreachable, time-out): "Données indisponibles" and "Réessayer". */
+  | { status: "unavailable" }
+  /** The service answered without success, or the widget cannot be requested. */
+  | { status: "empty" };
+
+/** Keys copied from the data reply into the record, by display kind. */
+export const COPIED_KEYS: Readonly<Record<string, readonly string[]>> = {
+  widget_statistics_simple: ["result", "diff"],
+  widget_statistics_pie: ["lines", "diff"],
+  widget_statistics_table: ["result", "diff", "lines"],
+  widget_statistics_bar: ["result", "diff", "lines"],
+  widget_statistics_event: ["result"],
+};
+
+/**
+ * The slot once a reply is in: the widget record (a copy; the stored one is left alone)
+ * enriched with its settings, its data type and the reply's keys of its kind.
+ */
+export function slotFromReply(widget: JsonMap, reply: ApiReply, settings: JsonValue): SlotState {
+  if (reply === null) return { status: "unavailable" };
+  if (getIn<JsonValue>(reply, "success", false) !== true) return { status: "empty" };
+  const display = String(getIn<JsonValue>(widget, "metadata.display", ""));
+  const displayField = String(getIn<JsonValue>(widget, "metadata.display_field", ""));
+  const enriched: JsonMap = {
+    ...widget,
+    widgetSettings: settings,
+    dataType: displayField.includes("amount") ? "amount" : "quantity",
+  };
+  for (const key of COPIED_KEYS[display] ?? []) enriched[key] = getIn(reply, key, null);
+  return { status: "shown", widget: enriched };
+}

@@ -1,0 +1,30 @@
+import { readDeviceSetting } from "../../utils/device_settings";
+import { AudioUnlock } from "./audio_unlock";
+import { createVerdictSignal } from "./verdict_player";
+import type { VerdictKind } from "./verdict_signals";
+
+const audio = new AudioUnlock();
+let listening = false;
+
+/** Starts listening for the gestures that unlock sound; a second call (a retried start-up) adds nothing. */
+export function installAudioUnlock(): void {
+  if (listening) return;
+  listening = true;
+  audio.listen(window);
+}
+
+const vibrate =
+  typeof navigator !== "undefined" && typeof navigator.vibrate === "function"
+    ? (pattern: number[]) => navigator.vibrate(pattern)
+    : undefined;
+
+/**
+ * Announces a verdict by sound and vibration, as the "Sons" and "Vibrations" switches
+ * allow. Call it once the verdict is on screen; it returns at once and never throws.
+ */
+export const signalVerdict: (kind: VerdictKind) => void = createVerdictSignal({
+  audio: audio.current,
+  vibrate,
+  soundsOn: () => readDeviceSetting("soundsEnabled"),
+  vibrationsOn: () => readDeviceSetting("vibrationsEnabled"),
+});

@@ -1,0 +1,67 @@
+/** One key press as the keyboard-scanner detector sees it. */
+export interface KeyStroke {
+  /** `KeyboardEvent.key`: one character, or a named key such as "Enter" or "Shift". */
+  key: string;
+  /** When it was pressed, in ms on any steady clock. */
+  timeMs: number;
+  /** A text field had the focus: the keys are the field's, never a scan. */
+  inTextField?: boolean;
+  /** Held down with Control, Alt or Meta, or repeated by holding the key. */
+  modified?: boolean;
+}
+
+/** A scanner types each key within this long of the previous one; people are slower. */
+export const BURST_GAP_MS = 50;
+/** The shortest text taken as a scan: a person's key rollover rarely reaches four keys. */
+export const MIN_SCAN_LENGTH = 4;
+/**
+ * A burst broken by a pause is spoiled: the keys after it are the rest of a code, never
+ * a code of their own, until Enter or Tab, or until the keyboard has been quiet this long.
+ */
+export const SPLIT_QUIET_MS = 1_000;
+
+const TERMINATORS = new Set(["Enter", "Tab"]);
+// Pressed alone on the way to a character (Shift for a capital letter): neither part of
+// the text nor a break in the burst.
+const MODIFIERS = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock"]);
+
+/**
+ * Tells a keyboard-emulating scanner from a person typing: a burst of characters, each
+ * within `BURST_GAP_MS` of the previous, ended by Enter or Tab just as fast, is one scan.
+ * Pure: it sees only the strokes it is given.
+ */
+export class KeyBurstDetector {
+  private text = "";
+  private lastMs = Number.NEGATIVE_INFINITY;
+  private spoiled = false;
+
+  /** Feeds one key press; returns the scanned text when this key ends a burst, else null. */
+  press(stroke: KeyStroke): string | null {
+    if (stroke.inTextField) return this.clear();
+    if (MODIFIERS.has(stroke.key)) return null;
+    const gap = stroke.timeMs - this.lastMs;
+    if (TERMINATORS.has(stroke.key) && !stroke.modified) {
+      const ended = !this.spoiled && this.text.length >= MIN_SCAN_LENGTH && gap <= BURST_GAP_MS;
+      const text = this.text;
+      this.clear();
+      return ended ? text : null;
+    }
+    // Arrows, Backspace, shortcuts, a held key: a person at the keyboard.
+    if (stroke.key.length !== 1 || stroke.modified) return this.clear();
+    if (gap > BURST_GAP_MS) {
+      const brokenBurst = this.spoiled || this.text.length >= 2;
+      this.spoiled = brokenBurst && gap < SPLIT_QUIET_MS;
+      this.text = "";
+    }
+    this.text += stroke.key;
+    this.lastMs = stroke.timeMs;
+    return null;
+  }
+
+  private clear(): null {
+    this.text = "";
+    this.lastMs = Number.NEGATIVE_INFINITY;
+    this.spoiled = false;
+    return null;
+  }
+}

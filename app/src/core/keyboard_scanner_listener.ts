@@ -1,0 +1,46 @@
+import { KeyBurstDetector } from "./keyboard_scanner";
+
+// Input types that take no typed text: a scan may arrive while one has the focus.
+const NON_TEXT_INPUTS = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** Whether typed keys belong to `element`: a text input, a text area, a list or an editor. */
+export function isTextField(element: Element | null): boolean {
+  if (!element) return false;
+  if (element instanceof HTMLInputElement) return !NON_TEXT_INPUTS.has(element.type);
+  if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+/**
+ * Listens to `target`'s key presses for keyboard-emulating scanners and hands each
+ * scanned text to `onScan`; returns what stops listening. The Enter or Tab that ends a
+ * scan is swallowed, so it neither presses a focused button nor moves the focus.
+ */
+export function listenForKeyboardScans(target: Window, onScan: (text: string) => void): () => void {
+  const detector = new KeyBurstDetector();
+  const onKey = (event: KeyboardEvent) => {
+    const scan = detector.press({
+      key: event.key,
+      timeMs: event.timeStamp,
+      inTextField: isTextField(target.document.activeElement),
+      modified: event.ctrlKey || event.altKey || event.metaKey || event.repeat,
+    });
+    if (scan === null) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onScan(scan);
+  };
+  // Capture: seen before any handler of the page can act on the Enter.
+  target.addEventListener("keydown", onKey, true);
+  return () => target.removeEventListener("keydown", onKey, true);
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import type { JsonMap, JsonValue } from "../core/box/box";
+import { useFakeService } from "../test/fake_service";
+import { line, product, refs } from "../test/order_fixtures";
+import { fetchOrder, fetchOrderOutcome, paymentState } from "./order";
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+
+const FIGURES = {
+  success: true,
+  alreadyPaid: 1000,
+  alreadyPaidFormatted: "10,00 €",
+  leftToPay: 500,
+  leftToPayFormatted: "5,00 €",
+};
+
+describe("fetchOrder", () => {
+  const { fetchMock } = useFakeService();
+  /** Answers the order request with `order` and the payments request with `payments`. */
+  const serve = (order: Response | null, payments: Response | null = json(200, FIGURES)) =>
+    fetchMock.mockImplementation(async (url) => {
+      const reply = String(url).endsWith("/payments") ? payments : order;
+      if (reply === null) throw new TypeError("Failed to fetch");
+      return reply.clone();
+    });
+  const paths = () => fetchMock.mock.calls.map(([url]) => new URL(url).pathname);
+
+  it("asks for the order by its scanned identifier as one path segment, then its payments by _id", async () => {
+    serve(json(200, { order: { _id: "O1", lines: [] } }));
+    await fetchOrder("a/b?c");
+    expect(paths()).toEqual(["/api/v2/orders/a%2Fb%3Fc", "/api/v2/orders/O1/payments"]);
+  });
+
+  it("sets discount lines apart, groups the others and copies the payment figures", async () => {
+    const lines = [
+      line("s", product("soda")),
+      line("d1", { discount_line: "s", discount: { percent_off: 10 }, amount_charged: -70 }),
+      line("d2", { discount_group_uuid: "g", amount_charged: -50 }),
+      line("n", { discount_line: null, fee: { name: "Frais" } }),
+    ];
+    serve(json(200, { order: { _id: "O1", lines } }));
+    const order = (await fetchOrder("O1", refs)) as JsonMap;
+    expect((order.lines_discount as JsonMap[]).map((l) => l._id)).toEqual(["d1", "d2"]);
+    expect((order.lines as JsonMap[]).map((l) => l._id)).toEqual(["s", "n"]);
+    const { success: _, ...figures } = FIGURES;
+    expect(order).toMatchObject({ ...figures, atLeastOneNotPrint: false, paymentsRead: true });
+    expect(paymentState(order)).toBe("due");
+  });
+
+  it.each([
+    ["only discount lines", [line("d", { discount_line: "x" })], [], ["d"]],
+    ["no discount line", [line("a", { fee: {} })], ["a"], []],
+    ["no lines at all", undefined, [], []],
+  ])("an order with %s", async (_case, lines, kept, apart) => {
+    serve(json(200, { order: { _id: "O1", ...(lines ? { lines } : {}) } }));
+    const order = (await fetchOrder("O1", refs)) as JsonMap;
+    expect((order.lines as JsonMap[]).map((l) => l._id)).toEqual(kept);
+    expect((order.lines_discount as JsonMap[]).map((l) => l._id)).toEqual(apart);
+  });
+
+  // The figures keep their defaults, but without a figure the order is never shown as paid.
+  it.each([
+    ["an error envelope", json(500, { error: "boom" })],
+    ["no reply", null],
+    ["a reply without figures", json(200, { success: true })],
+    ["leftToPay null", json(200, { ...FIGURES, leftToPay: null, leftToPayFormatted: null })],
+  ])("payments answered with %s: defaults, and unverified", async (_case, payments) => {
+    serve(json(200, { order: { _id: "O1", lines: [] } }), payments);
+    const order = (await fetchOrder("O1", refs)) as JsonMap;
+    expect(order).toMatchObject({ leftToPay: 0, leftToPayFormatted: "", paymentsRead: false });
+    expect(paymentState(order)).toBe("unverified");
+  });
+
+  it.each([
+    [0, "paid"],
+    [-100, "paid"],
+    [1, "due"],
+  ])("leftToPay %d read from the service: %s", async (left, state) => {
+    serve(json(200, { order: { _id: "O1" } }), json(200, { ...FIGURES, leftToPay: left }));
+    expect(paymentState(await fetchOrder("O1", refs))).toBe(state);
+  });
+
+  it.each<[string, Response | null, JsonValue]>([
+    ["an answer without an order", json(200, { success: true }), "notFound"],
+    ["a 404", json(404, { error: "Commande introuvable" }), "notFound"],
+    ["no reply", null, "unreachable"],
+  ])("no order for %s, and no payments request", async (_case, reply, kind) => {
+    serve(reply);
+    expect(await fetchOrderOutcome("O1", refs)).toEqual({ kind });
+    expect(await fetchOrder("O1", refs)).toBeNull();
+    expect(paths().filter((p) => p.endsWith("/payments"))).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { apiWrapper, pathSegment } from "../api_wrapper";
+import type { JsonMap, JsonValue } from "../core/box/box";
+import { getIn, isJsonMap } from "./helper";
+import { parseOrderLines } from "./order_lines";
+import type { OrderReferences } from "./order_references";
+
+/**
+ * Key written into the order map: true only when the payments request answered with a
+ * figure of what is left to pay. Without it the figures are defaults, never a "paid".
+ */
+export const PAYMENTS_READ_KEY = "paymentsRead";
+
+/** The payment figures of an order, with their defaults, and whether the service gave them. */
+export type PaymentSummary = {
+  alreadyPaid: number;
+  alreadyPaidFormatted: string;
+  leftToPay: number;
+  leftToPayFormatted: string;
+  paymentsRead: boolean;
+};
+
+const numberOr0 = (reply: JsonValue, key: string): number => {
+  const value = getIn<JsonValue>(reply, key, 0);
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+};
+const textOrEmpty = (reply: JsonValue, key: string): string => {
+  const value = getIn<JsonValue>(reply, key, "");
+  return typeof value === "string" ? value : "";
+};
+
+/** Reads a payments reply; a failed, empty or figure-less reply gives 0, "" and `paymentsRead` false. */
+export function readPaymentSummary(reply: JsonValue): PaymentSummary {
+  const failed = getIn<JsonValue>(reply, "success", null) === false;
+  const left = getIn<JsonValue>(reply, "leftToPay", null);
+  return {
+    alreadyPaid: numberOr0(reply, "alreadyPaid"),
+    alreadyPaidFormatted: textOrEmpty(reply, "alreadyPaidFormatted"),
+    leftToPay: numberOr0(reply, "leftToPay"),
+    leftToPayFormatted: textOrEmpty(reply, "leftToPayFormatted"),
+    paymentsRead: !failed && typeof left === "number" && Number.isFinite(left),
+  };
+}
+
+/** Asks the service for an order's payment summary. */
+export async function fetchPaymentSummary(orderId: JsonValue): Promise<PaymentSummary> {
+  const id = typeof orderId === "string" ? orderId : String(orderId ?? "");
+  return readPaymentSummary(await apiWrapper.get(`/v2/orders/${pathSegment(id)}/payments`));
+}
+
+/** Copies the payment figures into the order map. */
+export function applyPaymentSummary(order: JsonMap, summary: PaymentSummary): JsonMap {
+  order.alreadyPaid = summary.alreadyPaid;
+  order.alreadyPaidFormatted = summary.alreadyPaidFormatted;
+  order.leftToPay = summary.leftToPay;
+  order.leftToPayFormatted = summary.leftToPayFormatted;
+  order[PAYMENTS_READ_KEY] = summary.paymentsRead;
+  return order;
+}
+
+/** What an order scan came to: the order, no such order, or no reply from the service. */
+export type OrderOutcome =
+  { kind: "found"; order: JsonMap } | { kind: "notFound" } | { kind: "unreachable" };
+
+const isDiscountLine = (line: JsonValue) =>
+  getIn<JsonValue>(line, "discount_line", null) !== null ||
+  getIn<JsonValue>(line, "discount_group_uuid", null) !== null;
+
+/**
+ * The order under the scanned identifier with its payment figures, discount lines under
+ * "lines_discount" and the other lines grouped for display; or why there is none.
+ */
+export async function fetchOrderOutcome(id: string, refs?: OrderReferences): Promise<OrderOutcome> {
+  const reply = await apiWrapper.get(`/v2/orders/${pathSegment(id)}`);
+  if (reply === null) return { kind: "unreachable" };
+  const order = getIn<JsonValue>(reply, "order", null);
+  if (!isJsonMap(order)) return { kind: "notFound" };
+  const summary = await fetchPaymentSummary(getIn<JsonValue>(order, "_id", ""));
+  const lines = getIn<JsonValue>(order, "lines", []);
+  const all = Array.isArray(lines) ? lines : [];
+  order.lines_discount = all.filter(isDiscountLine);
+  order.lines = parseOrderLines(
+    order,
+    all.filter((line) => !isDiscountLine(line)),
+    refs,
+  );
+  applyPaymentSummary(order, summary);
+  return { kind: "found", order };
+}
+
+/** The order under the scanned identifier, ready to show, or null when none was obtained. */
+export async function fetchOrder(id: string, refs?: OrderReferences): Promise<JsonMap | null> {
+  const outcome = await fetchOrderOutcome(id, refs);
+  return outcome.kind === "found" ? outcome.order : null;
+}
+
+/**
+ * Which payment box the order shows: paid only when the figures were read and nothing is
+ * left to pay; unverified whenever the payments request gave no figure.
+ */
+export function paymentState(order: JsonValue): "paid" | "due" | "unverified" {
+  if (getIn<JsonValue>(order, PAYMENTS_READ_KEY, false) !== true) return "unverified";
+  return numberOr0(order, "leftToPay") > 0 ? "due" : "paid";
+}

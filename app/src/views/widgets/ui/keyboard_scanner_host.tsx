@@ -1,0 +1,25 @@
+import { useEffect } from "react";
+import { useLocation } from "react-router";
+import { listenForKeyboardScans } from "../../../core/keyboard_scanner_listener";
+import { scanParseResult } from "../../../utils/scan";
+import { useDeviceSetting } from "./device_settings_switches";
+
+/** The screens that take scans: the scan applications and the time clock, as the routing says. */
+export const takesScans = (location: string): boolean =>
+  location.includes("scan") || location.includes("time-clock");
+
+/**
+ * With "Scanner clavier" on, listens for a keyboard-emulating scanner while a scan screen
+ * shows, kiosk mode included, and routes its scans like the camera's and the terminal's.
+ * Renders nothing; mounted once around every screen.
+ */
+export function KeyboardScannerHost() {
+  const enabled = useDeviceSetting("keyboardScannerEnabled");
+  const { pathname } = useLocation();
+  const listening = enabled && takesScans(pathname);
+  useEffect(
+    () => (listening ? listenForKeyboardScans(window, scanParseResult) : undefined),
+    [listening],
+  );
+  return null;
+}

@@ -1,0 +1,58 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+
+/** Thumb of a scroll bar as fractions of its track: where it starts and how long it is. */
+export function thumbOf(scrollTop: number, scrollHeight: number, clientHeight: number) {
+  if (scrollHeight <= clientHeight || scrollHeight <= 0) return { top: 0, size: 1 };
+  const size = clientHeight / scrollHeight;
+  const top = (scrollTop / (scrollHeight - clientHeight)) * (1 - size);
+  return { top: Math.min(Math.max(top, 0), 1 - size), size };
+}
+
+/**
+ * A vertical list that scrolls with a scroll bar of its own, always drawn: platform
+ * scroll bars fade away (Android) or are hidden (headless browsers). Give it a new `key`
+ * when its content changes, so that the bar is measured again.
+ */
+export function ScrollWithBar({ children, testId }: { children: ReactNode; testId: string }) {
+  const list = useRef<HTMLUListElement>(null);
+  const [thumb, setThumb] = useState({ top: 0, size: 1 });
+  const measure = useCallback(() => {
+    const el = list.current;
+    if (el) setThumb(thumbOf(el.scrollTop, el.scrollHeight, el.clientHeight));
+  }, []);
+
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    measure();
+    // Lines are added or resized without a scroll: follow the content's size too.
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    for (const child of el.children) observer?.observe(child);
+    return () => observer?.disconnect();
+  }, [measure]);
+
+  return (
+    <div className="relative min-h-0 flex-1">
+      <ul
+        ref={list}
+        data-testid={testId}
+        onScroll={measure}
+        className="h-full overflow-y-auto pr-[10px] [scrollbar-width:none]"
+      >
+        {children}
+      </ul>
+      <div
+        aria-hidden="true"
+        data-testid={`${testId}-scroll-bar`}
+        className="absolute top-0 right-[2px] bottom-0 w-[6px] rounded-full bg-slate-100"
+      >
+        <div
+          data-testid={`${testId}-scroll-thumb`}
+          className="absolute right-0 left-0 rounded-full bg-slate-400"
+          style={{ top: `${thumb.top * 100}%`, height: `${thumb.size * 100}%` }}
+        />
+      </div>
+    </div>
+  );
+}

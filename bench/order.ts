@@ -1,0 +1,204 @@
+// The order scan's own cost: grouping a 1,000-line order (parseOrderLines, in Node), and
+// in Chromium through the simulated terminal, per scan, the time from "scan_result" to
+// the order painted minus the time its service requests took (Resource Timing).
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import type { Frame, Page } from "playwright-core";
+import { launchBrowser } from "../e2e/support/browser.js";
+import type { SeededCode } from "../e2e/support/seeded_codes.js";
+import { openTerminal } from "../e2e/support/terminal.js";
+import { DB_FILE } from "../service/src/db/open.js";
+import { startServer } from "../service/src/server.js";
+import { buildBenchApp } from "./_demo_app.js";
+import { benchLines, benchRefs } from "./_order_lines_fixture.js";
+
+const TARGET_PARSE_MEDIAN_MS = 5;
+const TARGET_OVERHEAD_P95_MS = 20;
+const PARSE_RUNS = 200;
+const WARM_UP = 20;
+const MEASURED = 200;
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+const line = (label: string, value: number, target: number, unit: string) =>
+  console.log(
+    `${label.padEnd(34)} ${value.toFixed(2).padStart(9)} ${unit}  target ≤ ${target} ${unit}  ratio ${(value / target).toFixed(2)}`,
+  );
+
+type Parse = (order: Record<string, unknown>, lines: unknown[], refs: unknown) => unknown[];
+
+async function parseRun(): Promise<void> {
+  // Loaded by path: the app's modules are not part of this package's type check.
+  const url = new URL("../app/src/utils/order_lines.ts", import.meta.url).href;
+  const { parseOrderLines } = (await import(url)) as { parseOrderLines: Parse };
+  const refs = benchRefs();
+  const template = benchLines();
+  const times: number[] = [];
+  let records = 0;
+  for (let i = 0; i < WARM_UP + PARSE_RUNS; i++) {
+    // The grouping writes into the lines: each run gets fresh ones.
+    const lines = structuredClone(template);
+    const start = performance.now();
+    records = parseOrderLines({}, lines, refs).length;
+    if (i >= WARM_UP) times.push(performance.now() - start);
+  }
+  console.log(
+    `parseOrderLines over ${template.length} lines (${records} records), ${PARSE_RUNS} runs`,
+  );
+  line("grouping median", quantile(times, 0.5), TARGET_PARSE_MEDIAN_MS, "ms");
+  line("grouping p95", quantile(times, 0.95), TARGET_PARSE_MEDIAN_MS, "ms");
+}
+
+/** One scan from the terminal page: total time to the painted order, and its requests' time. */
+function timeOneScan(
+  page: Page,
+  text: string,
+): Promise<{
+  total: number;
+  service: number;
+  beforeFirst: number;
+  afterLast: number;
+  between: number;
+  toCommit: number;
+}> {
+  return page.evaluate(async (scanned) => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');
+    const win = frame?.contentWindow as (Window & typeof globalThis) | null;
+    const terminal = (window as { __terminal?: { sendScan(t: string): Promise<unknown> } })
+      .__terminal;
+    if (!win || !terminal) throw new Error("not the terminal page");
+    const doc = win.document;
+    let committed = 0;
+    const painted = new Promise<number>((resolve) => {
+      const observer = new win.MutationObserver(() => {
+        if (!doc.querySelector('[data-testid="order-result"]')) return;
+        observer.disconnect();
+        committed = performance.timeOrigin + performance.now();
+        // A frame callback runs just before the paint; the task after it, just after.
+        win.requestAnimationFrame(() =>
+          win.setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0),
+        );
+      });
+      observer.observe(doc.body, { childList: true, subtree: true });
+    });
+    win.performance.clearResourceTimings();
+    const start = performance.timeOrigin + performance.now();
+    void terminal.sendScan(scanned);
+    const end = await painted;
+    const requests = (win.performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes("/api/v2/orders/"))
+      .map((e) => ({
+        start: win.performance.timeOrigin + e.startTime,
+        end: win.performance.timeOrigin + e.responseEnd,
+        duration: e.duration,
+      }));
+    const service = requests.reduce((sum, e) => sum + e.duration, 0);
+    const first = requests[0];
+    const last = requests[requests.length - 1];
+    doc.querySelector<HTMLButtonElement>('[data-testid="scan-close"]')?.click();
+    return {
+      total: end - start,
+      service,
+      // Where the app's own time goes: before the first request, between the two, after the last.
+      beforeFirst: first ? first.start - start : 0,
+      between: requests.length > 1 ? requests[1].start - first.end : 0,
+      afterLast: last ? end - last.end : 0,
+      toCommit: last ? committed - last.end : 0,
+    };
+  }, text);
+}
+
+/**
+ * Copies of the richest seeded order, one per measured scan: a code read again within
+ * seconds is shown without a request, and here every scan must ask the service.
+ */
+function copiesOf(dataDir: string, orderId: string, count: number): string[] {
+  const db = new Database(join(dataDir, DB_FILE));
+  try {
+    const copy = db.prepare(
+      "INSERT INTO orders (instance, id, reference, status, play_date, room_players, total, doc) SELECT instance, ?, reference, status, play_date, room_players, total, doc FROM orders WHERE instance = 'demo' AND id = ?",
+    );
+    const pay = db.prepare(
+      "INSERT INTO payments (instance, order_id, amount, method, paid_at) SELECT instance, ?, amount, method, paid_at FROM payments WHERE instance = 'demo' AND order_id = ?",
+    );
+    const ids = Array.from({ length: count }, (_, i) => `bench${String(i).padStart(5, "0")}`);
+    db.transaction(() => {
+      for (const id of ids) {
+        copy.run(id, orderId);
+        pay.run(id, orderId);
+      }
+    })();
+    return ids;
+  } finally {
+    db.close();
+  }
+}
+
+async function signInToOrderScan(app: Frame): Promise<void> {
+  await app.getByTestId("login-form").waitFor();
+  await app.getByLabel("Instance").fill("demo");
+  await app.getByLabel("Username").fill("demo");
+  await app.getByLabel("Mot de passe").fill("demo");
+  await app.getByTestId("sign-in-button").click();
+  await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN COMMANDE" }).click();
+  await app.getByTestId("order-scan-page").waitFor();
+}
+
+async function terminalRun(appDist: string): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "wendrel-bench-data-"));
+  const server = await startServer({ port: 0, dataDir, appDist, log: false });
+  const browser = await launchBrowser();
+  try {
+    const codes = (await (await fetch(`${server.url}/demo/codes.json`)).json()) as SeededCode[];
+    const rich = codes.find((c) => c.instance === "demo" && c.key === "order-cases-shop");
+    if (!rich) throw new Error("no seeded shop order");
+    const ids = copiesOf(dataDir, rich.code.slice("order:".length), WARM_UP + MEASURED);
+    const context = await browser.newContext({ viewport: { width: 1640, height: 860 } });
+    const page = await context.newPage();
+    const app = await openTerminal(page, server.url);
+    await signInToOrderScan(app);
+    const overheads: number[] = [];
+    const parts = {
+      beforeFirst: [] as number[],
+      between: [] as number[],
+      afterLast: [] as number[],
+      toCommit: [] as number[],
+    };
+    for (const [i, id] of ids.entries()) {
+      await app.getByTestId("scan-idle").waitFor();
+      const timed = await timeOneScan(page, `order:${id}`);
+      if (i < WARM_UP) continue;
+      overheads.push(timed.total - timed.service);
+      parts.beforeFirst.push(timed.beforeFirst);
+      parts.between.push(timed.between);
+      parts.afterLast.push(timed.afterLast);
+      parts.toCommit.push(timed.toCommit);
+    }
+    console.log(
+      `${MEASURED} scans of a 7-row order through the terminal (app overhead = painted − service time)`,
+    );
+    line("overhead p50", quantile(overheads, 0.5), TARGET_OVERHEAD_P95_MS, "ms");
+    line("overhead p95", quantile(overheads, 0.95), TARGET_OVERHEAD_P95_MS, "ms");
+    const median = (values: number[]) => quantile(values, 0.5).toFixed(2);
+    console.log(
+      `  median parts: scan → 1st request ${median(parts.beforeFirst)} ms, between requests ${median(parts.between)} ms, last reply → drawn ${median(parts.toCommit)} ms → painted ${median(parts.afterLast)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await parseRun();
+const appDist = buildBenchApp();
+try {
+  await terminalRun(appDist);
+} finally {
+  rmSync(appDist, { recursive: true, force: true });
+}

@@ -1,0 +1,100 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newContext, screenshot } from "./support/browser.js";
+import { type Demo, startDemo } from "./support/demo.js";
+import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
+import { recordApiCalls } from "./support/front_desk_pages.js";
+import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
+
+let demo: Demo;
+let browser: Browser;
+let cameraFile: string;
+let tickets: Map<string, SeededCode>;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  tickets = await seededCodes(demo, "ticket");
+  // The camera films a code no screen wants: it stays open, and decides nothing.
+  cameraFile = writeFakeCamera("not a scan code");
+  browser = await launchBrowser(fakeCameraArgs(cameraFile));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+  if (cameraFile) removeFakeCamera(cameraFile);
+});
+
+const ticket = (key: string): SeededCode => {
+  const found = tickets.get(key);
+  if (!found) throw new Error(`no seeded ticket "${key}"`);
+  return found;
+};
+
+/**
+ * Types `text` and Enter as a keyboard-emulating scanner does, all in one go. Keys sent
+ * one by one over the DevTools protocol may arrive tens of ms apart on a busy machine,
+ * which is a person's pace, not a scanner's.
+ */
+function scannerTypes(page: Page, text: string): Promise<void> {
+  return page.evaluate((typed) => {
+    const target = document.activeElement ?? document.body;
+    for (const key of [...typed, "Enter"]) {
+      target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    }
+  }, text);
+}
+
+const ticketLookups = (calls: string[]) =>
+  calls.filter((c) => c.startsWith("GET /api/v2/tickets/"));
+
+describe("a keyboard scanner on the ticket scan", () => {
+  it("is ignored while its switch is off, then judged like a camera scan once on, kiosk included", async () => {
+    const context = await newContext(browser, "phone");
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(demo.url);
+    await signInToTicketScan(page, page);
+    await page.getByTestId("barcode-scan").waitFor();
+    const calls = recordApiCalls(page);
+    const unpaid = ticket("ticket-unpaid");
+    const unlimited = ticket("ticket-unlimited");
+
+    await scannerTypes(page, unpaid.code);
+
+    await page.getByRole("button", { name: "Réglages" }).click();
+    const toggle = page.getByRole("switch", { name: "Scanner clavier (USB / Bluetooth)" });
+    expect(await toggle.getAttribute("aria-checked")).toBe("false");
+    await toggle.click();
+    await page
+      .locator('[role="switch"][aria-checked="true"]', { hasText: "Scanner clavier" })
+      .waitFor();
+    await screenshot(page, "settings-device-switches-phone");
+    await page.getByRole("button", { name: "Scan billets" }).click();
+    await page.getByTestId("barcode-scan").waitFor();
+
+    await scannerTypes(page, unlimited.code);
+    expect(await readResult(page.mainFrame())).toMatchObject({ valid: true });
+    // The burst typed while the switch was off reached nobody: the first lookup is this one.
+    expect(ticketLookups(calls)).toEqual([`GET /api/v2/tickets/${idOf(unlimited)}`]);
+    await screenshot(page, "keyboard-scanner-valid-phone");
+
+    // Kiosk mode: no bar, and the keyboard scanner still scans; the camera comes back.
+    await page.getByTestId("scan-close").click();
+    await page.getByTestId("barcode-scan").waitFor();
+    await page.evaluate(() =>
+      (
+        window as { __wendrelBoxes?: { put(b: string, k: string, v: unknown): Promise<void> } }
+      ).__wendrelBoxes?.put("config", "kioskActivated", true),
+    );
+    await page.getByTestId("nav-bar").waitFor({ state: "detached" });
+    await scannerTypes(page, unpaid.code);
+    expect(await readResult(page.mainFrame())).toMatchObject({ valid: false });
+    expect(ticketLookups(calls)).toEqual([
+      `GET /api/v2/tickets/${idOf(unlimited)}`,
+      `GET /api/v2/tickets/${idOf(unpaid)}`,
+    ]);
+    await context.close();
+  });
+});

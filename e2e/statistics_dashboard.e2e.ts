@@ -1,0 +1,253 @@
+import { addDays, format } from "date-fns";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, screenshot } from "./support/browser.js";
+import { dashboardScreen, openDashboard, type WidgetRequest } from "./support/dashboard_pages.js";
+import { type Demo, startDemo } from "./support/demo.js";
+import { boxes, passSplash } from "./support/signin_pages.js";
+
+let demo: Demo;
+let browser: Browser;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+// Requested widgets of the seeded dashboards, in "y" order.
+const OVERVIEW = [
+  "bookings_count",
+  "players_count",
+  "turnover",
+  "turnover_by_room",
+  "bookings_by_room",
+  "rooms_table",
+  "products_table",
+];
+const PLANNING = ["events", "events", "retired_statistic"];
+
+const references = (requests: WidgetRequest[]) => requests.map((r) => r.reference);
+const dayStart = (date: Date) => `${format(date, "yyyy-MM-dd")}T00:00:00.000`;
+const dayEnd = (date: Date) => `${format(date, "yyyy-MM-dd")}T23:59:59.999999`;
+
+/** The page's "now", held still so that the expected days cannot change under the test. */
+async function holdTime(page: Page): Promise<Date> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(now);
+  return new Date(now);
+}
+
+describe("the dashboard chips", () => {
+  it("shows the first dashboard, remembers the one chosen while the app runs, forgets it on a restart", async () => {
+    const { page } = await openDashboard(browser, "tablet", demo.url);
+    const screen = dashboardScreen(page);
+    expect(await screen.chipNames()).toEqual([
+      "[Vue d'ensemble]",
+      "Planning",
+      "Cas particuliers",
+      "Direction",
+    ]);
+    const first = await boxes.get(page, "dashboards", "last_dashboard");
+    await screen.chip("Planning").click();
+    await expect
+      .poll(() => screen.chipNames())
+      .toEqual(["Vue d'ensemble", "[Planning]", "Cas particuliers", "Direction"]);
+    // The service's unknown statistic answers without success: an empty slot.
+    expect(await screen.settled(OVERVIEW.length + PLANNING.length)).toEqual([
+      "shown",
+      "shown",
+      "empty",
+    ]);
+    const planning = await boxes.get(page, "dashboards", "last_dashboard");
+    expect(planning).not.toBe(first);
+
+    await page.getByRole("button", { name: "Réglages" }).click();
+    await page.getByTestId("settings-page").waitFor();
+    await page.getByRole("button", { name: "Statistiques" }).click();
+    await page.getByTestId("dashboard-page").waitFor();
+    expect(await screen.chipNames()).toEqual([
+      "Vue d'ensemble",
+      "[Planning]",
+      "Cas particuliers",
+      "Direction",
+    ]);
+
+    // A restart empties every box but "config": the first dashboard again.
+    await page.reload();
+    await passSplash(page);
+    await page.getByTestId("dashboard-page").waitFor();
+    expect(await screen.chipNames()).toEqual([
+      "[Vue d'ensemble]",
+      "Planning",
+      "Cas particuliers",
+      "Direction",
+    ]);
+    await expect.poll(() => boxes.get(page, "dashboards", "last_dashboard")).toBe(first);
+    await page.context().close();
+  });
+});
+
+describe("widget requests", () => {
+  it("go once per widget when the page opens, a dashboard is chosen or the filters change, never on a resize", async () => {
+    const { page, requests } = await openDashboard(browser, "tablet", demo.url);
+    const screen = dashboardScreen(page);
+    expect(await screen.settled(OVERVIEW.length)).toEqual(OVERVIEW.map(() => "shown"));
+    expect(references(requests)).toEqual(OVERVIEW);
+    await screen.chip("Planning").click();
+    await screen.settled(OVERVIEW.length + PLANNING.length);
+    await screen.chip("Vue d'ensemble").click();
+    await screen.settled(2 * OVERVIEW.length + PLANNING.length);
+    expect(references(requests)).toEqual([...OVERVIEW, ...PLANNING, ...OVERVIEW]);
+
+    for (const size of [
+      { width: 800, height: 1280 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForFunction(
+        (columns) =>
+          document
+            .querySelector('[data-testid="dashboard-items"]')
+            ?.getAttribute("data-columns") === columns,
+        String(size.width > size.height ? 15 : 10),
+      );
+    }
+    await screen.pickRange("Hier");
+    await screen.settled(3 * OVERVIEW.length + PLANNING.length);
+    // One batch more, for the filters; none for the resizes or the re-renders.
+    expect(references(requests)).toEqual([...OVERVIEW, ...PLANNING, ...OVERVIEW, ...OVERVIEW]);
+    await page.context().close();
+  });
+
+  it("carry the dates of '7 derniers jours', a step back, then 'Comparer'", async () => {
+    const { page, requests } = await openDashboard(browser, "tablet", demo.url);
+    const screen = dashboardScreen(page);
+    await screen.settled(OVERVIEW.length);
+    const now = await holdTime(page);
+    const batch = async (n: number) => {
+      await screen.settled(n * OVERVIEW.length);
+      expect(requests).toHaveLength(n * OVERVIEW.length);
+      const last = requests.slice(-OVERVIEW.length);
+      expect(references(last)).toEqual(OVERVIEW);
+      return last.map(({ body }) => [
+        body.start_date,
+        body.end_date,
+        body.compare_start_date,
+        body.compare_end_date,
+      ]);
+    };
+    const allAre = (dates: unknown[]) => Array.from(OVERVIEW, () => dates);
+
+    await screen.pickRange("7 derniers jours");
+    expect(await batch(2)).toEqual(allAre([dayStart(addDays(now, -6)), dayEnd(now), null, null]));
+    await page.getByRole("button", { name: "Reculer d’une période" }).click();
+    expect(await batch(3)).toEqual(
+      allAre([dayStart(addDays(now, -13)), dayEnd(addDays(now, -7)), null, null]),
+    );
+
+    await screen.mainRange.click();
+    await page.getByRole("button", { name: "Comparer" }).click();
+    expect(await batch(4)).toEqual(
+      allAre([
+        dayStart(addDays(now, -13)),
+        dayEnd(addDays(now, -7)),
+        dayStart(addDays(now, -20)),
+        dayEnd(addDays(now, -14)),
+      ]),
+    );
+    expect(await boxes.get(page, "dashboards", "filters_compare_enabled")).toBe(true);
+    await screen.compareRange.waitFor();
+    await screenshot(page, "dashboard-compare-tablet");
+
+    // Another dashboard keeps the bar's comparison, and the flag says so.
+    await screen.chip("Planning").click();
+    await screen.settled(4 * OVERVIEW.length + PLANNING.length);
+    expect(requests.slice(-PLANNING.length).map((r) => r.body.compare_start_date)).toEqual(
+      PLANNING.map(() => dayStart(addDays(now, -20))),
+    );
+    expect(await boxes.get(page, "dashboards", "filters_compare_enabled")).toBe(true);
+    await page.context().close();
+  });
+
+  it("carry the days picked with 'Valider', which waits for a complete range", async () => {
+    const { page, requests } = await openDashboard(browser, "phone", demo.url);
+    const screen = dashboardScreen(page);
+    await screen.settled(OVERVIEW.length);
+    const now = await holdTime(page);
+    await screen.mainRange.click();
+    await page.getByRole("button", { name: /^Début/ }).click();
+    const picker = page.getByTestId("date-range-picker");
+    // Days after today cannot be picked: before the 10th, use last month.
+    const early = now.getDate() < 10;
+    const month = early ? new Date(now.getFullYear(), now.getMonth() - 1, 1) : now;
+    if (early) await picker.getByRole("button", { name: /précédent/i }).click();
+    const third = new Date(month.getFullYear(), month.getMonth(), 3);
+    const day = (date: Date) => picker.locator(`[data-day="${format(date, "yyyy-MM-dd")}"] button`);
+    await day(third).click();
+    // Marked aria-disabled until the range is complete: the tap has to skip Playwright's wait.
+    await picker.getByRole("button", { name: "Valider" }).click({ force: true });
+    expect(await picker.isVisible()).toBe(true);
+    await day(addDays(third, 7)).click();
+    await screenshot(page, "dashboard-picker-phone");
+    await picker.getByRole("button", { name: "Valider" }).click();
+    await picker.waitFor({ state: "detached" });
+    await screen.settled(2 * OVERVIEW.length);
+    expect(
+      requests.slice(-OVERVIEW.length).map((r) => [r.body.start_date, r.body.end_date]),
+    ).toEqual(OVERVIEW.map(() => [dayStart(third), dayEnd(addDays(third, 7))]));
+    expect(await screen.mainRange.textContent()).toMatch(/^3 \S+ - 10 \S+/);
+    await page.context().close();
+  });
+});
+
+describe("a service out of reach", () => {
+  it("shows 'Données indisponibles' in every slot, and 'Réessayer' fills one once it is back", async () => {
+    const { page, requests } = await openDashboard(browser, "tablet", demo.url);
+    const screen = dashboardScreen(page);
+    await screen.settled(OVERVIEW.length);
+    const widgets = "**/api/v3/widgets/**";
+    await page.route(widgets, (route) => route.abort("connectionrefused"));
+    await screen.pickRange("Hier");
+    expect(await screen.settled(2 * OVERVIEW.length)).toEqual(OVERVIEW.map(() => "unavailable"));
+    const boxesOf = async () => Promise.all((await screen.items.all()).map((i) => i.boundingBox()));
+    const sizes = await boxesOf();
+    await screenshot(page, "dashboard-unavailable-tablet");
+
+    await page.unroute(widgets);
+    await screen.slots.first().getByRole("button", { name: "Réessayer" }).click();
+    // Only that slot is asked again; the others still say so.
+    expect(await screen.settled(2 * OVERVIEW.length + 1)).toEqual([
+      "shown",
+      ...OVERVIEW.slice(1).map(() => "unavailable"),
+    ]);
+    expect(references(requests.slice(2 * OVERVIEW.length))).toEqual([OVERVIEW[0]]);
+    expect(await boxesOf()).toEqual(sizes);
+    await page.context().close();
+  });
+});
+
+describe.each([
+  ["phone", { width: 390, height: 844 }],
+  ["phone-landscape", { width: 844, height: 390 }],
+  ["tablet", { width: 1280, height: 800 }],
+  ["tablet-portrait", { width: 800, height: 1280 }],
+] as const)("on a %s", (name, size) => {
+  it("lays the twelve widgets of 'Direction' out", async () => {
+    const viewport = name.startsWith("phone") ? "phone" : "tablet";
+    const { page } = await openDashboard(browser, viewport, demo.url);
+    await page.setViewportSize(size);
+    const screen = dashboardScreen(page);
+    await screen.settled(OVERVIEW.length);
+    await screen.chip("Direction").click();
+    expect(await screen.settled(OVERVIEW.length + 12)).toEqual(
+      Array.from({ length: 12 }, () => "shown"),
+    );
+    await screenshot(page, `dashboard-${name}`);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,71 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, extname, join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { BrowserContext } from "playwright-core";
+
+// A test page built from the app's own sources with Vite, as the app is: its files
+// are written under the repository's ignored .tmp/ folder (so that packages resolve
+// as for the app) and served inside a browser context, never by the demo service.
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+export const APP_SRC = join(ROOT, "app/src");
+
+/** Builds the page from `files` (index.html, main.tsx, ...) for `base`; returns its folder. */
+export async function buildHarnessPage(
+  name: string,
+  base: string,
+  files: Record<string, string>,
+): Promise<string> {
+  mkdirSync(join(ROOT, ".tmp"), { recursive: true });
+  const dir = mkdtempSync(join(ROOT, ".tmp", `${name}-`));
+  const src = join(dir, "src");
+  mkdirSync(src);
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(src, file), text);
+  const { build } = await import("vite");
+  const { default: react } = await import("@vitejs/plugin-react");
+  const { default: tailwindcss } = await import("@tailwindcss/vite");
+  const outDir = join(dir, "dist");
+  await build({
+    root: src,
+    base,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react(), tailwindcss()],
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  return outDir;
+}
+
+/** Removes what buildHarnessPage made. */
+export function removeHarnessPage(dist: string): void {
+  rmSync(dirname(dist), { recursive: true, force: true });
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".wasm": "application/wasm",
+};
+
+/** Serves the built page under `origin` + `base` in this context. */
+export async function serveHarnessPage(
+  context: BrowserContext,
+  origin: string,
+  base: string,
+  dist: string,
+): Promise<void> {
+  await context.route(`${origin}${base}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(base.length) || "index.html";
+    const file = resolve(dist, path);
+    if (!file.startsWith(dist + sep)) return route.fulfill({ status: 404 });
+    try {
+      await route.fulfill({
+        body: readFileSync(file),
+        contentType: TYPES[extname(file)] ?? "application/octet-stream",
+      });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+}

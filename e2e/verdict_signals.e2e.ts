@@ -1,0 +1,173 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, screenshot } from "./support/browser.js";
+import { type Demo, startDemo } from "./support/demo.js";
+import { serviceRecord } from "./support/front_desk_pages.js";
+import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { moveHistoryTo } from "./support/session.js";
+import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
+import { newTerminalContext, openTerminal, sendScan, waitForLight } from "./support/terminal.js";
+import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh service per test: redemptions of one test never reach another. */
+async function withDemo(run: (demo: Demo) => Promise<void>): Promise<void> {
+  const demo = await startDemo();
+  try {
+    await run(demo);
+  } finally {
+    await demo.close();
+  }
+}
+
+async function seeded(demo: Demo, kind: string, key: string): Promise<SeededCode> {
+  const found: SeededCode | undefined = (await seededCodes(demo, kind)).get(key);
+  if (!found) throw new Error(`no seeded ${kind} "${key}"`);
+  return found;
+}
+const codeOf = async (demo: Demo, kind: string, key: string) =>
+  (await seeded(demo, kind, key)).code;
+
+/** A terminal on the ticket scan, signed in with taps (which unlock the sound), observed. */
+async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame }> {
+  const context = await newTerminalContext(browser, "tablet");
+  await observeSignals(context);
+  const page = await context.newPage();
+  await page.clock.install();
+  const app = await openTerminal(page, demo.url, { device: "tablet" });
+  await signInToTicketScan(app, page);
+  return { page, app };
+}
+
+const BOTH = (kind: "valid" | "refused" | "attention") => ({
+  tones: signalOf(kind).tones.length,
+  vibrations: 1,
+});
+
+/**
+ * Sends a scan, waits for the signals it should cause (those of its light's verdict by
+ * default) and its light, closes the result; returns what was heard and shown.
+ */
+async function scanAndClose(
+  page: Page,
+  app: Frame,
+  code: string,
+  light: "green" | "red",
+  expected = BOTH(light === "green" ? "valid" : "refused"),
+) {
+  await app.getByTestId("scan-idle").waitFor();
+  const heard = await signalsDuring(app, () => sendScan(page, code), expected);
+  await waitForLight(page, light);
+  const result = await readResult(app);
+  await app.getByTestId("scan-close").click();
+  await waitForLight(page, "off");
+  return { heard, result };
+}
+
+describe("the verdict's sound and vibration", () => {
+  it("gives a valid, a refused and a re-scanned ticket each the sound and pattern of its verdict", () =>
+    withDemo(async (demo) => {
+      const { page, app } = await observedTicketScan(demo);
+      const single = await codeOf(demo, "ticket", "ticket-valid-single");
+      const disabled = await codeOf(demo, "ticket", "ticket-disabled");
+
+      const valid = await scanAndClose(page, app, single, "green");
+      expect(valid.result.valid).toBe(true);
+      expect(valid.heard).toEqual(signalOf("valid"));
+
+      const refused = await scanAndClose(page, app, disabled, "red");
+      expect(refused.result.valid).toBe(false);
+      expect(refused.heard).toEqual(signalOf("refused"));
+
+      // The single-use ticket again: refused as used up today, and heard as refused.
+      const again = await scanAndClose(page, app, single, "red");
+      expect(again.result.valid).toBe(false);
+      expect(again.heard).toEqual(signalOf("refused"));
+      await page.context().close();
+    }));
+
+  it("stays silent with Sons off and still with Vibrations off, the verdict unchanged", () =>
+    withDemo(async (demo) => {
+      const { page, app } = await observedTicketScan(demo);
+      const disabled = await codeOf(demo, "ticket", "ticket-disabled");
+      const multi = await codeOf(demo, "ticket", "ticket-multi-use");
+      await setConfig(app, "soundsEnabled", false);
+      const soundless = await scanAndClose(page, app, disabled, "red", {
+        tones: 0,
+        vibrations: 1,
+      });
+      expect(soundless.heard).toEqual({ tones: [], vibrations: signalOf("refused").vibrations });
+
+      await setConfig(app, "vibrationsEnabled", false);
+      await app.getByTestId("scan-idle").waitFor();
+      const before = await heardCount(app);
+      await sendScan(page, multi);
+      await waitForLight(page, "green");
+      // The light is switched on after the signal, in the same task: nothing came.
+      expect(await heardCount(app)).toEqual(before);
+      await page.context().close();
+    }));
+
+  it("announces an accepted booking as valid and an unpaid one as refused", () =>
+    withDemo(async (demo) => {
+      const { page, app } = await observedTicketScan(demo);
+      await moveHistoryTo(app, "/booking-scan");
+      for (const [key, light] of [
+        ["booking-today-09h", "green"],
+        ["booking-today-18h-unpaid", "red"],
+      ] as const) {
+        const booking = await seeded(demo, "booking", key);
+        const record = await serviceRecord(app, demo, `/v2/bookings/${idOf(booking)}`, "booking");
+        // Five minutes after its start: the right day and hour.
+        await page.clock.setSystemTime(Date.parse(String(record.start)) + 5 * 60_000);
+        await app.getByTestId("scan-idle").waitFor();
+        const kind = light === "green" ? "valid" : "refused";
+        const heard = await signalsDuring(app, () => sendScan(page, booking.code), BOTH(kind));
+        await waitForLight(page, light);
+        expect({ key, heard }).toEqual({ key, heard: signalOf(kind) });
+        await app.getByTestId("scan-close").click();
+        await waitForLight(page, "off");
+      }
+      await page.context().close();
+    }));
+
+  it("greets a known badge with the valid sound and an unknown one with the refused sound", () =>
+    withDemo(async (demo) => {
+      const { page, app } = await observedTicketScan(demo);
+      await moveHistoryTo(app, "/time-clock");
+      await app.getByTestId("scanner-icon").waitFor();
+      const badge = await codeOf(demo, "badge", "badge-8");
+      const greeted = await signalsDuring(app, () => sendScan(page, badge), BOTH("valid"));
+      await app.getByTestId("time-clock-greeting").waitFor();
+      expect(greeted).toEqual(signalOf("valid"));
+      const unknown = await signalsDuring(app, () => sendScan(page, "ZZ00ZZ00"), BOTH("refused"));
+      expect(unknown).toEqual(signalOf("refused"));
+      await screenshot(page, "verdict-signals-time-clock");
+      await page.context().close();
+    }));
+});
+
+type Hook = { __wendrelBoxes?: { put(box: string, key: string, value: unknown): Promise<void> } };
+
+function setConfig(app: Frame, key: string, value: boolean): Promise<void> {
+  return app.evaluate(([k, v]) => (window as Hook).__wendrelBoxes?.put("config", k, v), [
+    key,
+    value,
+  ] as const);
+}
+
+function heardCount(app: Frame): Promise<[number, number]> {
+  return app.evaluate(() => {
+    const seen = (window as { __signals?: { tones: unknown[]; vibrations: unknown[] } }).__signals;
+    return [seen?.tones.length ?? 0, seen?.vibrations.length ?? 0] as [number, number];
+  });
+}
