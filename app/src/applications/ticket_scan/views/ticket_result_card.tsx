@@ -68,13 +68,23 @@ export function TicketResultCard(props: TicketResultCardProps) {
         {props.repeat && <RepeatMark secondsAgo={props.validatedSecondsAgo} />}
       </ScanAnswerBanner>
       <div className="flex min-h-0 shrink flex-col items-center overflow-y-auto px-4 py-3 text-center text-slate-700">
-        <p className="text-[32px] leading-tight">Billet N° {view.reference}</p>
+        {/* Smaller on the shortest phones, so the date and time stay in sight. */}
+        <p className="text-[32px] leading-tight [@media(max-height:700px)]:text-[24px]">
+          Billet N° {view.reference}
+        </p>
         {view.day && (
-          <p data-testid="ticket-day" className="text-[26px] leading-tight">
+          <p
+            data-testid="ticket-day"
+            className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]"
+          >
             {view.day}
           </p>
         )}
-        {view.time && <p className="text-[26px]">{view.time}</p>}
+        {view.time && (
+          <p className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]">
+            {view.time}
+          </p>
+        )}
       </div>
       <div data-testid="ticket-figures" className="flex shrink-0 justify-evenly px-4 pb-3">
         <Figure icon={faUsers} label="Joueurs" value={view.players} testId="ticket-players" />
