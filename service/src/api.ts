@@ -1,7 +1,6 @@
 import type { Hono } from "hono";
 import { requireToken } from "./auth/guard.js";
 import type { ApiEnv, ServiceContext } from "./context.js";
-import { apiCors } from "./http/cors.js";
 import { accountRoutes, tokenRoute } from "./routes/auth.js";
 import { catalogRoutes } from "./routes/catalog.js";
 import { dashboardRoutes } from "./routes/dashboards.js";
@@ -16,12 +15,8 @@ export function allowedOrigin(ctx: ServiceContext, origin: string): string | nul
   return own.includes(origin) || ctx.extraOrigins.has(origin) ? origin : null;
 }
 
-/** Adds the API of every instance under /api; "instance" is set by the caller. */
+/** Adds the API of every instance under /api; "instance" and CORS are the caller's. */
 export function mountApi(app: Hono<ApiEnv>, ctx: ServiceContext): void {
-  app.use(
-    "*",
-    apiCors((origin) => allowedOrigin(ctx, origin) !== null),
-  );
   app.route("/api", tokenRoute(ctx));
   app.use("/api/*", requireToken(ctx));
   for (const routes of [
