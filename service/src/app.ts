@@ -21,15 +21,14 @@ export function buildApp(ctx: ServiceContext): Hono<ApiEnv> {
   app.use("*", async (c, next) => {
     const target = hostTarget(c.req.header("host"));
     if (target.kind === "site") return site.fetch(c.req.raw, c.env);
-    return cors(c, next);
-  });
-  app.use("*", async (c, next) => {
-    const target = hostTarget(c.req.header("host"));
-    if (target.kind === "invalid" || !ctx.secrets.has(target.name)) {
-      return c.json(errorBody("Instance inconnue"), 404);
-    }
-    c.set("instance", target.name);
-    await next();
+    return cors(c, async () => {
+      if (target.kind === "invalid" || !ctx.secrets.has(target.name)) {
+        c.res = c.json(errorBody("Instance inconnue"), 404);
+        return;
+      }
+      c.set("instance", target.name);
+      await next();
+    });
   });
   mountApi(app, ctx);
   app.notFound(notFound);
