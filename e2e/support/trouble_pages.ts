@@ -14,25 +14,6 @@ export async function stopServiceInBrowser(page: Page, demo: Demo): Promise<() =
   return () => page.unroute(pattern);
 }
 
-/** Writes a value into a box of the demo build running in `target`. */
-export function putBox(target: Page | Frame, box: string, key: string, value: unknown) {
-  type Hook = { __wendrelBoxes?: { put(b: string, k: string, v: unknown): Promise<void> } };
-  return target.evaluate(([b, k, v]) => (window as Hook).__wendrelBoxes?.put(b, k, v), [
-    box,
-    key,
-    value,
-  ] as const);
-}
-
-/** Reads a value from a box of the demo build running in `target`. */
-export function getBox(target: Page | Frame, box: string, key: string): Promise<unknown> {
-  type Hook = { __wendrelBoxes?: { get(b: string, k: string): unknown } };
-  return target.evaluate(([b, k]) => (window as Hook).__wendrelBoxes?.get(b, k), [
-    box,
-    key,
-  ] as const);
-}
-
 /** Runs the page clock on in steps until `done` holds, at most `maxMs` of page time. */
 export async function runClockUntil(
   page: Page,
@@ -45,4 +26,14 @@ export async function runClockUntil(
     await page.clock.runFor(stepMs);
   }
   throw new Error(`still waiting after ${maxMs} ms of page time`);
+}
+
+/** Waits until the notification has slid in and shows fully, for its picture. */
+export async function flashBarSettled(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="flash-bar-error"]');
+    const toast = bar?.closest("li");
+    if (!bar || !toast) return false;
+    return bar.getBoundingClientRect().top >= 32 && getComputedStyle(toast).opacity === "1";
+  });
 }

@@ -55,6 +55,31 @@ export function redirectMiddleware(deps?: RedirectHookDeps): MiddlewareFunction 
 }
 
 /**
+ * A screen whose code cannot be downloaded draws as that failure, so that its error
+ * screen shows it (the router alone would show nothing). A new router asks again.
+ */
+function withErrorScreen(route: RouteObject): RouteObject {
+  const { lazy } = route;
+  if (typeof lazy !== "function") return { ...route, ErrorBoundary: RouteErrorPage };
+  return {
+    ...route,
+    ErrorBoundary: RouteErrorPage,
+    lazy: async () => {
+      try {
+        return await lazy();
+      } catch (error) {
+        return {
+          Component: () => {
+            throw error;
+          },
+        };
+      }
+    },
+    // The spread loses which side of the index/non-index union the route is on.
+  } as RouteObject;
+}
+
+/**
  * The whole route table: a root around every screen that runs the hook, "/" leading
  * to the splash, the main routes, and a small screen for any other location. Every
  * screen has the error screen for a failed download or drawing, inside the root's
@@ -74,7 +99,7 @@ export function appRoutes(deps?: RedirectHookDeps): RouteObject[] {
         { index: true, loader: () => replace(INITIAL_LOCATION) },
         ...mainRoutes,
         { path: "*", Component: NotFoundPage },
-      ].map((route): RouteObject => ({ ...route, ErrorBoundary: RouteErrorPage })),
+      ].map(withErrorScreen),
     },
   ];
 }
