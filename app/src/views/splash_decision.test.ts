@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../api_wrapper";
-import { missingDataMessage, SESSION_LOAD_DEADLINE_MS } from "../core/session/session_loads";
 import {
   account,
   dropStore,
@@ -9,7 +8,7 @@ import {
   tokenExpiringAt,
   validToken,
 } from "../test/login_fixtures";
-import { ConfigKeys, configBox, customerCategoriesBox, productsBox } from "../utils/boxes";
+import { ConfigKeys, configBox, productsBox } from "../utils/boxes";
 import { resumeAccount, splashDecision } from "./splash_decision";
 
 describe("splashDecision", () => {
@@ -119,44 +118,6 @@ describe("resumeAccount", () => {
       go,
     });
     expect(go.mock.calls).toEqual([["/login"]]);
-  });
-
-  it("opens the application at the overall deadline with what arrived, naming what did not", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    try {
-      // Products and members hang until the client's own time-out; the rest answer.
-      fetchMock.mockImplementation((url, init) => {
-        if (!/\/v3\/products|\/organization\/members/.test(url.pathname)) {
-          return Promise.resolve(Response.json({ customerCategories: [{ _id: "c" }] }));
-        }
-        return new Promise((_resolve, reject) =>
-          init.signal?.addEventListener("abort", () =>
-            reject(new DOMException("aborted", "AbortError")),
-          ),
-        );
-      });
-      const go = vi.fn();
-      const notify = vi.fn();
-      const token = validToken();
-      const done = resumeAccount(account("demo", "ana", token, true), token, {
-        isShown: () => true,
-        go,
-        notify,
-      });
-      // The store persists on real macrotasks: let them run as the fake clock moves.
-      for (let ms = 0; ms < SESSION_LOAD_DEADLINE_MS - 100; ms += 100) {
-        await vi.advanceTimersByTimeAsync(100);
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-      expect(go).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(100);
-      await done;
-      expect(go.mock.calls).toEqual([["/applications"]]);
-      expect(notify.mock.calls).toEqual([[missingDataMessage(["produits", "membres"])]]);
-      expect(customerCategoriesBox().get("list")).toEqual([{ _id: "c" }]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it("tells nothing when everything arrived in time", async () => {

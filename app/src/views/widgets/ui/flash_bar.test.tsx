@@ -9,9 +9,15 @@ import {
   showFlashBar,
 } from "./flash_bar";
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
   vi.useRealTimers();
+  // Sonner unmounts a dismissed bar on a timer of its own: let that finish while the
+  // page still exists, or it fires after the test environment is gone.
+  await act(async () => {
+    toast.dismiss();
+  });
+  await vi.waitFor(() => expect(document.querySelector("[data-sonner-toast]")).toBeNull());
+  cleanup();
 });
 
 function track(promise: Promise<void>) {
