@@ -47,7 +47,9 @@ const framePath = (app: Frame) => new URL(app.url()).pathname;
 
 describe("a session that ends in kiosk mode", () => {
   it("leads at the next scan to the pre-filled login, then back to the locked application", async () => {
-    const short = await startDemo({ tokenLifetimeSeconds: 5 });
+    // Long enough for a sign-in on a loaded machine (at 5 s, one ran out mid-sign-in),
+    // short enough to wait for on the service's own clock.
+    const short = await startDemo({ tokenLifetimeSeconds: 20 });
     try {
       const codes = await ticketCodes(short);
       const { page, app } = await ticketScanOnTerminal(browser, short, "tablet");
@@ -58,7 +60,7 @@ describe("a session that ends in kiosk mode", () => {
       // The service's own clock ends the token: wait until it says so.
       await expect
         .poll(() => tokenStatus(app, short.instanceOrigin("demo"), token), {
-          timeout: 20_000,
+          timeout: 30_000,
           interval: 250,
         })
         .toBe(401);
