@@ -82,9 +82,9 @@ describe.each<TerminalDevice>(["tablet", "phone"])("the connectivity banner on a
       await expect.poll(() => app.evaluate(() => window.innerHeight)).toBe(640);
       await checkBannerLeavesVerdict(page, app, "phone-small");
     }
-    // The browser said offline, but the service answers the first probe, after 2 s.
-    const ran = await runClockUntil(page, async () => (await banner(app).count()) === 0, 5_000);
-    expect(ran).toBeGreaterThanOrEqual(2_000);
+    // The browser said offline, but the service answers the first probe, 2 s later. (The
+    // page clock also runs on by itself, so only the upper bound is certain.)
+    await runClockUntil(page, async () => (await banner(app).count()) === 0, 5_000);
     await page.context().close();
   });
 });
@@ -101,9 +101,8 @@ describe("a service that stops and starts again", () => {
     await sendScan(page, scanned("ticket-used-up"));
     await banner(app).waitFor({ timeout: 5_000 });
     expect(await banner(app).textContent()).toMatch(BANNER_TEXT);
-    // The first probe waits 2 s; two more fail after 4 and 8 s more.
-    const first = await runClockUntil(page, async () => probes.length >= 1, 5_000, 250);
-    expect(first).toBeGreaterThanOrEqual(1_500);
+    // The first probe waits 2 s; two more fail after 4 and 8 s more (the delays
+    // themselves are the unit tests'; the page clock also runs on by itself).
     await runClockUntil(page, async () => probes.length >= 3, 20_000, 250);
     await startAgain();
     // The next probe, 16 s after the last, finds the service back.
