@@ -82,9 +82,10 @@ describe.each<TerminalDevice>(["tablet", "phone"])("the connectivity banner on a
       await expect.poll(() => app.evaluate(() => window.innerHeight)).toBe(640);
       await checkBannerLeavesVerdict(page, app, "phone-small");
     }
-    // The browser said offline, but the service answers the first probe, 2 s later. (The
-    // page clock also runs on by itself, so only the upper bound is certain.)
-    await runClockUntil(page, async () => (await banner(app).count()) === 0, 5_000);
+    // The browser said offline, but the service answers the first probe, 2 s later; its
+    // reply comes in real time.
+    await page.clock.runFor(2_000);
+    await banner(app).waitFor({ state: "detached" });
     await page.context().close();
   });
 });
@@ -101,12 +102,14 @@ describe("a service that stops and starts again", () => {
     await sendScan(page, scanned("ticket-used-up"));
     await banner(app).waitFor({ timeout: 5_000 });
     expect(await banner(app).textContent()).toMatch(BANNER_TEXT);
-    // The first probe waits 2 s; two more fail after 4 and 8 s more (the delays
-    // themselves are the unit tests'; the page clock also runs on by itself).
-    await runClockUntil(page, async () => probes.length >= 3, 20_000, 250);
+    // Probes fail after 2, 4 and 8 s (the delays are the unit tests'; here each failure
+    // arrives in real time, so the page clock is only a generous cap).
+    await runClockUntil(page, async () => probes.length >= 3, 200_000, 250);
     await startAgain();
-    // The next probe, 16 s after the last, finds the service back.
-    await runClockUntil(page, async () => (await banner(app).count()) === 0, 35_000, 250);
+    const atStart = probes.length;
+    // The very next probe, at most 30 s on, finds the service back.
+    await runClockUntil(page, async () => (await banner(app).count()) === 0, 200_000, 250);
+    expect(probes.length).toBeLessThanOrEqual(atStart + 1);
     // All is well again: nothing is probed any more.
     const probed = probes.length;
     await page.clock.runFor(60_000);
