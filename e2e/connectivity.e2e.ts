@@ -5,7 +5,12 @@ import { type Demo, startDemo } from "./support/demo.js";
 import type { SeededCode } from "./support/seeded_codes.js";
 import { sendScan, type TerminalDevice } from "./support/terminal.js";
 import { readResult, ticketCodes, ticketScanOnTerminal } from "./support/ticket_scan_pages.js";
-import { banner, runClockUntil, stopServiceInBrowser } from "./support/trouble_pages.js";
+import {
+  banner,
+  pauseClock,
+  runClockUntil,
+  stopServiceInBrowser,
+} from "./support/trouble_pages.js";
 
 let browser: Browser;
 let demo: Demo;
@@ -69,6 +74,7 @@ describe.each<TerminalDevice>(["tablet", "phone"])("the connectivity banner on a
     await sendScan(page, scanned("ticket-used-up"));
     await readResult(app);
     expect(await banner(app).count()).toBe(0);
+    await pauseClock(page);
     await app.evaluate(() => window.dispatchEvent(new Event("offline")));
     await banner(app).waitFor();
     expect(await banner(app).textContent()).toMatch(BANNER_TEXT);
@@ -98,6 +104,7 @@ describe("a service that stops and starts again", () => {
       const path = new URL(request.url()).pathname;
       if (path === "/api/v2/auth/me") probes.push(path);
     });
+    await pauseClock(page);
     const startAgain = await stopServiceInBrowser(page, demo);
     await sendScan(page, scanned("ticket-used-up"));
     await banner(app).waitFor({ timeout: 5_000 });

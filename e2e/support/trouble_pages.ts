@@ -37,3 +37,21 @@ export async function flashBarSettled(target: Page | Frame): Promise<void> {
     return bar.getBoundingClientRect().top >= 32 && getComputedStyle(toast).opacity === "1";
   });
 }
+
+/**
+ * Stops the page clock from running on by itself (it follows real time once
+ * installed): from now on only the test moves it, so a probe cannot fire while a
+ * picture is taken on a slow machine.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // The clock moves on between reading it and pausing it: aim a little ahead, and
+  // again should a busy machine have passed even that.
+  for (let ahead = 500; ; ahead *= 2) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 60_000 || !String(error).includes("to the past")) throw error;
+    }
+  }
+}
