@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import {
   FLASH_BAR_DURATION_MS,
   FLASH_BAR_KINDS,
@@ -9,16 +9,15 @@ import {
   showFlashBar,
 } from "./flash_bar";
 
-afterEach(async () => {
-  vi.useRealTimers();
-  // Sonner unmounts a dismissed bar on a timer of its own: let that finish while the
-  // page still exists, or it fires after the test environment is gone.
-  await act(async () => {
-    toast.dismiss();
-  });
-  await vi.waitFor(() => expect(document.querySelector("[data-sonner-toast]")).toBeNull());
+afterEach(() => {
   cleanup();
+  vi.useRealTimers();
 });
+
+// Sonner removes a dismissed bar 200 ms later on a timer of its own, even from a host
+// already unmounted. A later timer fires after every earlier one: once it has, none of
+// those is left to run after the test environment is gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 function track(promise: Promise<void>) {
   const state = { done: false };
