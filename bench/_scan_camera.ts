@@ -13,6 +13,7 @@ import {
 } from "../e2e/support/fake_camera.js";
 import { signInToTicketScan, ticketCodes } from "../e2e/support/ticket_scan_pages.js";
 import { startBenchDemo } from "./_demo_app.js";
+import { median, line as printLine } from "./_figures.js";
 
 const TARGET_FIRST_DECODE_MS = 400;
 const TARGET_MAIN_THREAD_MS = 2;
@@ -90,15 +91,8 @@ const RECORD_CAMERA = () => {
   };
 };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 const line = (label: string, value: number, target: number | null, unit: string) =>
-  console.log(
-    `${label.padEnd(44)} ${value.toFixed(2).padStart(9)} ${unit}` +
-      (target === null ? "" : `  target ≤ ${target} ${unit}  ratio ${(value / target).toFixed(2)}`),
-  );
+  printLine(label, value, target, unit, 44);
 
 const readRecord = (page: Page) =>
   page.evaluate(() => (window as { __camera?: CameraRecord }).__camera as CameraRecord);

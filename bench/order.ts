@@ -13,6 +13,7 @@ import { openTerminal } from "../e2e/support/terminal.js";
 import { DB_FILE } from "../service/src/db/open.js";
 import { startServer } from "../service/src/server.js";
 import { buildBenchApp } from "./_demo_app.js";
+import { line, quantile } from "./_figures.js";
 import { benchLines, benchRefs } from "./_order_lines_fixture.js";
 
 const TARGET_PARSE_MEDIAN_MS = 5;
@@ -20,15 +21,6 @@ const TARGET_OVERHEAD_P95_MS = 20;
 const PARSE_RUNS = 200;
 const WARM_UP = 20;
 const MEASURED = 200;
-
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-const line = (label: string, value: number, target: number, unit: string) =>
-  console.log(
-    `${label.padEnd(34)} ${value.toFixed(2).padStart(9)} ${unit}  target ≤ ${target} ${unit}  ratio ${(value / target).toFixed(2)}`,
-  );
 
 type Parse = (order: Record<string, unknown>, lines: unknown[], refs: unknown) => unknown[];
 

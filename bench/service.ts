@@ -1,14 +1,11 @@
 // Demo service under load: many concurrent clients on loopback reading a ticket and
 // redeeming one, for a bounded time and count. The service runs in a child process.
 // Prints requests/s, p50/p99 latency and the ratio to the target.
-import { type ChildProcess, spawn } from "node:child_process";
-import type { LookupAddress } from "node:dns";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { createInterface } from "node:readline";
-import { fileURLToPath } from "node:url";
-import { Agent, request } from "undici";
+import { join } from "node:path";
+import { request } from "undici";
+import { localhostAgent, startServiceChild } from "./_service_child.js";
 
 const CLIENTS = 64;
 const DURATION_MS = 5_000;
@@ -16,36 +13,10 @@ const MAX_REQUESTS = 200_000;
 /** Target: mixed ticket reads and redemptions per second on one machine over loopback. */
 const TARGET_RPS = 1_500;
 
-const here = dirname(fileURLToPath(import.meta.url));
-const agent = new Agent({
-  connections: CLIENTS,
-  connect: {
-    // Every *.localhost name is this machine.
-    lookup: (
-      _h: string,
-      o: { all?: boolean },
-      cb: (e: Error | null, a: string | LookupAddress[], f?: number) => void,
-    ) => (o.all ? cb(null, [{ address: "127.0.0.1", family: 4 }]) : cb(null, "127.0.0.1", 4)),
-  },
-});
-
-function startChild(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", join(here, "_service_server.ts"), dataDir],
-    {
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-    lines.once("line", (line) => resolve({ child, port: Number(JSON.parse(line).port) }));
-    child.once("exit", (code) => reject(new Error(`service exited with ${code}`)));
-  });
-}
+const agent = localhostAgent(CLIENTS);
 
 const dataDir = mkdtempSync(join(tmpdir(), "wendrel-bench-"));
-const { child, port } = await startChild(dataDir);
+const { child, port } = await startServiceChild(dataDir);
 const api = `http://demo.localhost:${port}/api`;
 
 async function call(

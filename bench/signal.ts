@@ -8,15 +8,11 @@ import { launchBrowser } from "../e2e/support/browser.js";
 import { newTerminalContext, openTerminal } from "../e2e/support/terminal.js";
 import { signInToTicketScan, ticketCodes } from "../e2e/support/ticket_scan_pages.js";
 import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
+import { quantile } from "./_figures.js";
 
 const WARM_UP = 10;
 const MEASURED = 100;
 const TARGET_P95_MS = 50;
-
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 
 // In the app's frame: the time of every tone's start, on the frame's own clock.
 const TIME_TONES = () => {

@@ -1,48 +1,22 @@
 // Demo service sign-in under a flood: 500 sign-ins with made-up user names (each
 // costing a password check) run while a real user signs in. Prints how long the
 // real sign-in took, quiet and under the flood, and the ratio to the target.
-import { type ChildProcess, spawn } from "node:child_process";
-import type { LookupAddress } from "node:dns";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { createInterface } from "node:readline";
-import { fileURLToPath } from "node:url";
-import { Agent, request } from "undici";
+import { join } from "node:path";
+import { request } from "undici";
+import { median } from "./_figures.js";
+import { localhostAgent, startServiceChild } from "./_service_child.js";
 
 const JUNK = 500;
 const ROUNDS = 5;
 /** Target: a real sign-in answered within this many ms while the flood runs. */
 const TARGET_MS = 1000;
 
-const here = dirname(fileURLToPath(import.meta.url));
-const agent = new Agent({
-  connections: JUNK + 8,
-  connect: {
-    // Every *.localhost name is this machine.
-    lookup: (
-      _h: string,
-      o: { all?: boolean },
-      cb: (e: Error | null, a: string | LookupAddress[], f?: number) => void,
-    ) => (o.all ? cb(null, [{ address: "127.0.0.1", family: 4 }]) : cb(null, "127.0.0.1", 4)),
-  },
-});
-
-function startChild(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", join(here, "_service_server.ts"), dataDir],
-    { stdio: ["ignore", "pipe", "inherit"] },
-  );
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-    lines.once("line", (line) => resolve({ child, port: Number(JSON.parse(line).port) }));
-    child.once("exit", (code) => reject(new Error(`service exited with ${code}`)));
-  });
-}
+const agent = localhostAgent(JUNK + 8);
 
 const dataDir = mkdtempSync(join(tmpdir(), "wendrel-bench-"));
-const { child, port } = await startChild(dataDir);
+const { child, port } = await startServiceChild(dataDir);
 
 async function signIn(username: string, password: string): Promise<number> {
   const res = await request(`http://demo.localhost:${port}/api/v2/auth/token`, {
@@ -61,8 +35,6 @@ async function timedRealSignIn(): Promise<number> {
   if (status !== 200) throw new Error(`real sign-in answered ${status}`);
   return performance.now() - t0;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 try {
   const quiet: number[] = [];

@@ -107,10 +107,12 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
     await page.context().close();
   });
 
-  it("says 'Une erreur est survenue' with the service stopped, and the button is ready again", async () => {
+  it("says 'Service injoignable' with the service stopped, and the button is ready again", async () => {
     const stopping = await startDemo();
     const page = await openApp(browser, viewport, stopping.url);
     await passSplash(page);
+    // The login screen's code comes from the service too: stop it only once it is shown.
+    await loginScreen(page).waitFor();
     await stopping.close();
     // The freed port may be handed to another test's service at once: refuse the
     // connection in the browser too, so the request cannot reach that one.
@@ -119,7 +121,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
     );
     const login = loginScreen(page);
     await login.signIn("demo", "demo", "demo");
-    await page.getByText("Une erreur est survenue").first().waitFor();
+    await page.getByText("Service injoignable, vérifiez la connexion").waitFor();
     await expect.poll(() => login.button.textContent()).toBe("Se connecter");
     expect(await login.button.isEnabled()).toBe(true);
     expect(pathname(page)).toBe("/login");

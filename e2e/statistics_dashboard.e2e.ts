@@ -214,7 +214,13 @@ describe("a service out of reach", () => {
     await page.route(widgets, (route) => route.abort("connectionrefused"));
     await screen.pickRange("Hier");
     expect(await screen.settled(2 * OVERVIEW.length)).toEqual(OVERVIEW.map(() => "unavailable"));
-    const boxesOf = async () => Promise.all((await screen.items.all()).map((i) => i.boundingBox()));
+    // Places within the items area: the connectivity banner, shown while the requests
+    // fail and gone once one is answered, moves the whole area, not a slot within it.
+    const boxesOf = async () => {
+      const boxes = await Promise.all((await screen.items.all()).map((i) => i.boundingBox()));
+      const top = boxes[0]?.y ?? 0;
+      return boxes.map((box) => box && { ...box, y: box.y - top });
+    };
     const sizes = await boxesOf();
     await screenshot(page, "dashboard-unavailable-tablet");
 

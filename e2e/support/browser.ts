@@ -45,6 +45,12 @@ export function newContext(browser: Browser, viewport: ViewportName): Promise<Br
 
 const shotsDir = join(dirname(fileURLToPath(import.meta.url)), "..", "screenshots");
 
+/** The folder of the pictures the browser tests take, made when missing. */
+export function screenshotsDir(): string {
+  mkdirSync(shotsDir, { recursive: true });
+  return shotsDir;
+}
+
 /** Saves a screenshot under e2e/screenshots for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(shotsDir, { recursive: true });

@@ -166,11 +166,11 @@ type BoxHook = {
   };
 };
 
-/** Reads or writes a box of the demo build. */
+/** Reads or writes a box of the demo build, in a page or in the terminal's app frame. */
 export const boxes = {
-  get: (page: Page, box: string, key: string) =>
+  get: (page: Page | Frame, box: string, key: string) =>
     page.evaluate(([b, k]) => (window as BoxHook).__wendrelBoxes?.get(b, k), [box, key] as const),
-  put: (page: Page, box: string, key: string, value: unknown) =>
+  put: (page: Page | Frame, box: string, key: string, value: unknown) =>
     page.evaluate(([b, k, v]) => (window as BoxHook).__wendrelBoxes?.put(b, k, v), [
       box,
       key,
@@ -186,6 +186,6 @@ export type StoredAccount = {
   active: boolean;
 };
 
-export async function storedAccounts(page: Page): Promise<StoredAccount[]> {
+export async function storedAccounts(page: Page | Frame): Promise<StoredAccount[]> {
   return ((await boxes.get(page, "config", "login_accounts")) ?? []) as StoredAccount[];
 }

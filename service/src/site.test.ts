@@ -117,4 +117,22 @@ describe("CORS", () => {
     const res = await preflight("http://evil.localhost:1234");
     expect(res.headers.get("access-control-allow-origin")).toBeNull();
   });
+
+  it("lets the app read an unknown instance's refusal: preflight and 404 carry the headers", async () => {
+    const origin = `http://localhost:${svc.server.port}`;
+    const options = await svc.raw("nowhere", "/v2/auth/token", {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "POST" },
+    });
+    expect(options.status).toBe(204);
+    expect(options.headers.get("access-control-allow-origin")).toBe(origin);
+    const refused = await svc.raw("nowhere", "/v2/auth/token", {
+      method: "POST",
+      headers: { origin, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(refused.status).toBe(404);
+    expect(refused.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(await refused.json()).toEqual({ success: false, message: "Instance inconnue" });
+  });
 });

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pathSegment, QuillmereApiWrapper, REQUEST_TIMEOUT_MS } from ".";
+import {
+  type ApiObserver,
+  pathSegment,
+  QuillmereApiWrapper,
+  REQUEST_TIMEOUT_MS,
+  replyStatus,
+} from ".";
 
 type Sent = { url: URL; init: RequestInit };
 
@@ -129,6 +135,92 @@ describe("response envelope", () => {
     const failure = new RangeError("unexpected");
     fetchMock.mockRejectedValue(failure);
     await expect(connected().get("/v2/auth/me")).rejects.toBe(failure);
+  });
+});
+
+describe("numbers out of range", () => {
+  const json = "application/json";
+  it.each([
+    ["a huge number", '{"price":1e400,"name":"x"}', { price: null, name: "x" }],
+    ["a huge negative number deep in a list", '{"a":[1,{"b":-1e999}]}', { a: [1, { b: null }] }],
+    ["309 digits", `{"n":${"9".repeat(309)}}`, { n: null }],
+    ["a tiny number, which is 0 and kept", '{"n":1e-400}', { n: 0 }],
+    ["large but finite numbers, kept", '{"n":1.5e300,"e":"1e400"}', { n: 1.5e300, e: "1e400" }],
+  ])("%s", async (_case, body, expected) => {
+    reply(200, body, json);
+    expect(await connected().get("/v3/products")).toEqual(expected);
+  });
+});
+
+describe("what the client tells its observers", () => {
+  function observed(api: QuillmereApiWrapper) {
+    const seen: string[] = [];
+    const observer: ApiObserver = {
+      sending: (token) => seen.push(`sending ${token || "-"}`),
+      answered: (status, token) => seen.push(`answered ${status} ${token || "-"}`),
+      unreachable: (token) => seen.push(`unreachable ${token || "-"}`),
+    };
+    const stop = api.observe(observer);
+    return { seen, stop };
+  }
+
+  it("reports each exchange with the token it carried, and stops when asked", async () => {
+    const api = connected("https://demo.example.test", "T1");
+    const { seen, stop } = observed(api);
+    reply(401, '{"message":"expired"}', "application/json");
+    const refused = await api.get("/v2/auth/me");
+    expect(replyStatus(refused)).toBe(401);
+    fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
+    await api.get("/v2/auth/me");
+    api.initApi();
+    await api.post("/v2/auth/token", {});
+    stop();
+    await api.get("/v2/auth/me");
+    expect(seen).toEqual([
+      "sending T1",
+      "answered 401 T1",
+      "sending T1",
+      "unreachable T1",
+      "sending -",
+      "unreachable -",
+    ]);
+  });
+
+  it("keeps a request's outcome when an observer throws", async () => {
+    const api = connected("https://demo.example.test", "T1");
+    api.observe({
+      answered: () => {
+        throw new Error("observer fault");
+      },
+    });
+    reply(200, '{"ok":true}', "application/json");
+    expect(await api.get("/v2/auth/me")).toEqual({ ok: true });
+  });
+
+  it("gives a status for error envelopes only", async () => {
+    reply(200, '{"success":false}', "application/json");
+    expect(replyStatus(await connected().get("/v2/x"))).toBeNull();
+    expect(replyStatus(null)).toBeNull();
+  });
+});
+
+describe("reachable", () => {
+  it.each([
+    ["an opaque reply", async () => new Response(null, { status: 200 }), true],
+    ["a refused connection", async () => Promise.reject(new TypeError("Failed to fetch")), false],
+  ])("is %s → %s, with no token and no CORS asked", async (_case, answer, expected) => {
+    fetchMock.mockImplementation(answer);
+    const api = connected("https://demo.example.test", "T1");
+    expect(await api.reachable()).toBe(expected);
+    const { url, init } = lastSent();
+    expect(url.href).toBe("https://demo.example.test/api");
+    expect(init.mode).toBe("no-cors");
+    expect(init.headers).toBeUndefined();
+  });
+
+  it("is false before any instance is set", async () => {
+    expect(await new QuillmereApiWrapper().reachable()).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

@@ -25,6 +25,27 @@ type Client = {
   readonly headers: Record<string, string>;
 };
 
+/**
+ * What the client tells about each exchange, for the watches on the session and the
+ * connection. `token` is the one the request carried ("" when none).
+ */
+export interface ApiObserver {
+  /** A request is about to be sent. */
+  sending?(token: string): void;
+  /** The service answered, with this status. */
+  answered?(status: number, token: string): void;
+  /** No reply came: refused, broken off or timed out. */
+  unreachable?(token: string): void;
+}
+
+// The HTTP status of each error envelope, kept beside it so the envelope keeps its shape.
+const envelopeStatus = new WeakMap<object, number>();
+
+/** The HTTP status of an error envelope given by `get` or `post`; null for anything else. */
+export function replyStatus(reply: ApiReply): number | null {
+  return typeof reply === "object" && reply !== null ? (envelopeStatus.get(reply) ?? null) : null;
+}
+
 const newClient = (baseAddress: string): Client => ({
   baseAddress,
   headers: { "X-Auth-Type": "jwt" },
@@ -34,6 +55,24 @@ const newClient = (baseAddress: string): Client => ({
 export class QuillmereApiWrapper {
   private readonly options: Record<ApiOptionKey, string> = { baseUrl: "", baseApi: "", jwt: "" };
   private client: Client = newClient("");
+  private readonly observers = new Set<ApiObserver>();
+
+  /** Tells `observer` about every exchange from now on; returns the function that stops it. */
+  observe(observer: ApiObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  // An observer's fault must never reach the caller of a request.
+  private tell(call: (observer: ApiObserver) => void): void {
+    for (const observer of this.observers) {
+      try {
+        call(observer);
+      } catch {
+        // The request's own outcome stands.
+      }
+    }
+  }
 
   /** Replaces each option present in the map with a non-null value; leaves the others alone. */
   setOptions(options: Partial<Record<ApiOptionKey, string | null>>): void {
@@ -124,6 +163,33 @@ export class QuillmereApiWrapper {
     }
   }
 
+  /**
+   * Whether anything answers at the instance's address, whatever its status and CORS
+   * headers: an opaque reply is enough. Tells an instance the service does not know
+   * (its refusal may come without CORS headers, so the browser shows no reply) from
+   * a service that cannot be reached. Sends no token and never throws.
+   */
+  async reachable(timeoutMs = REQUEST_TIMEOUT_MS): Promise<boolean> {
+    const base = this.client.baseAddress;
+    if (!base) return false;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      await fetch(new URL(base), {
+        method: "GET",
+        mode: "no-cors",
+        credentials: "omit",
+        redirect: "manual",
+        signal: abort.signal,
+      });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   // A request keeps the client it started with, even if `initApi` replaces it meanwhile.
   private async send(
     client: Client,
@@ -132,6 +198,8 @@ export class QuillmereApiWrapper {
     timeoutMs = REQUEST_TIMEOUT_MS,
   ): Promise<ApiReply> {
     const headers = { ...client.headers, ...(init.headers as Record<string, string>) };
+    const token = headers.authorization?.slice("JWT ".length) ?? "";
+    this.tell((observer) => observer.sending?.(token));
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
@@ -144,13 +212,18 @@ export class QuillmereApiWrapper {
         redirect: "error",
       });
       const decoded = await readReplyBody(response);
+      this.tell((observer) => observer.answered?.(response.status, token));
       if (response.ok) return decoded;
       const envelope: JsonMap = { success: false, error: decoded };
+      envelopeStatus.set(envelope, response.status);
       return envelope;
     } catch (error) {
       // fetch rejects with a TypeError when no reply came (or the body broke off)
       // and with an AbortError on the time-out; anything else is the caller's.
-      if (error instanceof TypeError || abort.signal.aborted) return null;
+      if (error instanceof TypeError || abort.signal.aborted) {
+        this.tell((observer) => observer.unreachable?.(token));
+        return null;
+      }
       throw error;
     } finally {
       clearTimeout(timer);

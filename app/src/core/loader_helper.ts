@@ -2,7 +2,7 @@ import { ConfigKeys } from "../utils/boxes";
 import type { HiveHelper } from "./box/hive_helper";
 import { detectEloDevice } from "./device_facts";
 import { readAppVersion } from "./platform";
-import { loadConfig } from "./reference_loads";
+import { loadConfig, loadConfigWithin } from "./reference_loads";
 
 export interface DeviceFactSources {
   readManufacturer?: () => Promise<string | null>;
@@ -35,5 +35,10 @@ export class LoaderHelper {
   /** Fills the reference boxes for the instance just signed in to. */
   loadConfig(): Promise<void> {
     return loadConfig();
+  }
+
+  /** The same, waited for at most `ms`: gives the names of the loads not finished by then. */
+  loadConfigWithin(ms: number): Promise<string[]> {
+    return loadConfigWithin(ms);
   }
 }

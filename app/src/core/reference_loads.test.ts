@@ -14,7 +14,13 @@ import type { Box, JsonValue } from "./box/box";
 import { DATABASE_NAME } from "./box/box_database";
 import { resetOpenBoxesForTests } from "./box/box_registry";
 import { HiveHelper } from "./box/hive_helper";
-import { loadAttributes, loadConfig, loadOrganizationInfos } from "./reference_loads";
+import {
+  loadAttributes,
+  loadConfig,
+  loadConfigWithin,
+  loadOrganizationInfos,
+  type ReferenceBoxes,
+} from "./reference_loads";
 
 const fetchMock = vi.fn<(url: URL) => Promise<Response>>();
 const serve = (replies: Record<string, JsonValue>) =>
@@ -166,6 +172,52 @@ describe("loadConfig", () => {
     await expect(loadConfig(boxes)).rejects.toBe(failure);
     expect(accountBox().get("members")).toEqual([{ _id: "m" }]);
     expect(dashboardsBox().get("settings")).toEqual({});
+  });
+});
+
+describe("loadConfigWithin", () => {
+  // Boxes held in memory: their writes finish at once, whatever the clock does.
+  const memoryBoxes = (): { boxes: ReferenceBoxes; written: Map<string, JsonValue> } => {
+    const written = new Map<string, JsonValue>();
+    const box = (name: string): Box =>
+      Object.assign(Object.create(configBox()) as Box, {
+        put: async (key: string, value: JsonValue) => void written.set(`${name}.${key}`, value),
+      });
+    const names = [
+      "config",
+      "account",
+      "dashboards",
+      "products",
+      "attributes",
+      "attributeValues",
+      "customerCategories",
+    ] as const;
+    return {
+      boxes: Object.fromEntries(names.map((name) => [name, box(name)])) as ReferenceBoxes,
+      written,
+    };
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it("stops waiting at the deadline, names the loads still running and keeps what arrived", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // Products and members hang until the client's own time-out; the rest answer.
+    fetchMock.mockImplementation((url) =>
+      /\/v3\/products|\/organization\/members/.test(url.pathname)
+        ? new Promise(() => {})
+        : Promise.resolve(Response.json({ customerCategories: [{ _id: "c" }] })),
+    );
+    const { boxes, written } = memoryBoxes();
+    let missing: string[] | null = null;
+    void loadConfigWithin(15_000, boxes).then((names) => {
+      missing = names;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(missing).toBeNull();
+    expect(written.get("customerCategories.list")).toEqual([{ _id: "c" }]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(missing).toEqual(["produits", "membres"]);
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from "../utils/boxes";
 import { getIn, isJsonMap } from "../utils/helper";
 import type { Box, JsonValue } from "./box/box";
+import { type NamedLoad, settleWithin } from "./deadline";
 
 /** Product fields the service leaves out, so that the stored product list stays small. */
 export const PRODUCT_FIELDS_EXCLUDED =
@@ -115,24 +116,37 @@ export async function loadMembers(account: Box): Promise<JsonValue> {
   return members;
 }
 
+/** The nine loads, in the order they start, each named as the user is told it is missing. */
+export function referenceLoads(boxes: ReferenceBoxes = openReferenceBoxes()): NamedLoad[] {
+  return [
+    { name: "organisation", run: () => loadOrganizationInfos(boxes.config) },
+    { name: "forfaits", run: () => loadAuthBundles(boxes.config) },
+    { name: "abonnements", run: () => loadAuthSubscriptions(boxes.config) },
+    { name: "tableaux de bord", run: () => loadDashboards(boxes.dashboards) },
+    { name: "catégories de clients", run: () => loadCustomerCategories(boxes.customerCategories) },
+    { name: "produits", run: () => loadProducts(boxes.products) },
+    { name: "attributs", run: () => loadAttributes(boxes.attributes) },
+    { name: "valeurs d'attributs", run: () => loadAttributeValues(boxes.attributeValues) },
+    { name: "membres", run: () => loadMembers(boxes.account) },
+  ];
+}
+
 /**
  * Runs the nine loads at once and waits for all of them. A failed load (a box store
  * failure; the service's failures only give defaults) does not stop the others: the
  * first failure is thrown once every load has finished.
  */
 export async function loadConfig(boxes: ReferenceBoxes = openReferenceBoxes()): Promise<void> {
-  const loads: Promise<unknown>[] = [
-    loadOrganizationInfos(boxes.config),
-    loadAuthBundles(boxes.config),
-    loadAuthSubscriptions(boxes.config),
-    loadDashboards(boxes.dashboards),
-    loadCustomerCategories(boxes.customerCategories),
-    loadProducts(boxes.products),
-    loadAttributes(boxes.attributes),
-    loadAttributeValues(boxes.attributeValues),
-    loadMembers(boxes.account),
-  ];
-  const failures: unknown[] = [];
-  await Promise.all(loads.map((load) => load.catch((error: unknown) => failures.push(error))));
-  if (failures.length > 0) throw failures[0];
+  await settleWithin(referenceLoads(boxes), Number.POSITIVE_INFINITY);
+}
+
+/**
+ * The same loads, waited for at most `ms`: gives the names of those that had not
+ * finished by then (they go on in the background).
+ */
+export function loadConfigWithin(
+  ms: number,
+  boxes: ReferenceBoxes = openReferenceBoxes(),
+): Promise<string[]> {
+  return settleWithin(referenceLoads(boxes), ms);
 }

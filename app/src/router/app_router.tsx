@@ -1,9 +1,13 @@
+import { useSyncExternalStore } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { appRoutes } from "./app_routes";
 import { INITIAL_LOCATION } from "./routes";
 
-// Created on first use by the root and kept for the whole process.
-let router: ReturnType<typeof createBrowserRouter> | null = null;
+type Router = ReturnType<typeof createBrowserRouter>;
+
+// Created on first use by the root and kept for the whole process (or until reloaded).
+let router: Router | null = null;
+const listeners = new Set<() => void>();
 
 /**
  * The router of the application; every screen change goes through it. A start always
@@ -11,7 +15,7 @@ let router: ReturnType<typeof createBrowserRouter> | null = null;
  * reload included): start-up empties the reference data and the client has no
  * instance yet, and only the splash restores both.
  */
-export function appRouter(): ReturnType<typeof createBrowserRouter> {
+export function appRouter(): Router {
   if (router === null) {
     window.history.replaceState(null, "", INITIAL_LOCATION);
     router = createBrowserRouter(appRoutes());
@@ -19,7 +23,25 @@ export function appRouter(): ReturnType<typeof createBrowserRouter> {
   return router;
 }
 
+/**
+ * A new router at the current location, so the screen shown is loaded and drawn
+ * afresh. The router keeps a screen's failed download for good; only a new one
+ * fetches its code again.
+ */
+export function reloadAppRouter(): void {
+  const previous = appRouter();
+  router = createBrowserRouter(appRoutes());
+  for (const listener of listeners) listener();
+  previous.dispose();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
 /** Shows the screen of the current location. */
 export function AppRouter() {
-  return <RouterProvider router={appRouter()} />;
+  const current = useSyncExternalStore(subscribe, appRouter, appRouter);
+  return <RouterProvider router={current} />;
 }

@@ -4,10 +4,11 @@ import { applicationOrderScanRouter } from "../applications/order_scan/router/ap
 import { applicationStatisticsRouter } from "../applications/statistics/router/application_statistics_router";
 import { applicationTicketScanRouter } from "../applications/ticket_scan/router/application_ticket_scan_router";
 import { applicationTimeClockRouter } from "../applications/time_clock/router/application_time_clock_router";
-import { SplashPage } from "../views/splash_page";
+import { SplashRoute } from "../views/splash_page";
 import { NotFoundPage } from "./not_found_page";
 import { type RedirectHookDeps, redirectHook } from "./redirect_hook";
 import { RootLayout } from "./root_layout";
+import { RouteErrorPage } from "./route_error_page";
 import { INITIAL_LOCATION, Routes } from "./routes";
 
 /**
@@ -15,7 +16,7 @@ import { INITIAL_LOCATION, Routes } from "./routes";
  * the splash is its own chunk, loaded on its first visit, so start-up stays small.
  */
 export const mainRoutes: RouteObject[] = [
-  { path: Routes.splash, Component: SplashPage },
+  { path: Routes.splash, Component: SplashRoute },
   {
     path: Routes.loginPicker,
     lazy: async () => ({ Component: (await import("../views/login_picker_page")).LoginPickerPage }),
@@ -54,8 +55,35 @@ export function redirectMiddleware(deps?: RedirectHookDeps): MiddlewareFunction 
 }
 
 /**
+ * A screen whose code cannot be downloaded draws as that failure, so that its error
+ * screen shows it (the router alone would show nothing). A new router asks again.
+ */
+function withErrorScreen(route: RouteObject): RouteObject {
+  const { lazy } = route;
+  if (typeof lazy !== "function") return { ...route, ErrorBoundary: RouteErrorPage };
+  return {
+    ...route,
+    ErrorBoundary: RouteErrorPage,
+    lazy: async () => {
+      try {
+        return await lazy();
+      } catch (error) {
+        return {
+          Component: () => {
+            throw error;
+          },
+        };
+      }
+    },
+    // The spread loses which side of the index/non-index union the route is on.
+  } as RouteObject;
+}
+
+/**
  * The whole route table: a root around every screen that runs the hook, "/" leading
- * to the splash, the main routes, and a small screen for any other location.
+ * to the splash, the main routes, and a small screen for any other location. Every
+ * screen has the error screen for a failed download or drawing, inside the root's
+ * frame; the root has it too, for a failure of the frame itself.
  */
 export function appRoutes(deps?: RedirectHookDeps): RouteObject[] {
   return [
@@ -66,11 +94,12 @@ export function appRoutes(deps?: RedirectHookDeps): RouteObject[] {
       // A loader makes the router run the middleware for the very first location too.
       loader: () => null,
       HydrateFallback: () => null,
+      ErrorBoundary: RouteErrorPage,
       children: [
         { index: true, loader: () => replace(INITIAL_LOCATION) },
         ...mainRoutes,
         { path: "*", Component: NotFoundPage },
-      ],
+      ].map(withErrorScreen),
     },
   ];
 }

@@ -1,19 +1,35 @@
-import { Outlet } from "react-router";
+import { useEffect } from "react";
+import { Outlet, useLocation } from "react-router";
+import { installConnectivityMonitor } from "../core/connectivity";
 import { useMarkPastSplash } from "../pwa/past_splash";
+import { ConnectivityBanner } from "../views/widgets/ui/connectivity_banner";
 import { FlashBarHost } from "../views/widgets/ui/flash_bar";
 import { KeyboardScannerHost } from "../views/widgets/ui/keyboard_scanner_host";
+import { flatLocation } from "./redirect_hook";
+import { PUBLIC_LOCATIONS } from "./routes";
+import { useSessionWatch } from "./use_session_watch";
 
 /**
- * The frame around every screen: the screen itself, the notification bar's host and the
- * keyboard scanner's listener; it tells the app's worker when start-up is over.
+ * The frame around every screen: the connectivity banner on signed-in screens, the
+ * screen itself in the room left, the notification bar's host and the keyboard
+ * scanner's listener. It also ends the session when the service refuses its token,
+ * and tells the app's worker when start-up is over.
  */
 export function RootLayout() {
+  const { pathname } = useLocation();
+  const signedIn = !PUBLIC_LOCATIONS.has(flatLocation(pathname));
+  useSessionWatch();
   useMarkPastSplash();
+  useEffect(() => installConnectivityMonitor(), []);
+
   return (
-    <>
-      <Outlet />
+    <div className="flex h-dvh flex-col">
+      {signedIn && <ConnectivityBanner />}
+      <div data-screen-frame className="relative flex min-h-0 flex-1 flex-col overflow-y-auto">
+        <Outlet />
+      </div>
       <FlashBarHost />
       <KeyboardScannerHost />
-    </>
+    </div>
   );
 }

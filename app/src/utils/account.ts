@@ -1,5 +1,7 @@
 import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
+import { type Deadline, settleWithin } from "../core/deadline";
+import { ACCOUNT_LOAD_FLOOR_MS, ACCOUNT_LOAD_NAME } from "../core/session/session_loads";
 import { Routes } from "../router/routes";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "./boxes";
 import { getIn } from "./helper";
@@ -27,8 +29,17 @@ export function applicationLocation(): string {
     : Routes.applications;
 }
 
-/** Loads the user and permissions, then goes back to the application chosen before. */
-export async function fullFillAccountAndRedirect(navigate: Navigate): Promise<void> {
-  await fetchAccount();
+/**
+ * Loads the user and permissions, then goes back to the application chosen before.
+ * With a deadline, the loads are waited for only until it (or at least a short
+ * while); gives the names of what had not arrived by then.
+ */
+export async function fullFillAccountAndRedirect(
+  navigate: Navigate,
+  deadline?: Deadline,
+): Promise<string[]> {
+  const limit = deadline ? deadline.left(ACCOUNT_LOAD_FLOOR_MS) : Number.POSITIVE_INFINITY;
+  const missing = await settleWithin([{ name: ACCOUNT_LOAD_NAME, run: fetchAccount }], limit);
   await navigate(applicationLocation());
+  return missing;
 }

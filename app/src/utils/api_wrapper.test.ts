@@ -45,12 +45,20 @@ describe("instanceBaseUrl", () => {
     expect(instanceBaseUrl(instance, settings)).toBe(url);
   });
 
-  it("derives the domain from the host the app is served from when none is set", () => {
-    vi.stubGlobal("location", { host: "localhost:8787" });
-    expect(instanceBaseUrl("demo", { domain: "", scheme: "http" })).toBe(
-      "http://demo.localhost:8787",
-    );
-  });
+  it.each([
+    ["localhost:8787", "http://demo.localhost:8787"],
+    // A loopback address cannot take an instance label in front of it.
+    ["127.0.0.1:8787", "http://demo.localhost:8787"],
+    ["[::1]:8787", "http://demo.localhost:8787"],
+    ["127.0.0.1", "http://demo.localhost"],
+    ["127.0.0.1.example.test", "https://demo.127.0.0.1.example.test"],
+  ])(
+    "derives the domain from the host the app is served from (%s) when none is set",
+    (host, url) => {
+      vi.stubGlobal("location", { host });
+      expect(instanceBaseUrl("demo", { domain: "", scheme: "http" })).toBe(url);
+    },
+  );
 
   it("gives null for an instance name that could redirect the request", () => {
     expect(instanceBaseUrl("evil.test/", { domain: ".example.test" })).toBeNull();

@@ -25,9 +25,19 @@ export function normalizeInstance(text: string): string | null {
   return DNS_LABEL.test(name) ? name : null;
 }
 
+// An address can have no instance label in front of it: "demo.127.0.0.1" names nothing.
+const LOOPBACK_ADDRESS = /^(?:127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
+/** The host the app is served from, with a loopback address read as "localhost". */
+function servedHost(): string {
+  const host = globalThis.location?.host ?? "";
+  const loopback = LOOPBACK_ADDRESS.exec(host);
+  return loopback ? `localhost${loopback[1] ?? ""}` : host;
+}
+
 /** The host suffix that follows the instance name, always starting with ".". */
 export function serviceDomain(settings: ServiceSettings = buildSettings()): string {
-  const domain = settings.domain?.trim() || globalThis.location?.host || "";
+  const domain = settings.domain?.trim() || servedHost();
   return domain.startsWith(".") ? domain : `.${domain}`;
 }
 

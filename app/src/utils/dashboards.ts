@@ -1,7 +1,7 @@
 import { type ApiReply, apiWrapper, pathSegment } from "../api_wrapper";
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { DashboardsKeys, dashboardsBox } from "./boxes";
-import { getIn } from "./helper";
+import { getIn, isJsonMap } from "./helper";
 
 /** The four dates of a widget data request (texts of the filter bar, or null). */
 export interface WidgetDates {
@@ -11,13 +11,10 @@ export interface WidgetDates {
   compareEnd?: string | null;
 }
 
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** The body of a widget data request: the metadata's entries plus the dates and encoded texts. */
 export function widgetRequestBody(widget: JsonMap, filters: WidgetDates): JsonMap | null {
   const metadata = widget.metadata;
-  if (!isMap(metadata)) return null;
+  if (!isJsonMap(metadata)) return null;
   // A missing value is sent as the JSON text of an empty string.
   const encoded = (key: string) => JSON.stringify(getIn(widget, [key], ""));
   return {
@@ -49,7 +46,7 @@ export function getWidgetSettings(
   settings: JsonValue = dashboardsBox().get(DashboardsKeys.settings),
 ): JsonValue {
   const display = String(getIn<JsonValue>(widget, "metadata.display", ""));
-  const entries = isMap(settings) ? settings[display] : null;
+  const entries = isJsonMap(settings) ? settings[display] : null;
   if (!Array.isArray(entries)) return null;
   const reference = String(getIn<JsonValue>(widget, "metadata.reference", ""));
   return entries.find((entry) => getIn(entry, "reference", null) === reference) ?? null;
@@ -68,7 +65,7 @@ export function sortedWidgets(dashboard: JsonValue): JsonMap[] {
   const widgets = getIn<JsonValue>(dashboard, "widgets", []);
   if (!Array.isArray(widgets)) return [];
   return widgets
-    .filter(isMap)
+    .filter(isJsonMap)
     .map((widget, index) => ({ widget, index, y: widgetOrder(widget) }))
     .sort((a, b) => a.y - b.y || a.index - b.index)
     .map(({ widget }) => widget);

@@ -118,3 +118,18 @@ export function signOutActiveAccount(): boolean {
   apiWrapper.clearToken();
   return true;
 }
+
+/**
+ * The service refused the active account's token: it loses its token but stays
+ * active, so the login opens pre-filled and the splash does not resume it again.
+ * Nothing else changes (the dashboard choices stay). Returns false when no account
+ * is active.
+ */
+export function expireActiveToken(): boolean {
+  const accounts = listLoginAccounts();
+  const active = accounts.findLast((account) => account.active);
+  if (!active) return false;
+  active.token = null;
+  void configBox().put(ConfigKeys.loginAccounts, accounts);
+  return true;
+}

@@ -1,10 +1,8 @@
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { AppColors } from "../theme/colors";
-import { convertToColorFromHex, getIn, toBoolean } from "./helper";
+import { convertToColorFromHex, getIn, isJsonMap, toBoolean } from "./helper";
 
-const isMap = (value: JsonValue): value is JsonMap =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-const maps = (value: JsonValue): JsonMap[] => (Array.isArray(value) ? value.filter(isMap) : []);
+const maps = (value: JsonValue): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
 const asText = (value: JsonValue): string =>
   value === null || typeof value === "object" ? "" : String(value);
 
@@ -125,7 +123,7 @@ export function getAttributes(
 
 /** A chip's text: the value's "name", or the raw value itself. */
 export const chipText = (chip: AttributeChip): string =>
-  isMap(chip.value) ? asText(getIn<JsonValue>(chip.value, "name", "")) : asText(chip.value);
+  isJsonMap(chip.value) ? asText(getIn<JsonValue>(chip.value, "name", "")) : asText(chip.value);
 
 /** A chip's background: the value's "color" (the primary colour when there is none). */
 export const chipColor = (chip: AttributeChip): number =>

@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { FORMAT_LOCALE } from "../core/locale";
-import { getIn, toBoolean } from "./helper";
+import { getIn, isJsonMap, toBoolean } from "./helper";
 
 // "2025-03-15T18:00:00Z", "2025-03-15T18:00:00.000+01:00", "2025-03-15 18:00" ...
 const TIME_TEXT =
@@ -73,9 +73,6 @@ export interface EventDayGroup {
   times: EventTimeGroup[];
 }
 
-const isMap = (value: JsonValue): value is JsonMap =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** A flag of a record read as text through toBoolean (absent is false). */
 export const flagAt = (record: JsonValue, path: string): boolean =>
   toBoolean(String(getIn<JsonValue>(record, path, false)));
@@ -87,7 +84,7 @@ export const flagAt = (record: JsonValue, path: string): boolean =>
 export function groupEvents(result: JsonValue): EventDayGroup[] {
   const days = new Map<string, Map<string, JsonMap[]>>();
   for (const booking of Array.isArray(result) ? result : []) {
-    if (!isMap(booking) || flagAt(booking, "is_closing")) continue;
+    if (!isJsonMap(booking) || flagAt(booking, "is_closing")) continue;
     const start = readEventTime(getIn<JsonValue>(booking, "start", ""));
     const day = dayLabel(start);
     const time = timeLabel(start);

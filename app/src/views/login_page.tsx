@@ -1,10 +1,8 @@
 import { faBuilding, faEyeSlash, faUser } from "@fortawesome/free-solid-svg-icons";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { apiWrapper } from "../api_wrapper";
-import { HiveHelper } from "../core/box/hive_helper";
-import { LoaderHelper } from "../core/loader_helper";
+import { SessionOpening } from "../core/session/session_open";
 import { useGo } from "../router/go";
-import { fullFillAccountAndRedirect } from "../utils/account";
 import { connectToInstance } from "../utils/api_wrapper";
 import { findActiveLoginAccount, findLoginAccountAndAddOrUpdate } from "../utils/login_accounts";
 import { LoginInput } from "./widgets/login/login_input";
@@ -52,18 +50,23 @@ export function LoginPage() {
     }
     running.current = true;
     setShowButton(false);
+    const opening = new SessionOpening();
     const deps: SignInDeps = {
       connect: connectToInstance,
       requestToken: (user, secret) =>
         apiWrapper.post("/v2/auth/token", { username: user, password: secret }),
       setToken: (token) => apiWrapper.setOptions({ jwt: token }),
-      loadConfig: () => new LoaderHelper(new HiveHelper()).loadConfig(),
+      loadConfig: () => opening.loadReferenceData(),
       saveAccount: (name, user, token) => void findLoginAccountAndAddOrUpdate(name, user, token),
       isShown: () => shown.current,
-      redirect: () =>
-        fullFillAccountAndRedirect((location) => {
+      redirect: async () => {
+        const missing = await opening.openApplication((location) => {
           if (shown.current) go(location);
-        }),
+          return shown.current;
+        });
+        if (missing !== null) void showFlashBar(missing);
+      },
+      reachable: () => apiWrapper.reachable(),
     };
     const result = await signIn(target, username, password, deps);
     // After a success the button stays busy until the next screen replaces this one.

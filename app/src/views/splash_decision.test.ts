@@ -119,4 +119,15 @@ describe("resumeAccount", () => {
     });
     expect(go.mock.calls).toEqual([["/login"]]);
   });
+
+  it("tells nothing when everything arrived in time", async () => {
+    const notify = vi.fn();
+    const token = validToken();
+    await resumeAccount(account("demo", "ana", token, true), token, {
+      isShown: () => true,
+      go: () => {},
+      notify,
+    });
+    expect(notify).not.toHaveBeenCalled();
+  });
 });

@@ -1,8 +1,6 @@
 import { apiWrapper } from "../api_wrapper";
-import { HiveHelper } from "../core/box/hive_helper";
-import { LoaderHelper } from "../core/loader_helper";
+import { SessionOpening } from "../core/session/session_open";
 import { Routes } from "../router/routes";
-import { fullFillAccountAndRedirect } from "../utils/account";
 import { connectToInstance } from "../utils/api_wrapper";
 import { isTokenValid, type LoginAccount, listLoginAccounts } from "../utils/login_accounts";
 
@@ -37,31 +35,39 @@ export interface SplashScreenLink {
   /** False once the splash is no longer shown: no navigation is made then. */
   isShown(): boolean;
   go(location: string): void;
+  /** Tells the user something after the navigation (what could not be loaded). */
+  notify?(message: string): void;
 }
 
 /**
  * Reconnects the client to the account's instance with its token, reloads the
  * reference data, then the user and permissions, and opens the application chosen
- * before. A store failure while loading leads to the (pre-filled) login screen,
- * which reports such failures, rather than leaving the user on the splash.
+ * before. The loads share one deadline: past it the application opens with what
+ * has arrived and the user is told what is missing. A store failure while loading
+ * leads to the (pre-filled) login screen, which reports such failures, rather than
+ * leaving the user on the splash.
  */
 export async function resumeAccount(
   account: LoginAccount,
   token: string,
   screen: SplashScreenLink,
 ): Promise<void> {
-  const goIfShown = (location: string) => {
-    if (screen.isShown()) screen.go(location);
+  const goIfShown = (location: string): boolean => {
+    const shown = screen.isShown();
+    if (shown) screen.go(location);
+    return shown;
   };
   if (!connectToInstance(account.instance)) {
     goIfShown(Routes.login);
     return;
   }
   apiWrapper.setOptions({ jwt: token });
+  const opening = new SessionOpening();
   try {
-    await new LoaderHelper(new HiveHelper()).loadConfig();
+    await opening.loadReferenceData();
     if (!screen.isShown()) return;
-    await fullFillAccountAndRedirect(goIfShown);
+    const message = await opening.openApplication(goIfShown);
+    if (message !== null) screen.notify?.(message);
   } catch {
     goIfShown(Routes.login);
   }

@@ -1,8 +1,20 @@
 import { useEffect, useRef } from "react";
+import { useLocation } from "react-router";
 import { hideNativeSplash } from "../core/platform";
 import { useGo } from "../router/go";
 import { runSplashDecision, SPLASH_WAIT_MS } from "./splash_decision";
 import { BusyIndicator } from "./widgets/login/busy_indicator";
+import { showFlashBar } from "./widgets/ui/flash_bar";
+
+/**
+ * The splash at "/splash". Every navigation there, one while it already shows
+ * included (the guard sending the app back mid-decision), draws a new splash that
+ * waits and decides again: a decision already made never holds the screen.
+ */
+export function SplashRoute() {
+  const { key } = useLocation();
+  return <SplashPage key={key} />;
+}
 
 /**
  * The first screen, and the crossroads of every change of account: after a 3-second
@@ -21,7 +33,11 @@ export function SplashPage() {
 
   useEffect(() => {
     let shown = true;
-    const screen = { isShown: () => shown, go: (location: string) => goRef.current(location) };
+    const screen = {
+      isShown: () => shown,
+      go: (location: string) => goRef.current(location),
+      notify: (message: string) => void showFlashBar(message),
+    };
     const timer = setTimeout(() => void runSplashDecision(screen), SPLASH_WAIT_MS);
     // Tells the browser tests, which drive the page clock, that the wait has begun.
     mainRef.current?.setAttribute("data-waiting", "true");

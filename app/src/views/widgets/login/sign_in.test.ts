@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ApiReply } from "../../../api_wrapper";
+import { type ApiReply, QuillmereApiWrapper } from "../../../api_wrapper";
+import { FLASH_BAR_KINDS } from "../ui/flash_bar";
 import {
   checkLoginForm,
   GENERIC_ERROR_MESSAGE,
   refusalMessage,
   type SignInDeps,
   signIn,
+  UNKNOWN_INSTANCE_MESSAGE,
+  UNREACHABLE_MESSAGE,
 } from "./sign_in";
 
 describe("checkLoginForm", () => {
@@ -107,7 +110,7 @@ describe("signIn", () => {
   });
 
   it.each<[string, ApiReply | Error, object]>([
-    ["no reply", null, { kind: "failed", message: GENERIC_ERROR_MESSAGE }],
+    ["no reply", null, { kind: "failed", message: UNREACHABLE_MESSAGE }],
     [
       "a refusal",
       { success: false, error: { message: "Non" } },
@@ -147,5 +150,56 @@ describe("signIn", () => {
     expect(await signIn("demo", "ana", "pw", deps)).toEqual({ kind: "signed-in" });
     expect(steps).toContain("save demo ana T");
     expect(redirect).not.toHaveBeenCalled();
+  });
+});
+
+describe("what a failed sign-in says", () => {
+  const base = (requestToken: SignInDeps["requestToken"]): SignInDeps => ({
+    connect: () => true,
+    requestToken,
+    setToken: () => {},
+    loadConfig: async () => {},
+    saveAccount: () => {},
+    isShown: () => true,
+    redirect: async () => {},
+  });
+
+  it.each([
+    ["nothing answers at the address", false, UNREACHABLE_MESSAGE],
+    // An unknown instance's refusal without CORS headers reaches the app as no reply.
+    ["the address answers, unreadably", true, UNKNOWN_INSTANCE_MESSAGE],
+  ])("with no reply and %s: %s", async (_case, answers, message) => {
+    const deps = { ...base(async () => null), reachable: async () => answers };
+    expect(await signIn("demo", "ana", "pw", deps)).toEqual({ kind: "failed", message });
+  });
+
+  // The envelope's status is known to the client only, so this goes through a real one.
+  it.each([
+    [404, { success: false, message: "Instance inconnue" }, UNKNOWN_INSTANCE_MESSAGE],
+    [
+      401,
+      { success: false, message: "Identifiant ou mot de passe incorrect" },
+      "Identifiant ou mot de passe incorrect",
+    ],
+    [429, { success: false, message: "Trop d'essais" }, "Trop d'essais"],
+    [500, "", GENERIC_ERROR_MESSAGE],
+  ])("a %i refusal says %#", async (status, body, message) => {
+    const api = new QuillmereApiWrapper();
+    api.setOptions({ baseApi: "/api", baseUrl: "https://demo.example.test" });
+    api.initApi();
+    vi.stubGlobal("fetch", async () => Response.json(body, { status }));
+    try {
+      const deps = base(() => api.post("/v2/auth/token", {}));
+      expect(await signIn("demo", "ana", "pw", deps)).toEqual({ kind: "refused", message });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("never repeats the notification's title as its message", () => {
+    const title = FLASH_BAR_KINDS.error.title;
+    for (const message of [GENERIC_ERROR_MESSAGE, UNKNOWN_INSTANCE_MESSAGE, UNREACHABLE_MESSAGE]) {
+      expect(message).not.toBe(title);
+    }
   });
 });

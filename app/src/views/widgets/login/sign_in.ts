@@ -1,12 +1,19 @@
-import type { ApiReply } from "../../../api_wrapper";
+import { type ApiReply, replyStatus } from "../../../api_wrapper";
 import type { JsonValue } from "../../../core/box/box";
 import { normalizeInstance } from "../../../utils/api_wrapper";
 import { getIn } from "../../../utils/helper";
 
 /** Shown when an input is empty or the instance name cannot be a host name. */
 export const CHECK_INPUT_MESSAGE = "Veuillez vérifier votre saisie";
-/** Shown when the service cannot be reached or anything else fails. */
-export const GENERIC_ERROR_MESSAGE = "Une erreur est survenue";
+/**
+ * Shown when the sign-in fails for another reason, or the service refuses it without
+ * a word of its own. The notification's title already says "Une erreur est survenue".
+ */
+export const GENERIC_ERROR_MESSAGE = "La connexion a échoué, veuillez réessayer";
+/** Shown when the service does not know the instance typed. */
+export const UNKNOWN_INSTANCE_MESSAGE = "Instance inconnue : vérifiez son nom";
+/** Shown when nothing answers at the instance's address. */
+export const UNREACHABLE_MESSAGE = "Service injoignable, vérifiez la connexion";
 
 /** The three inputs of the login screen, as typed. */
 export interface LoginForm {
@@ -64,9 +71,24 @@ export interface SignInDeps {
   isShown(): boolean;
   /** Loads the user and permissions, then opens the application chosen before. */
   redirect(): Promise<void>;
+  /**
+   * After no reply: whether anything answers at the instance's address at all. An
+   * unknown instance's refusal may lack CORS headers, which the browser turns into
+   * no reply; a service that answers there is then not unreachable. Absent: no.
+   */
+  reachable?(): Promise<boolean>;
 }
 
-const failed = (): SignInResult => ({ kind: "failed", message: GENERIC_ERROR_MESSAGE });
+const failed = (message = GENERIC_ERROR_MESSAGE): SignInResult => ({ kind: "failed", message });
+
+// Every instance the service knows answers the token path: a 404 there means the
+// instance itself is unknown.
+const NOT_FOUND = 404;
+
+async function noReplyResult(deps: SignInDeps): Promise<SignInResult> {
+  const answered = (await deps.reachable?.()) ?? false;
+  return failed(answered ? UNKNOWN_INSTANCE_MESSAGE : UNREACHABLE_MESSAGE);
+}
 
 /**
  * Asks the instance for a token, loads the reference data, stores the account and
@@ -82,9 +104,13 @@ export async function signIn(
   try {
     if (!deps.connect(instance)) return failed();
     const reply = await deps.requestToken(username, password);
-    if (reply === null) return failed();
+    if (reply === null) return await noReplyResult(deps);
     if (getIn(reply, "success", null) === false) {
-      return { kind: "refused", message: refusalMessage(reply) };
+      const unknown = replyStatus(reply) === NOT_FOUND;
+      return {
+        kind: "refused",
+        message: unknown ? UNKNOWN_INSTANCE_MESSAGE : refusalMessage(reply),
+      };
     }
     const token = getIn(reply, "token", "");
     // A success without a token could not be resumed and would bounce back to login.

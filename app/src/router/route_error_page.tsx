@@ -1,0 +1,40 @@
+import { useRouteError } from "react-router";
+import { useKioskActivated } from "../views/widgets/ui/use_config";
+import { reloadAppRouter } from "./app_router";
+import { useGo } from "./go";
+import { Routes } from "./routes";
+import { SCREEN_ERROR_SENTENCES, screenErrorKind } from "./screen_error";
+
+const BUTTON = "w-full max-w-sm rounded-default px-6 py-3 text-lg font-bold shadow-default";
+
+/**
+ * Shown in place of a screen whose code could not be downloaded or that failed while
+ * drawing. "Réessayer" loads the screen again; the other button leaves for the menu,
+ * which kiosk mode turns into its own application.
+ */
+export function RouteErrorPage() {
+  const error = useRouteError();
+  const kiosk = useKioskActivated();
+  const go = useGo();
+  return (
+    <main
+      data-testid="route-error"
+      className="flex min-h-dvh flex-col items-center justify-center gap-6 bg-background p-6 text-center"
+    >
+      <p className="text-2xl font-bold text-primary">Écran indisponible</p>
+      <p className="max-w-xl text-lg text-slate-700">
+        {SCREEN_ERROR_SENTENCES[screenErrorKind(error)]}
+      </p>
+      <button type="button" onClick={reloadAppRouter} className={`${BUTTON} bg-primary text-white`}>
+        Réessayer
+      </button>
+      <button
+        type="button"
+        onClick={() => go(Routes.applications)}
+        className={`${BUTTON} bg-white text-primary`}
+      >
+        {kiosk ? "Retour à l'application" : "Retour au menu"}
+      </button>
+    </main>
+  );
+}

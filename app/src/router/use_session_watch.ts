@@ -1,0 +1,39 @@
+import { useEffect, useRef } from "react";
+import { apiWrapper } from "../api_wrapper";
+import { sessionWatch } from "../core/session/session_watch";
+import { expireActiveToken, findActiveLoginAccount, isTokenExpired } from "../utils/login_accounts";
+import { showFlashBar } from "../views/widgets/ui/flash_bar";
+import { useGo } from "./go";
+import { Routes } from "./routes";
+
+/** Said on the login screen when the service ended the session. */
+export const SESSION_EXPIRED_MESSAGE = "Session expirée, veuillez vous reconnecter";
+
+/**
+ * Ends the session as soon as the service refuses the token (or it is found expired):
+ * the account keeps its place but loses the token, the client forgets it, and the
+ * pre-filled login opens with a word of why. Kiosk mode leaves the login reachable,
+ * and signing in again goes back to the stored application, kiosk mode unchanged.
+ */
+export function useSessionWatch(): void {
+  const go = useGo();
+  const goRef = useRef(go);
+  goRef.current = go;
+
+  useEffect(
+    () =>
+      apiWrapper.observe(
+        sessionWatch({
+          activeToken: () => findActiveLoginAccount()?.token ?? null,
+          isExpired: (token) => isTokenExpired(token),
+          expire: () => {
+            expireActiveToken();
+            apiWrapper.clearToken();
+            goRef.current(Routes.login);
+            void showFlashBar(SESSION_EXPIRED_MESSAGE);
+          },
+        }),
+      ),
+    [],
+  );
+}
