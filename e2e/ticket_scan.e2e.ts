@@ -8,6 +8,7 @@ import {
   writeFakeCamera,
   writeFakeCameraScene,
 } from "./support/fake_camera.js";
+import { runToJustBeforeReset } from "./support/reset_clock.js";
 import { idOf, type SeededCode } from "./support/seeded_codes.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
 import {
@@ -126,11 +127,12 @@ describe("the ticket scan on the simulated terminal", () => {
       await sendScan(page, code(codes, "ticket-disabled").code);
       await readResult(app);
       await waitForLight(page, "red");
-      await page.clock.runFor(RESET_MS - 1_000);
+      await runToJustBeforeReset(page, app, 1_000);
       expect(await app.getByTestId("ticket-result").isVisible()).toBe(true);
       await page.clock.runFor(1_000);
       await app.getByTestId("scan-idle").waitFor();
       await waitForLight(page, "off");
+      await page.clock.resume();
 
       await sendScan(page, code(codes, "ticket-used-up").code);
       await waitForLight(page, "red");

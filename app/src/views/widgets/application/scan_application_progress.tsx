@@ -42,6 +42,7 @@ export function ScanApplicationProgress({ duration, endsAt = null }: ScanApplica
     <div
       data-testid="scan-progress"
       data-duration={duration}
+      data-ends-at={endsAt ?? undefined}
       role="progressbar"
       aria-label="Temps restant"
       className="h-[5px] w-full overflow-hidden rounded-[5px] bg-slate-400"
