@@ -139,8 +139,11 @@ export async function cameraRun(appDist: string): Promise<void> {
       const opened = await readRecord(first.page);
       await first.close();
 
-      // A text no screen takes: the view keeps reading it, frame after frame.
-      const steady = await filming(demo.url, sceneOf("banc d'essai du décodeur"), frame);
+      // A text no screen takes: the view keeps reading it, frame after frame. Any other
+      // text on a scan screen is answered ("Code non reconnu"), which closes the camera;
+      // white space alone is dropped before routing. As many characters as the
+      // "banc d'essai du décodeur" read before, for a code of the same size.
+      const steady = await filming(demo.url, sceneOf(" ".repeat(25)), frame);
       await steady.page.waitForFunction(
         (n) => ((window as { __camera?: CameraRecord }).__camera?.worker.length ?? 0) >= n,
         STEADY_FRAMES + SKIPPED_FRAMES,

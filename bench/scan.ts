@@ -1,7 +1,9 @@
 // The ticket scan's own cost, in Chromium through the simulated terminal: per scan,
 // the time from "scan_result" to the result card painted minus the time its service
-// requests took (Resource Timing); the JS heap growth over many scans; and the camera's
-// figures (_scan_camera.ts).
+// requests took (Resource Timing), split at the commit of the card into the app's own
+// work and the wait for the frame; the same under 4× CPU throttling (a low-end
+// terminal); the JS heap growth over many scans; and the camera's figures
+// (_scan_camera.ts).
 
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
@@ -13,7 +15,10 @@ import { cameraRun } from "./_scan_camera.js";
 const WARM_UP = 20;
 const MEASURED = 200;
 const TOTAL = 500;
-const TARGET_OVERHEAD_P95_MS = 16;
+// One frame of waiting included; two under throttling.
+const TARGET_OVERHEAD_P95_MS = 20;
+const TARGET_THROTTLED_P95_MS = 33;
+const THROTTLING = 4;
 const TARGET_HEAP_GROWTH_MB = 2;
 
 const quantile = (values: number[], q: number) => {
@@ -25,8 +30,31 @@ const line = (label: string, value: number, target: number, unit: string) =>
     `${label.padEnd(34)} ${value.toFixed(2).padStart(9)} ${unit}  target ≤ ${target} ${unit}  ratio ${(value / target).toFixed(2)}`,
   );
 
-/** One scan from the terminal page: total time to the painted card, and its requests' time. */
-function timeOneScan(page: Page, text: string): Promise<{ total: number; service: number }> {
+/**
+ * The wall clock of every frame (`Date.now`, which the scan screens' clock reads),
+ * shifted on demand: each scan of the one seeded ticket
+ * comes 11 s after the last, past the hold window in which a re-read is answered from
+ * memory, so every scan is a new presentation (fetched, judged, shown). Timers, frames
+ * and `performance.now` keep real time.
+ */
+const SHIFTABLE_CLOCK = () => {
+  const realNow = Date.now.bind(Date);
+  let shift = 0;
+  Date.now = () => realNow() + shift;
+  (window as { __shiftClock?: (ms: number) => void }).__shiftClock = (ms) => {
+    shift += ms;
+  };
+};
+const HOLD_WINDOW_PASSED_MS = 11_000;
+
+/**
+ * One scan from the terminal page: total time to the painted card, time to the card's
+ * commit (the DOM change), and its requests' time.
+ */
+function timeOneScan(
+  page: Page,
+  text: string,
+): Promise<{ total: number; committed: number; service: number }> {
   return page.evaluate(async (scanned) => {
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');
     const win = frame?.contentWindow as (Window & typeof globalThis) | null;
@@ -35,10 +63,12 @@ function timeOneScan(page: Page, text: string): Promise<{ total: number; service
     if (!win || !terminal) throw new Error("not the terminal page");
     const doc = win.document;
     // No named inner functions here: the runner's name helper does not exist in the page.
+    let committedAt = 0;
     const painted = new Promise<number>((resolve) => {
       const observer = new win.MutationObserver(() => {
         if (!doc.querySelector('[data-testid="ticket-result"]')) return;
         observer.disconnect();
+        committedAt = performance.timeOrigin + performance.now();
         // A frame callback runs just before the paint; the task after it, just after.
         win.requestAnimationFrame(() =>
           win.setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0),
@@ -55,7 +85,7 @@ function timeOneScan(page: Page, text: string): Promise<{ total: number; service
       .filter((e) => e.name.includes("/api/v2/tickets/"))
       .reduce((sum, e) => sum + e.duration, 0);
     doc.querySelector<HTMLButtonElement>('[data-testid="scan-close"]')?.click();
-    return { total: end - start, service };
+    return { total: end - start, committed: committedAt - start, service };
   }, text);
 }
 
@@ -67,27 +97,47 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1_048_576;
 }
 
-async function terminalRun(appDist: string): Promise<void> {
+async function terminalRun(appDist: string, throttling: number): Promise<void> {
   const demo = await startBenchDemo(appDist);
   const browser = await launchBrowser();
   try {
     // No redemption limit: every scan is valid and shown green, run after run.
     const valid = (await ticketCodes(demo)).get("ticket-unlimited");
     if (!valid) throw new Error("no seeded ticket without redemption limit");
-    const { page, app } = await ticketScanOnTerminal(browser, demo, "tablet", { clock: false });
+    const { page, app } = await ticketScanOnTerminal(browser, demo, "tablet", {
+      clock: false,
+      initScript: SHIFTABLE_CLOCK,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
     const overheads: number[] = [];
+    const ownWork: number[] = [];
     let heapAfterWarmUp = 0;
     for (let i = 1; i <= TOTAL; i++) {
       await app.getByTestId("scan-idle").waitFor();
-      const { total, service } = await timeOneScan(page, valid.code);
-      if (i > WARM_UP && i <= WARM_UP + MEASURED) overheads.push(total - service);
+      await app.evaluate(
+        (ms) => (window as { __shiftClock?: (ms: number) => void }).__shiftClock?.(ms),
+        HOLD_WINDOW_PASSED_MS,
+      );
+      const { total, committed, service } = await timeOneScan(page, valid.code);
+      if (i > WARM_UP && i <= WARM_UP + MEASURED) {
+        overheads.push(total - service);
+        ownWork.push(committed - service);
+      }
       if (i === WARM_UP) heapAfterWarmUp = await heapMb(page);
     }
     await app.getByTestId("scan-idle").waitFor();
     const growth = (await heapMb(page)) - heapAfterWarmUp;
-    console.log(`${MEASURED} scans through the terminal (app overhead = painted − service time)`);
-    line("overhead p50", quantile(overheads, 0.5), TARGET_OVERHEAD_P95_MS, "ms");
-    line("overhead p95", quantile(overheads, 0.95), TARGET_OVERHEAD_P95_MS, "ms");
+    await cdp.detach();
+    const target = throttling > 1 ? TARGET_THROTTLED_P95_MS : TARGET_OVERHEAD_P95_MS;
+    const label = throttling > 1 ? `, CPU ${throttling}× slower` : "";
+    console.log(
+      `${MEASURED} scans through the terminal${label} (app overhead = painted − service)`,
+    );
+    line("overhead p50", quantile(overheads, 0.5), target, "ms");
+    line("overhead p95", quantile(overheads, 0.95), target, "ms");
+    line("own work to the commit, p50", quantile(ownWork, 0.5), target, "ms");
+    line("own work to the commit, p95", quantile(ownWork, 0.95), target, "ms");
     line(`heap after ${TOTAL} − after ${WARM_UP} scans`, growth, TARGET_HEAP_GROWTH_MB, "MB");
   } finally {
     await browser.close();
@@ -97,7 +147,8 @@ async function terminalRun(appDist: string): Promise<void> {
 
 const appDist = buildBenchApp();
 try {
-  await terminalRun(appDist);
+  await terminalRun(appDist, 1);
+  await terminalRun(appDist, THROTTLING);
   await cameraRun(appDist);
 } finally {
   rmSync(appDist, { recursive: true, force: true });

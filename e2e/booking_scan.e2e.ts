@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import { serviceRecord, terminalOnMenu } from "./support/front_desk_pages.js";
+import { runToJustBeforeReset } from "./support/reset_clock.js";
 import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
 import {
   lightCalls,
@@ -112,6 +113,7 @@ describe("the booking scan on the simulated terminal", () => {
     const room = record.room as { name: string };
     const texts = await app.getByTestId("booking-result").locator("p").allTextContents();
     expect(texts).toEqual([
+      "Réservation valide",
       `Commande N° ${order.reference}`,
       room.name,
       day,
@@ -125,23 +127,32 @@ describe("the booking scan on the simulated terminal", () => {
     const { page, app } = await bookingScanOnTerminal();
     await scanAt(page, app, "booking-today-18h", 2 * HOUR);
     await waitForLight(page, "red");
-    await page.clock.runFor(RESET_MS - 200);
+    await runToJustBeforeReset(page, app, 200);
     expect(await app.getByTestId("booking-result").isVisible()).toBe(true);
     await page.clock.runFor(200);
     await app.getByTestId("scanner-icon").waitFor();
     expect(await readLight(page)).toBe("off");
-    expect((await lightCalls(page)).map((c) => c.method)).toEqual(["switch_on", "switch_off"]);
+    await page.clock.resume();
+    // The first is the start-up's: the host may have kept a light on.
+    expect((await lightCalls(page)).map((c) => c.method)).toEqual([
+      "switch_off",
+      "switch_on",
+      "switch_off",
+    ]);
     await page.context().close();
   });
 
-  it("clears the previous booking when the next scan finds nothing", async () => {
+  it("clears the previous booking when the next scan finds nothing, and says so", async () => {
     const { page, app } = await bookingScanOnTerminal();
     await scanAt(page, app, "booking-today-18h", 10 * MINUTE);
     await waitForLight(page, "green");
     await sendScan(page, "booking:no-such-booking");
-    await app.getByTestId("scanner-icon").waitFor();
+    await app.getByTestId("scan-message").waitFor();
     expect(await app.getByTestId("booking-result").count()).toBe(0);
-    await waitForLight(page, "off");
+    expect(await app.getByTestId("scan-banner-message").textContent()).toBe(
+      "Réservation introuvable",
+    );
+    await waitForLight(page, "red");
     await page.context().close();
   });
 

@@ -22,6 +22,7 @@ interface Harness {
   ready: boolean;
   detections: string[];
   results: string[];
+  kinds: string[];
   manufacturer: string | null | undefined;
   lightOn(color: "green" | "red"): Promise<void>;
   lightOff(): Promise<void>;
@@ -177,12 +178,19 @@ describe("the simulated terminal", () => {
     expect(await sendScan(page, "Ticket:DROPPED")).toEqual({ ok: true });
     await page.getByTestId("terminal-scan-text").fill("order:O-2");
     await page.getByRole("button", { name: "Scanner" }).click();
+    // A text that is no code still reaches the scan screen, to be answered in words.
     await expect
       .poll(() => frame.evaluate(() => window.__harness?.results))
-      .toEqual(["T-1", "O-2"]);
+      .toEqual(["T-1", "Ticket:DROPPED", "O-2"]);
+    expect(await frame.evaluate(() => window.__harness?.kinds)).toEqual([
+      "ticket",
+      "unrecognised",
+      "order",
+    ]);
     await screenshot(page, "scan-core-terminal-result");
 
     expect(await readLight(page)).toBe("off");
+    const before = (await lightCalls(page)).length;
     await frame.evaluate(() => window.__harness?.lightOn("green"));
     expect(await readLight(page)).toBe("green");
     await frame.evaluate(() => window.__harness?.lightOn("red"));
@@ -190,7 +198,7 @@ describe("the simulated terminal", () => {
     await screenshot(page, "scan-core-terminal-red");
     await frame.evaluate(() => window.__harness?.lightOff());
     expect(await readLight(page)).toBe("off");
-    expect(await lightCalls(page)).toEqual([
+    expect((await lightCalls(page)).slice(before)).toEqual([
       { method: "switch_on", args: { color: "green" } },
       { method: "switch_on", args: { color: "red" } },
       { method: "switch_off", args: null },

@@ -8,6 +8,7 @@ import {
   writeFakeCamera,
   writeFakeCameraScene,
 } from "./support/fake_camera.js";
+import { runToJustBeforeReset } from "./support/reset_clock.js";
 import { idOf, type SeededCode } from "./support/seeded_codes.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
 import {
@@ -86,7 +87,7 @@ describe("the ticket scan on the simulated terminal", () => {
       await page.context().close();
     }));
 
-  it("redeems the order's open tickets in one request, exactly those", () =>
+  it("asks before redeeming the order's open tickets, then sends exactly those in one request", () =>
     withDemo(async (demo, codes) => {
       const open = ["ticket-order-open-1", "ticket-order-open-2"].map((k) => idOf(code(codes, k)));
       const { page, app } = await ticketScanOnTerminal(browser, demo);
@@ -94,8 +95,14 @@ describe("the ticket scan on the simulated terminal", () => {
       await sendScan(page, code(codes, "ticket-order-used").code);
       expect(await readResult(app)).toMatchObject({ valid: false, order: "1 / 3" });
       await app.getByRole("button", { name: "Valider tous les billets" }).click();
+      const question = app.getByTestId("confirm-order-redemption");
+      expect(await question.textContent()).toContain("Valider les 2 billets restants ?");
+      expect(sent).toEqual({ single: [], bulk: [] });
+      await screenshot(page, "ticket-scan-bulk-question");
+      await question.getByRole("button", { name: "Valider" }).click();
       await app.getByTestId("ticket-result").and(app.locator('[data-valid="true"]')).waitFor();
       expect(await readResult(app)).toMatchObject({ valid: true, order: "3 / 3" });
+      expect(await app.getByTestId("ticket-manual").textContent()).toBe("Validé manuellement");
       expect(sent).toEqual({ single: [], bulk: [open] });
       for (const id of open) expect((await serviceTicket(app, demo, id)).times_redeemed).toBe(1);
       await page.context().close();
@@ -120,11 +127,12 @@ describe("the ticket scan on the simulated terminal", () => {
       await sendScan(page, code(codes, "ticket-disabled").code);
       await readResult(app);
       await waitForLight(page, "red");
-      await page.clock.runFor(RESET_MS - 1_000);
+      await runToJustBeforeReset(page, app, 1_000);
       expect(await app.getByTestId("ticket-result").isVisible()).toBe(true);
       await page.clock.runFor(1_000);
       await app.getByTestId("scan-idle").waitFor();
       await waitForLight(page, "off");
+      await page.clock.resume();
 
       await sendScan(page, code(codes, "ticket-used-up").code);
       await waitForLight(page, "red");

@@ -75,16 +75,18 @@ describe("the time clock on the simulated terminal", () => {
     await app.getByText("Prendre une pause").click();
     await app.getByTestId("scanner-icon").waitFor();
     expect(calls).toHaveLength(1);
-    expect(await lightCalls(page)).toEqual([]);
+    // Only the start-up's switch-off: the time clock never uses the light.
+    expect((await lightCalls(page)).map((c) => c.method)).toEqual(["switch_off"]);
     await page.context().close();
   });
 
-  it("shows no greeting and no message for an unknown badge, even over a greeting", async () => {
+  it("says an unknown badge is unknown, never greeting the previous employee", async () => {
     const { page, app, calls } = await timeClockOnTerminal();
     await sendScan(page, badge("badge-8"));
     await app.getByTestId("time-clock-greeting").waitFor();
     await sendScan(page, "ZZ00ZZ00");
-    await app.getByTestId("scanner-icon").waitFor();
+    await app.getByTestId("scan-message").waitFor();
+    expect(await app.getByTestId("scan-banner-message").textContent()).toBe("Badge inconnu");
     expect(await app.getByText(/Bonjour/).count()).toBe(0);
     expect(await app.getByTestId("flash-bar-error").count()).toBe(0);
     expect(calls).toHaveLength(2);

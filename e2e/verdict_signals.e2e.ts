@@ -88,10 +88,11 @@ describe("the verdict's sound and vibration", () => {
       expect(refused.result.valid).toBe(false);
       expect(refused.heard).toEqual(signalOf("refused"));
 
-      // The single-use ticket again: refused as used up today, and heard as refused.
-      const again = await scanAndClose(page, app, single, "red");
-      expect(again.result.valid).toBe(false);
-      expect(again.heard).toEqual(signalOf("refused"));
+      // The single-use ticket again, moments after: its answer shown again, still green
+      // (nothing redeemed twice), and heard as a repeat.
+      const again = await scanAndClose(page, app, single, "green", BOTH("attention"));
+      expect(again.result.valid).toBe(true);
+      expect(again.heard).toEqual(signalOf("attention"));
       await page.context().close();
     }));
 

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from "react-dom/client";
 import { installDemoHook } from "./core/demo_hook";
 import { installAudioUnlock } from "./core/feedback/signal_verdict";
+import { switchLightOff } from "./core/host/light";
 import { setUpScannerChannel } from "./core/host/scanner_channel";
 import { applyLocale, resolveLocale } from "./core/locale";
 import { enterImmersiveMode, keepNativeSplash, watchKeyboard } from "./core/platform";
@@ -31,6 +32,8 @@ export async function startWithStore(
   try {
     await prepare();
     await setUpScannerChannel();
+    // The host may have kept a light of an earlier run on: nobody is being let in now.
+    void switchLightOff();
   } catch (error) {
     root.render(
       <StartupFailure

@@ -33,7 +33,7 @@ import "./harness.css";
 
 const params = new URLSearchParams(location.search);
 const terminal = params.get("mode") === "terminal";
-const harness = { ready: false, detections: [], results: [], manufacturer: undefined,
+const harness = { ready: false, detections: [], results: [], kinds: [], manufacturer: undefined,
   lightOn: switchLightOn, lightOff: switchLightOff };
 window.__harness = harness;
 
@@ -42,6 +42,7 @@ function Harness() {
   useEffect(() => {
     const subscription = eventBus.on(ScanResult, (event) => {
       harness.results.push(event.value);
+      harness.kinds.push(event.kind);
       setResult(event.value);
     });
     return () => void subscription.cancel();

@@ -37,16 +37,18 @@ const COUNT_CAMERA = () => {
 
 /**
  * A terminal page showing the ticket scan, signed in; with the page clock installed
- * unless `clock` is false (a benchmark needs the real `performance.now`).
+ * unless `clock` is false (a benchmark needs the real `performance.now`), and the
+ * given script run in every frame before its own.
  */
 export async function ticketScanOnTerminal(
   browser: Browser,
   demo: Demo,
   device: TerminalDevice = "tablet",
-  { clock = true }: { clock?: boolean } = {},
+  { clock = true, initScript }: { clock?: boolean; initScript?: () => void } = {},
 ): Promise<{ page: Page; app: Frame }> {
   const context = await newTerminalContext(browser, device);
   await context.addInitScript(COUNT_CAMERA);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   if (clock) await page.clock.install();
   const app = await openTerminal(page, demo.url, { device });

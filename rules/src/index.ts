@@ -5,5 +5,6 @@ export * from "./dates.js";
 export * from "./demo_code.js";
 export * from "./json.js";
 export * from "./scan.js";
+export * from "./scan_messages.js";
 export * from "./ticket.js";
 export * from "./ticket_date.js";

@@ -31,3 +31,35 @@ export function routeScan(raw: string, route: string): string | null {
   if (isBadge(raw) && route.includes("time-clock")) return raw;
   return null;
 }
+
+/** The six kinds of scan code; each kind word may also come without its first letter. */
+export type ScanKind = "order" | "booking" | "ticket" | "voucher" | "loyalty" | "coupon";
+
+/** The kind a kind word stands for, or null for a word that is not one of the twelve. */
+export function scanKindOf(word: string): ScanKind | null {
+  const index = SCAN_KINDS.indexOf(word);
+  return index < 0 ? null : (SCAN_KINDS[index - (index % 2)] as ScanKind);
+}
+
+/**
+ * A scan as the screen showing receives it: a code with its kind, a badge, or, on a
+ * scan screen, a text that is no code ("unrecognised"), so the screen can say so.
+ */
+export type RoutedScan = { kind: ScanKind | "badge" | "unrecognised"; value: string };
+
+/**
+ * Routes a raw scan as `routeScan` does, after trimming the white space and line ends
+ * that some scanners add, and keeps what the screen needs to answer every scan in words.
+ * An empty text is no scan at all and is dropped; off the scan screens and the time
+ * clock everything is dropped, as before.
+ */
+export function routeScanFor(raw: string, route: string): RoutedScan | null {
+  const text = raw.trim();
+  if (text === "") return null;
+  const value = routeScan(text, route);
+  if (route.includes("scan")) {
+    if (value === null) return { kind: "unrecognised", value: text };
+    return { kind: scanKindOf(text.split(":")[0]) ?? "unrecognised", value };
+  }
+  return value === null ? null : { kind: "badge", value };
+}

@@ -8,6 +8,7 @@ export {
   type QueryValue,
   QuillmereApiWrapper,
   REQUEST_TIMEOUT_MS,
+  type RequestOptions,
   replyStatus,
 } from "./quillmere_api_wrapper";
 export { parseJson } from "./reply_body";

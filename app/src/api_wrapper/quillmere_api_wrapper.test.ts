@@ -101,6 +101,36 @@ describe("response envelope", () => {
     await expect(pending).resolves.toBeNull();
   });
 
+  // A service that never answers: only the time-out's abort ends the request.
+  const hangUntilAborted = () =>
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener("abort", () =>
+            reject(new DOMException("aborted", "AbortError")),
+          ),
+        ),
+    );
+
+  it.each([
+    ["GET", (api: QuillmereApiWrapper) => api.get("/v2/tickets/T1", { timeoutMs: 8_000 })],
+    [
+      "POST",
+      (api: QuillmereApiWrapper) => api.post("/v2/tickets/redeemed", {}, { timeoutMs: 8_000 }),
+    ],
+  ])("gives null at a %s request's own shorter time-out", async (_method, send) => {
+    vi.useFakeTimers();
+    hangUntilAborted();
+    let settled = false;
+    const pending = send(connected()).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toBeNull();
+  });
+
   it("passes any other error to the caller unchanged", async () => {
     const failure = new RangeError("unexpected");
     fetchMock.mockRejectedValue(failure);

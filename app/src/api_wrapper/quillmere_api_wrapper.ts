@@ -4,6 +4,9 @@ import { readReplyBody } from "./reply_body";
 /** How long a request may take, reading the reply included, before it counts as no reply. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** Per-request options: a shorter time-out for requests someone is waiting on at the door. */
+export type RequestOptions = { timeoutMs?: number };
+
 /** Keys of the client options. */
 export type ApiOptionKey = "baseUrl" | "baseApi" | "jwt";
 
@@ -112,7 +115,10 @@ export class QuillmereApiWrapper {
   }
 
   /** GET path below the API root, with `body` as the query string. */
-  async get(path: string, { body }: { body?: Record<string, QueryValue> } = {}): Promise<ApiReply> {
+  async get(
+    path: string,
+    { body, timeoutMs }: { body?: Record<string, QueryValue> } & RequestOptions = {},
+  ): Promise<ApiReply> {
     const client = this.client; // fillHeaders writes into it before its first await
     await this.fillHeaders();
     const url = this.resolve(client, path);
@@ -121,20 +127,25 @@ export class QuillmereApiWrapper {
       .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
       .join("&");
     if (query) url.search = url.search ? `${url.search}&${query}` : query;
-    return this.send(client, url, { method: "GET" });
+    return this.send(client, url, { method: "GET" }, timeoutMs);
   }
 
   /** POST path below the API root with a JSON body. */
-  async post(path: string, body: JsonValue): Promise<ApiReply> {
+  async post(path: string, body: JsonValue, { timeoutMs }: RequestOptions = {}): Promise<ApiReply> {
     const client = this.client; // fillHeaders writes into it before its first await
     await this.fillHeaders();
     const url = this.resolve(client, path);
     if (url === null) return null;
-    return this.send(client, url, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
+    return this.send(
+      client,
+      url,
+      {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      },
+      timeoutMs,
+    );
   }
 
   /**
@@ -180,12 +191,17 @@ export class QuillmereApiWrapper {
   }
 
   // A request keeps the client it started with, even if `initApi` replaces it meanwhile.
-  private async send(client: Client, url: URL, init: RequestInit): Promise<ApiReply> {
+  private async send(
+    client: Client,
+    url: URL,
+    init: RequestInit,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  ): Promise<ApiReply> {
     const headers = { ...client.headers, ...(init.headers as Record<string, string>) };
     const token = headers.authorization?.slice("JWT ".length) ?? "";
     this.tell((observer) => observer.sending?.(token));
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
       const response = await fetch(url, {
         ...init,

@@ -1,6 +1,14 @@
-/** A scan routed to the screen that wants it: a scan code's identifier, or a whole badge text. */
+import type { RoutedScan } from "@wendrel/rules";
+
+/**
+ * A scan routed to the screen that wants it: a scan code's identifier with its kind,
+ * a whole badge text, or on a scan screen a text that is no code ("unrecognised").
+ */
 export class ScanResult {
-  constructor(readonly value: string) {}
+  constructor(
+    readonly value: string,
+    readonly kind: RoutedScan["kind"] = "unrecognised",
+  ) {}
 }
 
 /** The class of an event type: subscribers choose events by it. */

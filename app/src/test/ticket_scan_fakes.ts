@@ -1,9 +1,11 @@
-import type {
-  LightColor,
-  TicketScanEffects,
-} from "../applications/ticket_scan/views/ticket_scan_controller";
+import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket_scan_controller";
+import type { TicketRequests } from "../applications/ticket_scan/state/ticket_scan_rules";
 import type { JsonMap, JsonValue } from "../core/box/box";
+import type { Lookup } from "../utils/scan_lookup";
 import type { Ticket } from "../utils/ticket";
+import { FakeScanEffects } from "./fake_scan_effects";
+
+export { settle } from "./fake_scan_effects";
 
 /** A ticket record for tests; valid and open unless changed. */
 export const ticketRecord = (changes: JsonMap = {}): JsonMap => ({
@@ -23,24 +25,18 @@ export const ticketRecord = (changes: JsonMap = {}): JsonMap => ({
  * redemptions count as the service counts them. `hold()` makes requests (or only
  * redemptions) wait until `release()`, to overlap scans.
  */
-export class FakeTicketScan implements TicketScanEffects {
+export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects {
   tickets: JsonMap[] = [];
-  clock: Date;
-  readonly lights: (LightColor | "off")[] = [];
   readonly fetched: string[] = [];
   readonly redeemed: string[] = [];
   readonly bulk: string[][] = [];
-  readonly timers = new Set<{ callback: () => void; ms: number }>();
   /** Replaces the redemption replies when set (a failing service). */
   redeemReply: JsonValue | undefined;
-  failLight = false;
+  /** The service gives no reply at all to lookups (stopped, or hung past the time-out). */
+  unreachable = false;
   private gate: Promise<void> | null = null;
   private gateFetches = true;
   private open: (() => void) | null = null;
-
-  constructor(now: Date) {
-    this.clock = now;
-  }
 
   hold(what: "all" | "redemptions" = "all"): void {
     this.gateFetches = what === "all";
@@ -75,6 +71,16 @@ export class FakeTicketScan implements TicketScanEffects {
     return t ? structuredClone(t) : null;
   }
 
+  readonly requests: TicketRequests = {
+    lookupTicket: async (id): Promise<Lookup<Ticket>> => {
+      const ticket = await this.fetchTicket(id);
+      if (this.unreachable) return { status: "unreachable" };
+      return ticket ? { status: "found", record: ticket } : { status: "notFound" };
+    },
+    redeemTicket: (id) => this.redeemTicket(id),
+    redeemTickets: (ids) => this.redeemTickets(ids),
+  };
+
   async redeemTicket(id: string): Promise<JsonValue> {
     this.redeemed.push(id);
     await this.gate;
@@ -89,32 +95,4 @@ export class FakeTicketScan implements TicketScanEffects {
     if (this.redeemReply !== undefined) return this.redeemReply;
     return { success: true, redeemed: ids.filter((id) => this.count(id)) };
   }
-
-  async switchOn(color: LightColor): Promise<void> {
-    this.lights.push(color);
-    if (this.failLight) throw new Error("no host");
-  }
-
-  async switchOff(): Promise<void> {
-    this.lights.push("off");
-  }
-
-  now = (): Date => this.clock;
-
-  schedule = (callback: () => void, ms: number): (() => void) => {
-    const timer = { callback, ms };
-    this.timers.add(timer);
-    return () => this.timers.delete(timer);
-  };
-
-  /** Runs every pending timer, as if their time had come. */
-  fireTimers(): void {
-    for (const timer of [...this.timers]) {
-      this.timers.delete(timer);
-      timer.callback();
-    }
-  }
 }
-
-/** Lets every pending promise settle. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -9,8 +9,9 @@ import {
   readBookingTime,
 } from "@wendrel/rules";
 import { format } from "date-fns";
-import { apiWrapper, pathSegment } from "../api_wrapper";
+import { type ApiReply, apiWrapper, pathSegment } from "../api_wrapper";
 import { FORMAT_LOCALE } from "../core/locale";
+import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "./scan_lookup";
 
 // The judgement and its messages are shared with the demo service.
 export {
@@ -26,12 +27,23 @@ function textAt(booking: JsonValue, path: string): string {
   return typeof value === "string" || typeof value === "number" ? String(value) : "";
 }
 
-/** The booking under that identifier, or null when the service has none (or did not answer). */
-export async function fetchBooking(id: string): Promise<JsonMap | null> {
-  const reply = await apiWrapper.get(`/v2/bookings/${pathSegment(id)}`);
+function bookingOfReply(reply: ApiReply): JsonMap | null {
   const booking = getIn<JsonValue>(reply, "booking", null);
   return isJsonMap(booking) ? booking : null;
 }
+
+/** The booking under that identifier, or why there is none. */
+export async function lookupBooking(id: string): Promise<Lookup<JsonMap>> {
+  const path = `/v2/bookings/${pathSegment(id)}`;
+  return lookupIn(
+    await apiWrapper.get(path, { timeoutMs: SCAN_REQUEST_TIMEOUT_MS }),
+    bookingOfReply,
+  );
+}
+
+/** The booking under that identifier, or null when the service has none (or did not answer). */
+export const fetchBooking = async (id: string): Promise<JsonMap | null> =>
+  recordOf(await lookupBooking(id));
 
 /** What the screen holds once a fetched booking has been judged. */
 export type JudgedBooking = { bookingData: JsonMap } & BookingVerdict;

@@ -38,6 +38,19 @@ describe("scanParseResult", () => {
     expect(await delivered()).toEqual(["AB12", "04A1B2C3"]);
   });
 
+  it("trims what the scanner added and tells the screen the kind of what it read", async () => {
+    const kinds: string[] = [];
+    const subscription = eventBus.on(ScanResult, (e) => kinds.push(`${e.kind} ${e.value}`));
+    await configBox().put(ConfigKeys.currentRoute, "/ticket-scan");
+    scanParseResult("ticket:AB12\r\n");
+    scanParseResult(" booking:42 ");
+    scanParseResult("Ticket:AB12");
+    scanParseResult("\r\n");
+    expect(await delivered()).toEqual(["AB12", "42", "Ticket:AB12"]);
+    expect(kinds).toEqual(["ticket AB12", "booking 42", "unrecognised Ticket:AB12"]);
+    await subscription.cancel();
+  });
+
   it.each([[42], [null], [undefined], [{ value: "ticket:AB12" }], [["ticket:AB12"]]])(
     "ignores the non-text raw value %j",
     async (raw) => {

@@ -1,8 +1,8 @@
-import { routeScan } from "@wendrel/rules";
+import { routeScanFor } from "@wendrel/rules";
 import { eventBus, ScanResult } from "../core/event_bus";
 import { ConfigKeys, configBox } from "./boxes";
 
-export { isBadge, routeScan, SCAN_KINDS } from "@wendrel/rules";
+export { isBadge, routeScan, routeScanFor, SCAN_KINDS } from "@wendrel/rules";
 
 function readCurrentRoute(): string {
   try {
@@ -15,12 +15,12 @@ function readCurrentRoute(): string {
 }
 
 /**
- * Routes a raw scan from the camera or the host's scanner: fires one `ScanResult`
- * on `eventBus` when the screen showing wants it, else drops it silently.
- * Anything but a text is ignored.
+ * Routes a raw scan from the camera or the host's scanner, trimmed of the white space
+ * and line ends some scanners add: fires one `ScanResult` on `eventBus` when a scan
+ * screen or the time clock shows, else drops it silently. Anything but a text is ignored.
  */
 export function scanParseResult(raw: unknown): void {
   if (typeof raw !== "string") return;
-  const value = routeScan(raw, readCurrentRoute());
-  if (value !== null) eventBus.fire(new ScanResult(value));
+  const routed = routeScanFor(raw, readCurrentRoute());
+  if (routed !== null) eventBus.fire(new ScanResult(routed.value, routed.kind));
 }

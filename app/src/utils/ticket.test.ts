@@ -4,6 +4,7 @@ import type { JsonMap, JsonValue } from "../core/box/box";
 import {
   bulkRedemptionFailed,
   fetchTicket,
+  lookupTicket,
   redeemTicket,
   redeemTickets,
   reloadIdentifier,
@@ -49,7 +50,7 @@ describe("service requests", () => {
       reference: "B-1",
       orderTickets: [entry("a/b?c", 0, 1)],
     });
-    expect(get).toHaveBeenCalledWith("/v2/tickets/a%2Fb%3Fc");
+    expect(get).toHaveBeenCalledWith("/v2/tickets/a%2Fb%3Fc", { timeoutMs: 8_000 });
   });
 
   it.each<[string, JsonValue, JsonValue]>([
@@ -62,13 +63,23 @@ describe("service requests", () => {
     expect(await fetchTicket("a")).toEqual(expected);
   });
 
+  it.each<[string, JsonValue, string]>([
+    ["found", { ticket: { _id: "a" } }, "found"],
+    ["an error status (not found)", { success: false, error: {} }, "notFound"],
+    ["a reply without ticket", {}, "notFound"],
+    ["no reply (refused, timed out)", null, "unreachable"],
+  ])("lookup tells %s apart", async (_label, reply, status) => {
+    vi.spyOn(apiWrapper, "get").mockResolvedValue(reply);
+    expect((await lookupTicket("a")).status).toBe(status);
+  });
+
   it("redeems one ticket with an empty body and a list in one request", async () => {
     const post = vi.spyOn(apiWrapper, "post").mockResolvedValue({ success: true });
     await redeemTicket("x y");
     await redeemTickets(["a", "b"]);
     expect(post.mock.calls).toEqual([
-      ["/v2/tickets/x%20y/redeemed", {}],
-      ["/v2/tickets/redeemed", { ticketIds: ["a", "b"] }],
+      ["/v2/tickets/x%20y/redeemed", {}, { timeoutMs: 8_000 }],
+      ["/v2/tickets/redeemed", { ticketIds: ["a", "b"] }, { timeoutMs: 8_000 }],
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { getIn, isJsonMap, type JsonValue, type Ticket } from "@wendrel/rules";
-import { apiWrapper, pathSegment } from "../api_wrapper";
+import { type ApiReply, apiWrapper, pathSegment } from "../api_wrapper";
+import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "./scan_lookup";
 
 // The judgement and its messages are shared with the demo service.
 export {
@@ -32,19 +33,28 @@ export function reloadIdentifier(reply: JsonValue): string {
 export const bulkRedemptionFailed = (reply: JsonValue): boolean =>
   !isJsonMap(reply) || reply.success === false;
 
-/** The ticket with that identifier, its order's tickets under "orderTickets"; null when none. */
-export async function fetchTicket(id: string): Promise<Ticket | null> {
-  const reply = await apiWrapper.get(`/v2/tickets/${pathSegment(id)}`);
+function ticketOfReply(reply: ApiReply): Ticket | null {
   const ticket = getIn<JsonValue>(reply, "ticket", null);
   if (!isJsonMap(ticket)) return null;
   const orderTickets = getIn<JsonValue>(reply, "orderTickets", []);
   return { ...ticket, orderTickets: Array.isArray(orderTickets) ? orderTickets : [] };
 }
 
+const atTheDoor = { timeoutMs: SCAN_REQUEST_TIMEOUT_MS };
+
+/** The ticket with that identifier, its order's tickets under "orderTickets", or why not. */
+export async function lookupTicket(id: string): Promise<Lookup<Ticket>> {
+  return lookupIn(await apiWrapper.get(`/v2/tickets/${pathSegment(id)}`, atTheDoor), ticketOfReply);
+}
+
+/** The ticket with that identifier, its order's tickets under "orderTickets"; null when none. */
+export const fetchTicket = async (id: string): Promise<Ticket | null> =>
+  recordOf(await lookupTicket(id));
+
 /** Redeems one ticket by its "_id"; the reply as it came. */
 export const redeemTicket = (id: string): Promise<JsonValue> =>
-  apiWrapper.post(`/v2/tickets/${pathSegment(id)}/redeemed`, {});
+  apiWrapper.post(`/v2/tickets/${pathSegment(id)}/redeemed`, {}, atTheDoor);
 
 /** Redeems the listed tickets in one request; the reply as it came. */
 export const redeemTickets = (ids: string[]): Promise<JsonValue> =>
-  apiWrapper.post("/v2/tickets/redeemed", { ticketIds: ids });
+  apiWrapper.post("/v2/tickets/redeemed", { ticketIds: ids }, atTheDoor);

@@ -1,6 +1,7 @@
-import { apiWrapper } from "../api_wrapper";
+import { type ApiReply, apiWrapper } from "../api_wrapper";
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { getIn, isJsonMap } from "./helper";
+import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "./scan_lookup";
 
 /**
  * The greeting's three actions, in their order on screen. Each only closes the
@@ -19,11 +20,19 @@ export type TimeClockActionKey = (typeof TimeClockActions)[number]["key"];
  * The first staff account whose NFC badge is `badge`, or null when the search finds
  * none (or the request fails). The badge travels as an encoded query value.
  */
-export async function findAccountByNfc(badge: string): Promise<JsonMap | null> {
-  const reply = await apiWrapper.get("/v2/search/nfc-tag", { body: { nfc_tag: badge } });
+export const findAccountByNfc = async (badge: string): Promise<JsonMap | null> =>
+  recordOf(await lookupAccountByNfc(badge));
+
+function firstAccount(reply: ApiReply): JsonMap | null {
   const accounts = getIn<JsonValue>(reply, "accounts", null);
   const first = Array.isArray(accounts) ? accounts[0] : null;
   return isJsonMap(first) ? first : null;
+}
+
+/** The first staff account with that badge, or why there is none. */
+export async function lookupAccountByNfc(badge: string): Promise<Lookup<JsonMap>> {
+  const query = { body: { nfc_tag: badge }, timeoutMs: SCAN_REQUEST_TIMEOUT_MS };
+  return lookupIn(await apiWrapper.get("/v2/search/nfc-tag", query), firstAccount);
 }
 
 /** "Bonjour " followed by the account's first name ("Bonjour " alone when it has none). */

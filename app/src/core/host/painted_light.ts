@@ -1,3 +1,4 @@
+import { lightSinks, signalAfterPaint } from "../scan_loop/scan_signal";
 import { afterNextPaint } from "./after_paint";
 import type { LightColor } from "./light";
 
@@ -8,22 +9,13 @@ export interface LightCalls {
 }
 
 /**
- * The light switched on only once the frame showing the result has been painted, so
- * that a host drawing the light on the app's own thread does not hold the result back.
- * A later call wins: a switch-on still waiting for its frame is dropped when the light
- * is switched off (or on again) meanwhile, so a screen closed or left at once stays dark.
+ * The light switched on only once the frame showing the result has been painted; a
+ * later call wins (see `signalAfterPaint`, the scan screens' one signal path).
  */
 export function lightAfterPaint(light: LightCalls, painted = afterNextPaint): LightCalls {
-  let latest = 0;
+  const signal = signalAfterPaint(lightSinks(light), painted);
   return {
-    async switchOn(color) {
-      const call = ++latest;
-      await painted();
-      if (call === latest) await light.switchOn(color);
-    },
-    switchOff() {
-      latest++;
-      return light.switchOff();
-    },
+    switchOn: (color) => signal.verdict({ color, kind: color === "green" ? "valid" : "refused" }),
+    switchOff: () => signal.off(),
   };
 }

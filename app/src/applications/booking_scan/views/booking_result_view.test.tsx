@@ -1,5 +1,5 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { BookingResultView } from "./booking_result_view";
 
 const at = (hour: number) => new Date(2025, 2, 12, hour).toISOString().replace(/\.\d+Z$/, "Z");
@@ -11,8 +11,10 @@ const booking = {
   room_players: 4,
 };
 
+afterEach(cleanup);
+
 describe("BookingResultView", () => {
-  it("shows the booking in local time, without any message when accepted", () => {
+  it("shows the booking in local time under a green banner when accepted", () => {
     render(<BookingResultView booking={booking} isValid message="" />);
     for (const text of ["Commande N° CMD-24001", "La Crypte", "mercredi 12 mars 2025", "4 pers"]) {
       expect(screen.getByText(text)).toBeInTheDocument();
@@ -20,9 +22,11 @@ describe("BookingResultView", () => {
     // Two spaces either side of the dash, kept as they are.
     expect(screen.getByText(/^18:00/).textContent).toBe("18:00  -  19:00");
     expect(screen.queryByTestId("booking-refusal")).toBeNull();
+    expect(screen.getByTestId("booking-banner")).toHaveClass("bg-emerald-500");
+    expect(screen.getByTestId("booking-valid")).toHaveTextContent("Réservation valide");
   });
 
-  it("shows the refusal on red", () => {
+  it("shows the refusal on a red banner across the card", () => {
     render(
       <BookingResultView
         booking={booking}
@@ -32,6 +36,6 @@ describe("BookingResultView", () => {
     );
     const refusal = screen.getByTestId("booking-refusal");
     expect(refusal).toHaveTextContent("Votre réservation est passée");
-    expect(refusal).toHaveClass("bg-red-400");
+    expect(screen.getByTestId("booking-banner")).toHaveClass("bg-red-500");
   });
 });

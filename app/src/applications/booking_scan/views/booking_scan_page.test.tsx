@@ -1,14 +1,16 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import { FakeScanEffects } from "../../../test/fake_scan_effects";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
 import { BookingMessages } from "../../../utils/booking";
 import { ConfigKeys, configBox } from "../../../utils/boxes";
 import { scanParseResult } from "../../../utils/scan";
+import type { Lookup } from "../../../utils/scan_lookup";
 import { BookingScanPage } from "./booking_scan_page";
-import type { BookingScanServices } from "./use_booking_scan";
 
 afterEach(async () => {
   cleanup();
@@ -39,20 +41,18 @@ async function showPage() {
   await configBox().put(ConfigKeys.isEloDevice, true);
   await configBox().put(ConfigKeys.application, "booking-scan");
   await configBox().put(ConfigKeys.currentRoute, "/booking-scan");
-  const timers: (() => void)[] = [];
-  const services: BookingScanServices = {
-    fetchBooking: vi.fn(async (id: string) => BOOKINGS[id] ?? null),
-    switchOn: vi.fn(async () => {}),
-    switchOff: vi.fn(async () => {}),
-    schedule: (_ms, run) => {
-      timers.push(run);
-      return () => timers.splice(timers.indexOf(run), 1);
-    },
-    now: () => new Date(2025, 2, 12, 14, 20),
-  };
-  showAt("/booking-scan", <BookingScanPage services={services} />);
+  const fetchBooking = vi.fn(async (id: string): Promise<Lookup<JsonMap>> => {
+    const record = BOOKINGS[id];
+    return record ? { status: "found", record } : { status: "notFound" };
+  });
+  const effects = Object.assign(new FakeScanEffects(new Date(2025, 2, 12, 14, 20)), {
+    requests: { lookupBooking: fetchBooking },
+  });
+  showAt("/booking-scan", <BookingScanPage effects={effects} />);
   await act(settle);
-  return { services, timers };
+  const switchOffs = () => effects.lights.filter((l) => l === "off").length;
+  const timers = () => [...effects.timers].map((t) => () => act(() => t.callback()));
+  return { effects, fetchBooking, switchOffs, timers };
 }
 
 async function scan(raw: string) {
@@ -77,53 +77,64 @@ describe("BookingScanPage", () => {
   it.each([
     ["booking:today", true, null, "green"],
     ["ooking:tomorrow", false, BookingMessages.wrongDay, "red"],
-    ["order:unpaid", false, BookingMessages.unpaid, "red"],
+    ["booking:unpaid", false, BookingMessages.unpaid, "red"],
   ])("shows %s judged, with its light and a 10 s countdown", async (raw, valid, message, color) => {
-    const { services } = await showPage();
+    const { effects } = await showPage();
     await scan(raw);
     expect(screen.getByTestId("booking-result")).toHaveAttribute("data-valid", String(valid));
     expect(screen.queryByTestId("booking-refusal")?.textContent ?? null).toBe(message);
+    expect(screen.getByTestId("booking-banner")).toHaveAttribute(
+      "data-tone",
+      valid ? "valid" : "refused",
+    );
+    expect(screen.queryByTestId("booking-valid")?.textContent ?? null).toBe(
+      valid ? ScanMessages.bookingValid : null,
+    );
     expect(screen.getByTestId("scan-progress")).toHaveAttribute("data-duration", "10");
-    expect(services.switchOn).toHaveBeenCalledWith(color);
+    expect(effects.lights).toEqual([color]);
   });
 
   it("goes back to waiting, light off, after the 10 s and on the close control", async () => {
-    const { services, timers } = await showPage();
+    const { effects, switchOffs, timers } = await showPage();
     await scan("booking:today");
-    act(() => timers[0]?.());
+    timers()[0]?.();
     expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
+    effects.advance(60_000); // past the hold window: judged afresh
     await scan("booking:today");
     await userEvent.click(screen.getByTestId("scan-close"));
     expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
-    expect(services.switchOff).toHaveBeenCalledTimes(2);
-    expect(timers).toEqual([]);
+    expect(switchOffs()).toBe(2);
+    expect(timers()).toEqual([]);
   });
 
   it("never leaves the previous booking on screen when a scan finds nothing", async () => {
-    const { services } = await showPage();
+    await showPage();
     await scan("booking:today");
     await scan("booking:nope");
     expect(screen.queryByTestId("booking-result")).toBeNull();
-    expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
-    expect(services.switchOff).toHaveBeenCalled();
+    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(
+      ScanMessages.bookingNotFound,
+    );
   });
 
   it.each([
-    ["a badge", "04A1B2C3"],
-    ["a capitalised kind word", "Booking:today"],
-    ["a text with two colons", "booking:today:x"],
-  ])("ignores %s", async (_case, raw) => {
-    const { services } = await showPage();
+    ["a badge", "04A1B2C3", ScanMessages.unrecognised],
+    ["a capitalised kind word", "Booking:today", ScanMessages.unrecognised],
+    ["a text with two colons", "booking:today:x", ScanMessages.unrecognised],
+    ["an order code", "order:unpaid", "Ce code est une commande : utilisez Scan Commande"],
+  ])("answers %s in words without asking the service", async (_case, raw, message) => {
+    const { fetchBooking, effects } = await showPage();
     await scan(raw);
-    expect(services.fetchBooking).not.toHaveBeenCalled();
-    expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
+    expect(fetchBooking).not.toHaveBeenCalled();
+    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(message);
+    expect(effects.lights).toEqual(["red"]);
   });
 
   it("switches the light off when the screen goes away", async () => {
-    const { services } = await showPage();
+    const { switchOffs } = await showPage();
     await scan("booking:today");
     cleanup();
     await act(settle);
-    expect(services.switchOff).toHaveBeenCalledTimes(1);
+    expect(switchOffs()).toBe(1);
   });
 });

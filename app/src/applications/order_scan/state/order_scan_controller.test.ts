@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
-import type { OrderOutcome, PaymentSummary } from "../../../utils/order";
-import { createOrderScanController, SCAN_TIMEOUT_MS } from "./order_scan_controller";
 import {
-  initialOrderScanState,
-  type OrderScanAction,
+  HOLD_AFTER_RESULT_MS,
+  HOLD_AFTER_MESSAGE_MS as HOLD_NO_RESULT_MS,
+} from "../../../core/scan_loop/presentation_guard";
+import { SCAN_DEADLINE_MS as SCAN_TIMEOUT_MS } from "../../../core/scan_loop/scan_loop";
+import type { OrderOutcome, PaymentSummary } from "../../../utils/order";
+import {
+  createOrderScan,
+  type OrderRequests,
   OrderScanMessages,
   orderScanLayer,
-  orderScanReducer,
 } from "./order_scan_state";
-import { HOLD_AFTER_RESULT_MS, HOLD_NO_RESULT_MS } from "./recent_codes";
 
 const order = (id: string, paymentsRead = true): JsonMap => ({
   _id: id,
@@ -33,7 +35,6 @@ type Timer = { at: number; callback: () => void; cancelled: boolean };
 
 /** The controller over recording effects; every request waits until the test answers it. */
 function screen() {
-  let state = initialOrderScanState;
   let clock = 1_000_000;
   const timers: Timer[] = [];
   const asked: string[] = [];
@@ -43,12 +44,13 @@ function screen() {
       asked.push(label);
       replies.push({ resolve: resolve as (value: never) => void, reject });
     });
-  const controller = createOrderScanController({
-    dispatch: (action: OrderScanAction) => {
-      state = orderScanReducer(state, action);
-    },
+  const requests: OrderRequests = {
     fetchOrder: (id) => waitFor<OrderOutcome>(id),
     fetchPayments: (id) => waitFor<PaymentSummary>(`payments ${String(id)}`),
+  };
+  const screenController = createOrderScan({
+    requests,
+    light: { verdict: async () => {}, off: async () => {} },
     schedule: (callback, ms) => {
       const timer = { at: clock + ms, callback, cancelled: false };
       timers.push(timer);
@@ -56,7 +58,18 @@ function screen() {
         timer.cancelled = true;
       };
     },
-    now: () => clock,
+    now: () => new Date(clock),
+  });
+  // Scans of order codes, as the routing delivers them.
+  const controller = {
+    onScan: async (value: string) => screenController.onScan({ kind: "order", value }),
+    resetState: () => screenController.resetState(),
+    retryPayments: () => screenController.retryPayments(),
+    dispose: () => screenController.dispose(),
+  };
+  let state = screenController.getState();
+  screenController.subscribe(() => {
+    state = screenController.getState();
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {

@@ -1,75 +1,67 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/box/box";
+import { messageAnswer, type ScanLoopState } from "../../../core/scan_loop/scan_answer";
 import {
-  initialOrderScanState,
-  type OrderScanAction,
+  OrderScanMessages,
   type OrderScanState,
   orderScanLayer,
-  orderScanReducer,
+  orderScanStateOf,
 } from "./order_scan_state";
 
-const A = { _id: "A" };
-const B = { _id: "B" };
-const showingA: OrderScanState = { ...initialOrderScanState, orderData: A, isRepeated: true };
-const idleWithMessage: OrderScanState = {
-  ...initialOrderScanState,
-  message: "Commande introuvable",
-};
+const A: JsonMap = { _id: "A" };
+const shown = (detail: JsonMap | null, repeat = false): ScanLoopState<JsonMap>["shown"] => ({
+  answer:
+    detail === null
+      ? messageAnswer("refused", OrderScanMessages.notFound)
+      : { tone: "valid", message: "", detail, judged: true },
+  code: "order:A",
+  repeat,
+  answeredAt: 0,
+  shownAt: 0,
+  resetAt: null,
+});
 
-describe("order scan transitions", () => {
-  it.each<[string, OrderScanState, OrderScanAction, Partial<OrderScanState>, string]>([
+describe("the order screen read from its scan loop", () => {
+  it.each<[string, ScanLoopState<JsonMap>, Partial<OrderScanState>, string]>([
     [
-      "a scan over an order",
-      showingA,
-      { type: "scanStarted" },
-      { orderData: null, isLoading: true },
-      "loading",
+      "nothing yet",
+      { isLoading: false, isRefreshing: false, shown: null },
+      { message: "" },
+      "idle",
     ],
     [
-      "a scan over a message",
-      idleWithMessage,
-      { type: "scanStarted" },
-      { message: "", isLoading: true },
+      "a scan over an order",
+      { isLoading: true, isRefreshing: false, shown: shown(A) },
+      { isLoading: true },
       "loading",
     ],
     [
       "an order found",
-      { ...initialOrderScanState, isLoading: true },
-      { type: "orderShown", order: B, repeated: false },
-      { orderData: B, isLoading: false, isRepeated: false },
+      { isLoading: false, isRefreshing: false, shown: shown(A) },
+      { orderData: A, isRepeated: false, message: "" },
       "result",
     ],
     [
-      "no order over an order",
-      showingA,
-      { type: "noOrder", message: "Service injoignable" },
-      { orderData: null, message: "Service injoignable" },
+      "an order read again",
+      { isLoading: false, isRefreshing: false, shown: shown(A, true) },
+      { orderData: A, isRepeated: true },
+      "result",
+    ],
+    [
+      "no order: its message above the scanner",
+      { isLoading: false, isRefreshing: false, shown: shown(null, true) },
+      { orderData: null, message: OrderScanMessages.notFound, isRepeated: false },
       "idle",
     ],
-    ["the close control", showingA, { type: "reset" }, initialOrderScanState, "idle"],
     [
-      "payments asked again",
-      showingA,
-      { type: "paymentsChecking" },
+      "payments asked again, the order in view",
+      { isLoading: false, isRefreshing: true, shown: shown(A) },
       { orderData: A, isCheckingPayments: true },
       "result",
     ],
-    [
-      "payments answered",
-      { ...showingA, isCheckingPayments: true },
-      { type: "paymentsChecked", order: B },
-      { orderData: B, isCheckingPayments: false },
-      "result",
-    ],
-    [
-      "payments answered after the order left",
-      idleWithMessage,
-      { type: "paymentsChecked", order: B },
-      idleWithMessage,
-      "idle",
-    ],
-  ])("%s", (_case, from, action, expected, layer) => {
-    const next = orderScanReducer(from, action);
-    expect(next).toMatchObject(expected);
-    expect(orderScanLayer(next)).toBe(layer);
+  ])("%s", (_case, loop, expected, layer) => {
+    const state = orderScanStateOf(loop);
+    expect(state).toMatchObject(expected);
+    expect(orderScanLayer(state)).toBe(layer);
   });
 });

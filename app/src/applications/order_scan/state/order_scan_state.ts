@@ -1,11 +1,59 @@
-import type { JsonMap } from "../../../core/box/box";
+import { ScanMessages } from "@wendrel/rules";
+import type { JsonMap, JsonValue } from "../../../core/box/box";
+import {
+  messageAnswer,
+  type ScanAnswer,
+  type ScanLoopState,
+} from "../../../core/scan_loop/scan_answer";
+import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
+import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import { getIn } from "../../../utils/helper";
+import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../../../utils/order";
 
 /** What the screen says when a scan shows no order, and when it shows one again. */
 export const OrderScanMessages = {
-  notFound: "Commande introuvable",
-  unreachable: "Service injoignable, vérifiez la connexion",
-  repeated: "Déjà scanné à l'instant",
+  notFound: ScanMessages.orderNotFound,
+  unreachable: ScanMessages.unreachable,
+  repeated: ScanMessages.repeat,
 } as const;
+
+/** The order screen's requests. */
+export interface OrderRequests {
+  fetchOrder(id: string): Promise<OrderOutcome>;
+  fetchPayments(orderId: JsonValue): Promise<PaymentSummary>;
+}
+
+const orderAnswer = (order: JsonMap): ScanAnswer<JsonMap> => ({
+  tone: "valid",
+  message: "",
+  detail: order,
+  judged: true,
+});
+
+/** A scanned order: fetched with its payment figures and lines grouped, or why not. */
+export async function judgeScannedOrder(
+  id: string,
+  requests: OrderRequests,
+): Promise<ScanAnswer<JsonMap>> {
+  let outcome: OrderOutcome;
+  try {
+    outcome = await requests.fetchOrder(id);
+  } catch {
+    // An order the screen cannot read is no order to show: never a stuck spinner.
+    outcome = { kind: "notFound" };
+  }
+  if (outcome.kind === "found") return orderAnswer(outcome.order);
+  return outcome.kind === "unreachable"
+    ? messageAnswer("attention", OrderScanMessages.unreachable)
+    : messageAnswer("refused", OrderScanMessages.notFound);
+}
+
+// No reset timer: an order stays until closed or the next scan.
+export const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
+  accepts: "order",
+  judge: (id, requests) => judgeScannedOrder(id, requests),
+  resetMs: () => null,
+};
 
 /** State of the order scan screen. */
 export type OrderScanState = {
@@ -20,43 +68,15 @@ export type OrderScanState = {
   isCheckingPayments: boolean;
 };
 
-export const initialOrderScanState: OrderScanState = {
-  orderData: null,
-  isLoading: false,
-  message: "",
-  isRepeated: false,
-  isCheckingPayments: false,
-};
-
-export type OrderScanAction =
-  | { type: "scanStarted" }
-  | { type: "orderShown"; order: JsonMap; repeated: boolean }
-  | { type: "noOrder"; message: string }
-  | { type: "reset" }
-  | { type: "paymentsChecking" }
-  | { type: "paymentsChecked"; order: JsonMap };
-
-/**
- * The screen's transitions. A scan that finds no order clears the order shown before:
- * the next customer must never see the previous customer's order as their answer.
- */
-export function orderScanReducer(state: OrderScanState, action: OrderScanAction): OrderScanState {
-  switch (action.type) {
-    case "scanStarted":
-      return { ...initialOrderScanState, isLoading: true };
-    case "orderShown":
-      return { ...initialOrderScanState, orderData: action.order, isRepeated: action.repeated };
-    case "noOrder":
-      return { ...initialOrderScanState, message: action.message };
-    case "reset":
-      return initialOrderScanState;
-    case "paymentsChecking":
-      return state.orderData === null ? state : { ...state, isCheckingPayments: true };
-    case "paymentsChecked":
-      return state.orderData === null
-        ? state
-        : { ...state, orderData: action.order, isCheckingPayments: false };
-  }
+export function orderScanStateOf(loop: ScanLoopState<JsonMap>): OrderScanState {
+  const answer = loop.shown?.answer ?? null;
+  return {
+    orderData: answer?.detail ?? null,
+    isLoading: loop.isLoading,
+    message: answer?.detail === null ? answer.message : "",
+    isRepeated: (answer?.detail ?? null) !== null && loop.shown?.repeat === true,
+    isCheckingPayments: loop.isRefreshing,
+  };
 }
 
 /** Which of the three exclusive layers the card shows; the idle layer may carry a message. */
@@ -64,3 +84,32 @@ export function orderScanLayer(state: OrderScanState): "idle" | "loading" | "res
   if (state.isLoading) return "loading";
   return state.orderData === null ? "idle" : "result";
 }
+
+export type OrderScanEffects = ScanLoopEffects<OrderRequests>;
+
+/**
+ * The order scan: the shared scan loop with the order's rules; no light, no reset timer.
+ * A message (no such order, no reply) shows above the scanner, which stays open.
+ */
+export class OrderScanController extends ScanScreen<JsonMap, OrderRequests, OrderScanState> {
+  constructor(effects: OrderScanEffects) {
+    super(orderScanRules, effects, orderScanStateOf);
+  }
+
+  /** Asks the payment summary of the order shown again, the order staying in view. */
+  retryPayments(): Promise<void> {
+    const order = this.getState().orderData;
+    if (order === null) return Promise.resolve();
+    const requests = this.effects.requests;
+    return this.loop.run(
+      this.loop.shownCode(),
+      async () => {
+        const summary = await requests.fetchPayments(getIn<JsonValue>(order, "_id", ""));
+        return orderAnswer(applyPaymentSummary({ ...order }, summary));
+      },
+      { refresh: true },
+    );
+  }
+}
+
+export const createOrderScan = (effects: OrderScanEffects) => new OrderScanController(effects);

@@ -6,7 +6,8 @@ import { ScanApplicationContent } from "../../../views/widgets/application/scan_
 import { ScanLayers } from "../../../views/widgets/application/scan_layers";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag } from "../../../views/widgets/ui/use_config";
-import { type OrderScanServices, useOrderScan } from "../state/use_order_scan";
+import type { OrderScanEffects } from "../state/order_scan_state";
+import { useOrderScan } from "../state/use_order_scan";
 import { OrderResultView } from "./order_result_view";
 import { OrderScanIdle } from "./order_scan_idle";
 
@@ -14,8 +15,8 @@ import { OrderScanIdle } from "./order_scan_idle";
  * Order scan at "/order-scan": a scanned order shows its lines as they were sold and
  * whether anything is left to pay; it stays until closed or the next scan.
  */
-export function OrderScanPage({ services }: { services?: OrderScanServices }) {
-  const [state, screen] = useOrderScan(services);
+export function OrderScanPage({ effects }: { effects?: OrderScanEffects }) {
+  const [state, screen] = useOrderScan(effects);
   // Read once: a device does not become a terminal while the screen shows.
   const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
   const order = state.orderData;

@@ -1,98 +1,114 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
-import {
-  faCircleCheck,
-  faCircleXmark,
-  faReceipt,
-  faTicket,
-  faUsers,
-} from "@fortawesome/free-solid-svg-icons";
+import { faReceipt, faTicket, faUsers } from "@fortawesome/free-solid-svg-icons";
+import { ScanMessages } from "@wendrel/rules";
+import type { Tone } from "../../../core/scan_loop/scan_answer";
 import type { Ticket } from "../../../utils/ticket";
+import {
+  RepeatMark,
+  ScanAnswerBanner,
+} from "../../../views/widgets/application/scan_answer_banner";
 import { RAISED_BUTTON } from "../../../views/widgets/ui/dialog";
 import { Icon } from "../../../views/widgets/ui/icon";
 import { ticketResultView } from "./ticket_result_view";
 
 interface TicketResultCardProps {
   ticket: Ticket;
+  tone: Tone;
   ticketIsAvailable: boolean;
   availabilityMessage: string;
+  /** Validated by hand ("Validé manuellement"). */
+  manual: boolean;
+  /** Shown again from memory; with the seconds since it was validated when valid. */
+  repeat: boolean;
+  validatedSecondsAgo: number | null;
   isPhone: boolean;
   onRedeemCurrent: () => void;
   onRedeemOrder: () => void;
 }
 
-function Figure({ icon, value, testId }: { icon: IconDefinition; value: string; testId: string }) {
+function Figure(props: { icon: IconDefinition; label: string; value: string; testId: string }) {
   return (
-    <div className="flex flex-col items-center gap-1 text-slate-600">
-      <Icon icon={icon} style={{ fontSize: 40 }} />
-      <span data-testid={testId} className="text-[25px]">
-        {value}
+    <div className="flex min-w-0 flex-col items-center text-slate-600">
+      <Icon icon={props.icon} style={{ fontSize: 32 }} />
+      <span data-testid={props.testId} className="text-[25px] leading-tight">
+        {props.value}
       </span>
+      <span className="text-[14px] text-slate-500">{props.label}</span>
     </div>
   );
 }
 
-/** The judged ticket: green or red banner, its number and date, its counts, the overrides. */
-export function TicketResultCard({
-  ticket,
-  ticketIsAvailable,
-  availabilityMessage,
-  isPhone,
-  onRedeemCurrent,
-  onRedeemOrder,
-}: TicketResultCardProps) {
+/**
+ * The judged ticket: the verdict banner, its number and date, its counts, the overrides.
+ * Banner, figures and buttons keep their place; only the number and date scroll when
+ * the card is short, so no button ever covers a figure.
+ */
+export function TicketResultCard(props: TicketResultCardProps) {
+  const { ticket, ticketIsAvailable, isPhone } = props;
   const view = ticketResultView(ticket, ticketIsAvailable);
   return (
     <div
       data-testid="ticket-result"
       data-valid={ticketIsAvailable}
-      className="mt-[50px] rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[40px]"
+      data-manual={props.manual}
+      className="mt-[50px] flex max-h-[calc(100%-50px)] min-h-0 flex-col rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[48px] [@media(max-height:900px)]:max-h-[calc(100%-48px)]"
     >
-      <div
-        data-testid="ticket-banner"
-        className={`flex w-full items-center justify-center px-5 py-4 text-white ${
-          ticketIsAvailable ? "bg-emerald-500" : "bg-red-500"
-        }`}
-        style={{ gap: isPhone ? 20 : 50 }}
+      <ScanAnswerBanner
+        tone={props.tone}
+        message={ticketIsAvailable ? "" : props.availabilityMessage}
+        isPhone={isPhone}
+        testId="ticket-banner"
+        messageTestId="ticket-message"
       >
-        <Icon
-          icon={ticketIsAvailable ? faCircleCheck : faCircleXmark}
-          title={ticketIsAvailable ? "Billet valide" : "Billet refusé"}
-          className="shrink-0"
-          style={{ fontSize: isPhone ? 50 : 118 }}
-        />
-        {!ticketIsAvailable && (
-          <p
-            data-testid="ticket-message"
-            className="min-w-0 flex-1 text-center"
-            style={{ fontSize: isPhone ? 20 : 28 }}
-          >
-            {availabilityMessage}
+        {props.manual && ticketIsAvailable && (
+          <p data-testid="ticket-manual" className="text-[20px] font-bold">
+            {ScanMessages.manual}
           </p>
         )}
-      </div>
-      <div className="flex flex-col items-center px-4 py-4 text-center text-slate-700">
-        <p className="text-[32px]">Billet N° {view.reference}</p>
+        {props.repeat && <RepeatMark secondsAgo={props.validatedSecondsAgo} />}
+      </ScanAnswerBanner>
+      <div className="flex min-h-0 shrink flex-col items-center overflow-y-auto px-4 py-3 text-center text-slate-700">
+        {/* Smaller on the shortest phones, so the date and time stay in sight. */}
+        <p className="text-[32px] leading-tight [@media(max-height:700px)]:text-[24px]">
+          Billet N° {view.reference}
+        </p>
         {view.day && (
-          <p data-testid="ticket-day" className="text-[26px]">
+          <p
+            data-testid="ticket-day"
+            className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]"
+          >
             {view.day}
           </p>
         )}
-        {view.time && <p className="text-[26px]">{view.time}</p>}
-      </div>
-      <div className="flex justify-evenly px-4 pb-4">
-        <Figure icon={faUsers} value={view.players} testId="ticket-players" />
-        <Figure icon={faTicket} value={view.redemptions} testId="ticket-redemptions" />
-        {view.orderRedemptions !== null && (
-          <Figure icon={faReceipt} value={view.orderRedemptions} testId="order-redemptions" />
+        {view.time && (
+          <p className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]">
+            {view.time}
+          </p>
         )}
       </div>
-      {/* Kept in view at the foot of the card when the details scroll (short tablet screens). */}
+      <div data-testid="ticket-figures" className="flex shrink-0 justify-evenly px-4 pb-3">
+        <Figure icon={faUsers} label="Joueurs" value={view.players} testId="ticket-players" />
+        <Figure
+          icon={faTicket}
+          label="Passages"
+          value={view.redemptions}
+          testId="ticket-redemptions"
+        />
+        {view.orderRedemptions !== null && (
+          <Figure
+            icon={faReceipt}
+            label="Commande"
+            value={view.orderRedemptions}
+            testId="order-redemptions"
+          />
+        )}
+      </div>
       {(view.showRedeemOrder || view.showRedeemCurrent) && (
-        <div data-testid="ticket-actions" className="sticky bottom-0 rounded-b-[10px] bg-white">
+        <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
           {view.showRedeemOrder && (
             <button
               type="button"
-              onClick={onRedeemOrder}
+              onClick={props.onRedeemOrder}
               className="line-clamp-2 w-full px-4 py-3 font-button text-[20px] text-primary"
             >
               Valider tous les billets
@@ -101,7 +117,7 @@ export function TicketResultCard({
           {view.showRedeemCurrent && (
             <button
               type="button"
-              onClick={onRedeemCurrent}
+              onClick={props.onRedeemCurrent}
               className={`w-full ${RAISED_BUTTON} rounded-t-none text-[20px]`}
             >
               Valider ce billet

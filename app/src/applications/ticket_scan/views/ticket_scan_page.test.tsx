@@ -1,5 +1,6 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import { eventBus, ScanResult } from "../../../core/event_bus";
@@ -27,9 +28,9 @@ async function showPage(tickets: JsonMap[]) {
   return { fake, router };
 }
 
-async function scan(id: string) {
+async function scan(id: string, kind: ScanResult["kind"] = "ticket") {
   await act(async () => {
-    eventBus.fire(new ScanResult(id));
+    eventBus.fire(new ScanResult(id, kind));
     await settle();
     await settle();
   });
@@ -70,5 +71,59 @@ describe("TicketScanPage", () => {
     await act(() => router.navigate("/settings"));
     expect(fake.lights).toEqual(["red", "off", "red", "off"]);
     expect(fake.timers.size).toBe(0);
+  });
+
+  it("marks a ticket validated by hand as such, distinct from an automatic valid", async () => {
+    await showPage([
+      ticketRecord({ order: { status: "on-hold" } }),
+      ticketRecord({ _id: "t2", uuid: "u2" }),
+    ]);
+    await scan("t1");
+    await userEvent.click(screen.getByRole("button", { name: "Valider ce billet" }));
+    await act(settle);
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-manual", "true");
+    expect(screen.getByTestId("ticket-manual")).toHaveTextContent(ScanMessages.manual);
+    await scan("t2");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-valid", "true");
+    expect(screen.queryByTestId("ticket-manual")).toBeNull();
+  });
+
+  it.each([
+    [2, "asks first, then sends exactly the two open ids", true, [["b", "t1"]]],
+    [2, "sends nothing when the question is cancelled", false, []],
+    [1, "sends the one open id without asking", null, [["t1"]]],
+  ])("bulk validation with %i open: %s", async (open, _c, confirm, sent) => {
+    const order = [
+      { _id: "a", times_redeemed: 1, max_redemptions: 1 },
+      { _id: "b", times_redeemed: open === 2 ? 0 : 1, max_redemptions: 1 },
+      { _id: "t1", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([ticketRecord({ order: {}, orderTickets: order })]);
+    await scan("t1");
+    await userEvent.click(screen.getByRole("button", { name: "Valider tous les billets" }));
+    if (confirm === null) {
+      expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
+    } else {
+      expect(screen.getByTestId("confirm-order-redemption")).toHaveTextContent(
+        "Valider les 2 billets restants ?",
+      );
+      await userEvent.click(screen.getByRole("button", { name: confirm ? "Valider" : "Annuler" }));
+    }
+    await act(settle);
+    expect(fake.bulk).toEqual(sent);
+    expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
+  });
+
+  it.each([
+    ["a booking code", "B1", "booking", "Ce code est une réservation : utilisez Scan Réservation"],
+    ["a text that is no code", "hello", "unrecognised", ScanMessages.unrecognised],
+    ["an unknown ticket", "nope", "ticket", ScanMessages.ticketNotFound],
+  ] as const)("answers %s in words, never green", async (_c, value, kind, message) => {
+    const { fake } = await showPage([]);
+    await scan(value, kind);
+    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(message);
+    expect(screen.getByTestId("scan-banner")).not.toHaveAttribute("data-tone", "valid");
+    expect(fake.lights).toEqual(["red"]);
+    expect(fake.fetched).toEqual(kind === "ticket" ? [value] : []);
   });
 });

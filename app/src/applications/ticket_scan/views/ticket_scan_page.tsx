@@ -2,15 +2,18 @@ import { useMemo, useState } from "react";
 import { CustomNavBar } from "../../../router/custom_nav_bar";
 import { ConfigKeys } from "../../../utils/boxes";
 import { scanParseResult } from "../../../utils/scan";
+import type { Ticket } from "../../../utils/ticket";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { ScanMessageResult } from "../../../views/widgets/application/scan_answer_banner";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanLayers } from "../../../views/widgets/application/scan_layers";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
+import { RESET_DELAY_MS, type TicketScanEffects } from "../state/ticket_scan_controller";
+import { useTicketScan } from "../state/use_ticket_scan";
+import { ConfirmOrderRedemption } from "./confirm_order_redemption";
 import { TicketResultCard } from "./ticket_result_card";
-import { RESET_DELAY_MS, type TicketScanEffects } from "./ticket_scan_controller";
-import { useTicketScan } from "./use_ticket_scan";
 
 /**
  * Ticket scan at "/ticket-scan": a scanned ticket is judged, redeemed when valid and
@@ -21,6 +24,8 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
   // Read once: a device does not become a terminal while the screen shows.
   const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
+  // The order's open tickets, fixed when staff asked: exactly these are sent on "Valider".
+  const [asking, setAsking] = useState<{ ticket: Ticket; ids: string[] } | null>(null);
   const ticket = state.ticketData;
   // The parts that never change are made once, so a scan re-renders only the layers.
   const header = useMemo(
@@ -38,6 +43,13 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
   );
   const navBar = useMemo(() => <CustomNavBar />, []);
 
+  const redeemOrder = () => {
+    if (!screen || !ticket) return;
+    const ids = screen.openOrderTickets();
+    if (ids.length >= 2) setAsking({ ticket, ids });
+    else screen.pressRedeemOrder(ids);
+  };
+
   return (
     <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
@@ -48,22 +60,44 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
             idle={idle}
             onClose={() => screen?.resetState()}
             countdownSeconds={RESET_DELAY_MS / 1000}
+            countdownEndsAt={state.resetAt}
           >
-            {ticket && (
-              <div className="px-[20px] pb-[20px]">
+            {ticket ? (
+              <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px]">
                 <TicketResultCard
                   ticket={ticket}
+                  tone={state.tone ?? "refused"}
                   ticketIsAvailable={state.ticketIsAvailable}
                   availabilityMessage={state.availabilityMessage}
+                  manual={state.manual}
+                  repeat={state.repeat}
+                  validatedSecondsAgo={state.validatedSecondsAgo}
                   isPhone={isPhone}
                   onRedeemCurrent={() => screen?.pressRedeemCurrent()}
-                  onRedeemOrder={() => screen?.pressRedeemOrder()}
+                  onRedeemOrder={redeemOrder}
                 />
               </div>
+            ) : (
+              <ScanMessageResult
+                tone={state.tone ?? "attention"}
+                message={state.availabilityMessage}
+                repeat={state.repeat}
+                isPhone={isPhone}
+              />
             )}
           </ScanLayers>
         </ScanApplicationContent>
       </StackWithMenuState>
+      {asking && asking.ticket === ticket && (
+        <ConfirmOrderRedemption
+          count={asking.ids.length}
+          onCancel={() => setAsking(null)}
+          onConfirm={() => {
+            setAsking(null);
+            screen?.pressRedeemOrder(asking.ids);
+          }}
+        />
+      )}
       {navBar}
     </main>
   );

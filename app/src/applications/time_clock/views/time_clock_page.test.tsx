@@ -1,11 +1,14 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import { FakeScanEffects } from "../../../test/fake_scan_effects";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
 import { ConfigKeys, configBox } from "../../../utils/boxes";
 import { scanParseResult } from "../../../utils/scan";
+import type { Lookup } from "../../../utils/scan_lookup";
 import { TimeClockPage } from "./time_clock_page";
 
 afterEach(async () => {
@@ -24,8 +27,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function showPage() {
   await openStore([]);
   await configBox().put(ConfigKeys.currentRoute, "/time-clock");
-  const findAccountByNfc = vi.fn(async (badge: string) => ACCOUNTS[badge] ?? null);
-  showAt("/time-clock", <TimeClockPage services={{ findAccountByNfc }} />);
+  const findAccountByNfc = vi.fn(async (badge: string): Promise<Lookup<JsonMap>> => {
+    const record = ACCOUNTS[badge];
+    return record ? { status: "found", record } : { status: "notFound" };
+  });
+  const effects = Object.assign(new FakeScanEffects(new Date()), {
+    requests: { lookupAccountByNfc: findAccountByNfc },
+  });
+  showAt("/time-clock", <TimeClockPage effects={effects} />);
   await act(settle);
   return findAccountByNfc;
 }
@@ -70,11 +79,13 @@ describe("TimeClockPage", () => {
     expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
   });
 
-  it("goes back to waiting, without a message, for an unknown badge over a greeting", async () => {
+  it("says an unknown badge is unknown, never greeting the previous employee", async () => {
     await showPage();
     await read("04A1B2C3");
     await read("FFFFFFFF");
     expect(screen.queryByText(/Bonjour/)).toBeNull();
+    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(ScanMessages.badgeNotFound);
+    await userEvent.click(screen.getByTestId("scan-close"));
     expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
   });
 

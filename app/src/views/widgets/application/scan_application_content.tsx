@@ -12,14 +12,14 @@ export interface ScanApplicationContentProps {
 /**
  * The frame of a scan screen: the header, then a white card taking the remaining
  * height. It fills its parent's height; the card is the positioning box of its layers.
- * Landscape tablets and terminals are often only 720–800 high: there the vertical
- * margins shrink so that a whole result fits in the card.
+ * Landscape tablets and terminals are often only 720–800 high, small phones 640: there
+ * the margins shrink so that a whole result fits in the card.
  */
 export function ScanApplicationContent({ header, children }: ScanApplicationContentProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
   return (
     <div
-      className={`flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px]" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
+      className={`flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px]" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
       style={{
         paddingLeft: "env(safe-area-inset-left)",
         paddingRight: "env(safe-area-inset-right)",
@@ -30,7 +30,9 @@ export function ScanApplicationContent({ header, children }: ScanApplicationCont
       <section
         data-testid="scan-card"
         className={`relative min-h-0 flex-1 overflow-hidden rounded-default bg-white shadow-default ${
-          isPhone ? "m-[35px]" : "m-[50px] [@media(max-height:900px)]:my-[20px]"
+          isPhone
+            ? "m-[35px] [@media(max-height:700px)]:mx-[20px] [@media(max-height:700px)]:my-[12px]"
+            : "m-[50px] [@media(max-height:900px)]:my-[20px]"
         }`}
       >
         {children}

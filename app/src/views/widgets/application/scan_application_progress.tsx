@@ -3,6 +3,11 @@ import { useEffect, useRef } from "react";
 export interface ScanApplicationProgressProps {
   /** Whole seconds from full to empty. */
   duration: number;
+  /**
+   * When the screen resets (ms since the epoch, the clock the reset timer runs on): the
+   * bar is empty exactly then, however late it was first drawn.
+   */
+  endsAt?: number | null;
 }
 
 /**
@@ -10,7 +15,7 @@ export interface ScanApplicationProgressProps {
  * seconds from the moment it is first shown. Later renders (the result refreshed
  * in place) do not restart it; a new mount does.
  */
-export function ScanApplicationProgress({ duration }: ScanApplicationProgressProps) {
+export function ScanApplicationProgress({ duration, endsAt = null }: ScanApplicationProgressProps) {
   const barRef = useRef<HTMLDivElement>(null);
   const startedAt = useRef<number | null>(null);
 
@@ -24,16 +29,20 @@ export function ScanApplicationProgress({ duration }: ScanApplicationProgressPro
       easing: "linear",
       fill: "forwards",
     });
-    animation.currentTime = performance.now() - startedAt.current;
+    animation.currentTime =
+      endsAt === null
+        ? performance.now() - startedAt.current
+        : Math.max(0, duration * 1000 - (endsAt - Date.now()));
     // Cancelling rejects `finished`; nobody waits on it.
     animation.finished?.catch(() => {});
     return () => animation.cancel();
-  }, [duration]);
+  }, [duration, endsAt]);
 
   return (
     <div
       data-testid="scan-progress"
       data-duration={duration}
+      data-ends-at={endsAt ?? undefined}
       role="progressbar"
       aria-label="Temps restant"
       className="h-[5px] w-full overflow-hidden rounded-[5px] bg-slate-400"

@@ -42,6 +42,8 @@ export interface ScanLayersProps {
   onClose?: () => void;
   /** Seconds of the countdown bar; no bar when absent. */
   countdownSeconds?: number;
+  /** When the reset fires (ms since the epoch); the bar reaches zero then. */
+  countdownEndsAt?: number | null;
   /** The result view. */
   children?: ReactNode;
 }
@@ -57,6 +59,7 @@ export function ScanLayers({
   idle,
   onClose,
   countdownSeconds,
+  countdownEndsAt = null,
   children,
 }: ScanLayersProps) {
   if (isLoading) return <ScanLoading />;
@@ -69,7 +72,14 @@ export function ScanLayers({
   }
   return (
     <div data-testid="scan-result" className="relative flex size-full flex-col">
-      {countdownSeconds !== undefined && <ScanApplicationProgress duration={countdownSeconds} />}
+      {countdownSeconds !== undefined && (
+        // A new showing (a repeat included) runs a new countdown.
+        <ScanApplicationProgress
+          key={countdownEndsAt ?? "bar"}
+          duration={countdownSeconds}
+          endsAt={countdownEndsAt}
+        />
+      )}
       {onClose && (
         <div className="absolute top-[5px] right-0 z-10">
           <CloseControl onClose={onClose} />

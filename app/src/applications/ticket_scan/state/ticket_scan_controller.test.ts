@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import type { ScanInput } from "../../../core/scan_loop/scan_loop";
 import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
+
+const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
+
 import { TicketMessages as M } from "../../../utils/ticket";
 import { RESET_DELAY_MS, TicketScanController } from "./ticket_scan_controller";
 import { layerOf } from "./ticket_scan_state";
@@ -17,7 +21,7 @@ function setUp(tickets: JsonMap[], now = NOON) {
 }
 
 async function scan(screen: TicketScanController, id: string) {
-  screen.onScan(id);
+  screen.onScan(ticket(id));
   expect(layerOf(screen.getState())).toBe("loading");
   await settle();
 }
@@ -67,12 +71,21 @@ describe("a scanned ticket", () => {
     expect(fake.lights).toEqual(["green"]);
   });
 
-  it("not found: back to idle with the light off, nothing else", async () => {
+  it.each<[string, boolean, string, string]>([
+    ["not found", false, "Billet introuvable", "red"],
+    ["without a reply", true, "Service injoignable, vérifiez la connexion", "red"],
+  ])("%s: says so in words, never green, resets later", async (_c, down, message, light) => {
     const { fake, screen } = setUp([]);
+    fake.unreachable = down;
     await scan(screen, "nope");
-    expect(layerOf(screen.getState())).toBe("idle");
-    expect(fake.lights).toEqual(["off"]);
-    expect(fake.timers.size).toBe(0);
+    expect(screen.getState()).toMatchObject({
+      hasAlreadyProcessed: true,
+      ticketData: null,
+      ticketIsAvailable: false,
+      availabilityMessage: message,
+    });
+    expect(fake.lights).toEqual([light]);
+    expect(fake.timers.size).toBe(1);
   });
 
   it("of today's booking on a screen opened yesterday evening: valid (judged at the scan)", async () => {
@@ -92,7 +105,7 @@ describe("repeated and overlapping scans", () => {
   it("the same code five times in a burst is fetched and redeemed once", async () => {
     const { fake, screen } = setUp([ticketRecord()]);
     fake.hold();
-    for (let i = 0; i < 5; i++) screen.onScan("t1");
+    for (let i = 0; i < 5; i++) screen.onScan(ticket("t1"));
     fake.release();
     await settle();
     expect(fake.fetched).toEqual(["t1", "u1"]);
@@ -103,20 +116,40 @@ describe("repeated and overlapping scans", () => {
   it("the ticket's other identifier is ignored too while it is being redeemed", async () => {
     const { fake, screen } = setUp([ticketRecord()]);
     fake.hold("redemptions");
-    screen.onScan("t1");
+    screen.onScan(ticket("t1"));
     await settle();
     expect(fake.redeemed).toEqual(["t1"]);
-    screen.onScan("u1");
+    screen.onScan(ticket("u1"));
     fake.release();
     await settle();
     expect(fake.redeemed).toEqual(["t1"]);
   });
 
-  it("once the result is shown, a new scan of the same code is judged afresh (used up)", async () => {
+  it("read again while shown or just closed: its answer again, marked, nothing redeemed", async () => {
     const { fake, screen } = setUp([ticketRecord()]);
     await scan(screen, "t1");
+    fake.advance(4_000);
+    screen.onScan(ticket("t1"));
+    expect(screen.getState()).toMatchObject({ ticketIsAvailable: true, repeat: true });
+    expect(screen.getState().validatedSecondsAgo).toBe(4);
+    screen.resetState();
+    fake.advance(9_000);
+    screen.onScan(ticket("u1")); // its other identifier is the same ticket
+    expect(screen.getState()).toMatchObject({ ticketIsAvailable: true, repeat: true });
+    expect(fake.fetched).toEqual(["t1", "u1"]);
+    expect(fake.redeemed).toEqual(["t1"]);
+    expect(fake.lights).toEqual(["green", "green", "off", "green"]);
+    expect(fake.signals).toEqual(["valid", "attention", "attention"]);
+  });
+
+  it("once its window has passed, the same code is judged afresh (used up)", async () => {
+    const { fake, screen } = setUp([ticketRecord()]);
+    await scan(screen, "t1");
+    screen.resetState();
+    fake.advance(10_000);
     await scan(screen, "t1");
     expect(screen.getState().availabilityMessage).toBe(M.usedUp);
+    expect(screen.getState().repeat).toBe(false);
     expect(fake.redeemed).toEqual(["t1"]);
     expect(fake.timers.size).toBe(1);
   });
@@ -127,8 +160,8 @@ describe("repeated and overlapping scans", () => {
       ticketRecord({ _id: "t2", uuid: "u2", enabled: false }),
     ]);
     fake.hold();
-    screen.onScan("t1");
-    screen.onScan("t2");
+    screen.onScan(ticket("t1"));
+    screen.onScan(ticket("t2"));
     fake.release();
     await settle();
     expect(fake.fetched).toEqual(["t1", "t2"]);

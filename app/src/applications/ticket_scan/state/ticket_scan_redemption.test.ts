@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
+import type { ScanInput } from "../../../core/scan_loop/scan_loop";
 import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
+
+const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
+
 import { TicketMessages as M } from "../../../utils/ticket";
 import { TicketScanController } from "./ticket_scan_controller";
 import { layerOf } from "./ticket_scan_state";
@@ -19,7 +23,7 @@ async function shown(tickets: JsonMap[], id = "t1") {
   const fake = new FakeTicketScan(NOON);
   fake.tickets = tickets;
   const screen = new TicketScanController(fake);
-  screen.onScan(id);
+  screen.onScan(ticket(id));
   await settle();
   fake.lights.length = 0;
   return { fake, screen };
@@ -62,7 +66,7 @@ describe("a redemption that fails is never shown green", () => {
     fake.tickets = [ticketRecord()];
     fake.redeemReply = reply;
     const screen = new TicketScanController(fake);
-    screen.onScan("t1");
+    screen.onScan(ticket("t1"));
     await settle();
     expect(screen.getState()).toMatchObject({
       isLoading: false,
@@ -116,9 +120,10 @@ describe("reset and disposal", () => {
   });
 
   it("leaving: light off, reset cancelled, and a fetch still under way changes nothing", async () => {
-    const { fake, screen } = await shown([ticketRecord({ enabled: false })]);
+    const other = ticketRecord({ _id: "t2", uuid: "u2" });
+    const { fake, screen } = await shown([ticketRecord({ enabled: false }), other]);
     fake.hold();
-    screen.onScan("t1");
+    screen.onScan(ticket("t2"));
     await screen.dispose();
     fake.release();
     await settle();
@@ -131,7 +136,7 @@ describe("reset and disposal", () => {
     fake.tickets = [ticketRecord({ enabled: false })];
     fake.failLight = true;
     const screen = new TicketScanController(fake);
-    screen.onScan("t1");
+    screen.onScan(ticket("t1"));
     await settle();
     expect(fake.timers.size).toBe(1);
   });

@@ -1,0 +1,83 @@
+import { judgeBooking, ScanMessages } from "@wendrel/rules";
+import type { JsonMap } from "../../../core/box/box";
+import {
+  messageAnswer,
+  type ScanAnswer,
+  type ScanLayer,
+  type ScanLoopState,
+  scanLayerOf,
+  type Tone,
+} from "../../../core/scan_loop/scan_answer";
+import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
+import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import type { Lookup } from "../../../utils/scan_lookup";
+
+/** How long a judged booking stays on screen before the screen resets. */
+export const BOOKING_RESET_SECONDS = 10;
+
+/** The booking screen's one request. */
+export interface BookingRequests {
+  lookupBooking(id: string): Promise<Lookup<JsonMap>>;
+}
+
+/** A scanned booking: fetched, then judged on payment, day and hour at the scan's time. */
+export async function judgeScannedBooking(
+  id: string,
+  requests: BookingRequests,
+  now: () => Date,
+): Promise<ScanAnswer<JsonMap>> {
+  const lookup = await requests.lookupBooking(id);
+  if (lookup.status === "unreachable") return messageAnswer("attention", ScanMessages.unreachable);
+  if (lookup.status === "notFound") return messageAnswer("refused", ScanMessages.bookingNotFound);
+  const verdict = judgeBooking(lookup.record, now());
+  return {
+    tone: verdict.isValid ? "valid" : "refused",
+    message: verdict.message,
+    detail: lookup.record,
+    judged: true,
+  };
+}
+
+export const bookingScanRules: ScanScreenRules<JsonMap, BookingRequests> = {
+  accepts: "booking",
+  judge: judgeScannedBooking,
+  resetMs: () => BOOKING_RESET_SECONDS * 1000,
+};
+
+/** What the booking scan screen shows. */
+export type BookingScanState = {
+  layer: ScanLayer;
+  /** The booking on screen; null when idle or for an answer in words only. */
+  bookingData: JsonMap | null;
+  isLoading: boolean;
+  isValidBooking: boolean;
+  /** Why it was refused, or the answer in words; "" when accepted. */
+  validityMessage: string;
+  /** How the answer on screen sounds and lights; null when idle. */
+  tone: Tone | null;
+  /** Shown again from memory ("Déjà scanné à l'instant"). */
+  repeat: boolean;
+  /** When the screen resets on its own (ms since the epoch); null when idle. */
+  resetAt: number | null;
+};
+
+/** The screen's state from its loop's. */
+export function bookingScanStateOf(loop: ScanLoopState<JsonMap>): BookingScanState {
+  const answer = loop.shown?.answer ?? null;
+  return {
+    layer: scanLayerOf(loop),
+    bookingData: answer?.detail ?? null,
+    isLoading: loop.isLoading,
+    isValidBooking: answer?.tone === "valid",
+    validityMessage: answer?.message ?? "",
+    tone: answer?.tone ?? null,
+    repeat: loop.shown?.repeat ?? false,
+    resetAt: loop.shown?.resetAt ?? null,
+  };
+}
+
+export type BookingScanEffects = ScanLoopEffects<BookingRequests>;
+export type BookingScanController = ScanScreen<JsonMap, BookingRequests, BookingScanState>;
+
+export const createBookingScan = (effects: BookingScanEffects): BookingScanController =>
+  new ScanScreen(bookingScanRules, effects, bookingScanStateOf);

@@ -1,0 +1,19 @@
+import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
+import { lookupBooking } from "../../../utils/booking";
+import {
+  type BookingScanController,
+  type BookingScanEffects,
+  type BookingScanState,
+  createBookingScan,
+} from "./booking_scan_state";
+
+/** The service (with the door's time-out), the light after the paint, the real clock. */
+export const liveBookingScanEffects: BookingScanEffects = liveScanEffects(
+  { lookupBooking },
+  { light: true },
+);
+
+/** The booking scan screen's state and controller while the screen shows. */
+export const useBookingScan = (
+  effects: BookingScanEffects = liveBookingScanEffects,
+): [BookingScanState, BookingScanController | null] => useScanScreen(createBookingScan, effects);

@@ -1,0 +1,50 @@
+import type { ScanLoopEffects } from "../../../core/scan_loop/scan_loop";
+import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import { openOrderTicketIds, type Ticket } from "../../../utils/ticket";
+import {
+  redeemOrderAnswer,
+  redeemTicketAnswer,
+  type TicketRequests,
+  ticketScanRules,
+} from "./ticket_scan_rules";
+import { type TicketScanState, ticketScanStateOf } from "./ticket_scan_state";
+
+export { RESET_DELAY_MS } from "./ticket_scan_rules";
+
+/** Everything the ticket scan screen does outside itself; tests pass fakes. */
+export type TicketScanEffects = ScanLoopEffects<TicketRequests>;
+
+/** The ticket scan screen: the shared scan loop with the ticket's rules and two buttons. */
+export class TicketScanController extends ScanScreen<Ticket, TicketRequests, TicketScanState> {
+  constructor(effects: TicketScanEffects) {
+    const openedAt = effects.now();
+    super(ticketScanRules, effects, (loop) => ticketScanStateOf(loop, openedAt));
+  }
+
+  /** "Valider ce billet": redeems the refused ticket on screen, then shows it reloaded. */
+  pressRedeemCurrent(): void {
+    const ticket = this.getState().ticketData;
+    if (!ticket) return;
+    void this.loop.run(this.loop.shownCode(), () =>
+      redeemTicketAnswer(ticket, this.effects.requests, this.effects.now, true),
+    );
+  }
+
+  /** The order's tickets that "Valider tous les billets" would redeem, in list order. */
+  openOrderTickets(): string[] {
+    const ticket = this.getState().ticketData;
+    return ticket ? openOrderTicketIds(ticket) : [];
+  }
+
+  /** "Valider tous les billets", once confirmed: exactly these ids in one request. */
+  pressRedeemOrder(ids: string[] = this.openOrderTickets()): void {
+    const ticket = this.getState().ticketData;
+    if (!ticket) return;
+    void this.loop.run(this.loop.shownCode(), () =>
+      redeemOrderAnswer(ticket, ids, this.effects.requests),
+    );
+  }
+}
+
+/** Makes the screen's controller; stable, so the hook makes one per mount. */
+export const createTicketScan = (effects: TicketScanEffects) => new TicketScanController(effects);

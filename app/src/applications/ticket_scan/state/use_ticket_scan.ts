@@ -1,0 +1,19 @@
+import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
+import { lookupTicket, redeemTicket, redeemTickets } from "../../../utils/ticket";
+import {
+  createTicketScan,
+  type TicketScanController,
+  type TicketScanEffects,
+} from "./ticket_scan_controller";
+import type { TicketScanState } from "./ticket_scan_state";
+
+/** The service (with the door's time-out), the light after the paint, the real clock. */
+export const liveTicketScanEffects: TicketScanEffects = liveScanEffects(
+  { lookupTicket, redeemTicket, redeemTickets },
+  { light: true },
+);
+
+/** The ticket scan screen's state and controller while the screen shows. */
+export const useTicketScan = (
+  effects: TicketScanEffects = liveTicketScanEffects,
+): [TicketScanState, TicketScanController | null] => useScanScreen(createTicketScan, effects);

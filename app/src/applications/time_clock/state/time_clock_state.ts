@@ -1,0 +1,73 @@
+import { ScanMessages } from "@wendrel/rules";
+import type { JsonMap } from "../../../core/box/box";
+import { messageAnswer, type ScanLoopState, type Tone } from "../../../core/scan_loop/scan_answer";
+import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
+import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import type { Lookup } from "../../../utils/scan_lookup";
+
+/** How long an answer in words stays; a greeting stays until a tile is tapped. */
+export const TIME_CLOCK_MESSAGE_MS = 10_000;
+
+/** The time clock's one request. */
+export interface TimeClockRequests {
+  lookupAccountByNfc(badge: string): Promise<Lookup<JsonMap>>;
+}
+
+export const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
+  accepts: "badge",
+  async judge(badge, requests) {
+    const lookup = await requests.lookupAccountByNfc(badge);
+    if (lookup.status === "unreachable")
+      return messageAnswer("attention", ScanMessages.unreachable);
+    if (lookup.status === "notFound") return messageAnswer("refused", ScanMessages.badgeNotFound);
+    return { tone: "valid", message: "", detail: lookup.record, judged: true };
+  },
+  resetMs: (answer) => (answer.detail === null ? TIME_CLOCK_MESSAGE_MS : null),
+};
+
+/** State of the time clock screen. */
+export type TimeClockState = {
+  /** The employee greeted; null while waiting or for an answer in words. */
+  accountData: JsonMap | null;
+  isLoading: boolean;
+  /** The answer in words ("Badge inconnu", the service unreachable); "" otherwise. */
+  message: string;
+  tone: Tone | null;
+  repeat: boolean;
+};
+
+export function timeClockStateOf(loop: ScanLoopState<JsonMap>): TimeClockState {
+  const answer = loop.shown?.answer ?? null;
+  return {
+    accountData: answer?.detail ?? null,
+    isLoading: loop.isLoading,
+    message: answer?.message ?? "",
+    tone: answer?.tone ?? null,
+    repeat: loop.shown?.repeat ?? false,
+  };
+}
+
+/** Which of the exclusive layers the card shows. */
+export function timeClockLayer(
+  state: TimeClockState,
+): "waiting" | "loading" | "greeting" | "message" {
+  if (state.isLoading) return "loading";
+  if (state.accountData !== null) return "greeting";
+  return state.message === "" ? "waiting" : "message";
+}
+
+export type TimeClockEffects = ScanLoopEffects<TimeClockRequests>;
+
+/** The time clock: the shared scan loop with the badge rules; the tiles return to waiting. */
+export class TimeClockController extends ScanScreen<JsonMap, TimeClockRequests, TimeClockState> {
+  constructor(effects: TimeClockEffects) {
+    super(timeClockRules, effects, timeClockStateOf);
+  }
+
+  /** Any of the three tiles: back to waiting; nothing is sent or stored. */
+  chooseAction(): void {
+    this.resetState();
+  }
+}
+
+export const createTimeClock = (effects: TimeClockEffects) => new TimeClockController(effects);

@@ -1,0 +1,83 @@
+import type { LightColor } from "@wendrel/rules";
+import type { VerdictKind } from "../feedback/verdict_signals";
+
+/**
+ * How an answer sounds and lights: valid (green), refused (red), or attention for what
+ * needs a look rather than a verdict (a code of another kind, a service that does not
+ * answer, a code shown again); attention never lights green. The kinds of sound.
+ */
+export type Tone = VerdictKind;
+
+/** What a screen shows for one scan. */
+export interface ScanAnswer<D> {
+  tone: Tone;
+  /** The words on screen: the reason, the message; "" for a plain valid result. */
+  message: string;
+  /** The record shown (ticket, booking, account, order); null for a message alone. */
+  detail: D | null;
+  /** A record was judged: the code is held longer after the result closes. */
+  judged: boolean;
+  /** Validated by hand rather than on its own. */
+  manual?: boolean;
+}
+
+/** An answer in words only: no record to show, held briefly. */
+export const messageAnswer = <D>(tone: Tone, message: string): ScanAnswer<D> => ({
+  tone,
+  message,
+  detail: null,
+  judged: false,
+});
+
+/** An answer on screen, and how it came there. */
+export interface ShownAnswer<D> {
+  answer: ScanAnswer<D>;
+  /** The presentation it answers; null for a manual step with no code. */
+  code: string | null;
+  /** Shown again from memory: no request was sent, nothing redeemed. */
+  repeat: boolean;
+  /** When the answer was first given, on the screen's clock (ms). */
+  answeredAt: number;
+  /** When it was put on screen this time (ms). */
+  shownAt: number;
+  /** When the screen resets on its own (ms); null when it does not. */
+  resetAt: number | null;
+}
+
+/** The state every scan screen shares: loading, and the answer on screen. */
+export interface ScanLoopState<D> {
+  isLoading: boolean;
+  /** The answer on screen is being asked again in place (no spinner): a refresh button. */
+  isRefreshing: boolean;
+  shown: ShownAnswer<D> | null;
+}
+
+export const idleScanLoop = <D>(): ScanLoopState<D> => ({
+  isLoading: false,
+  isRefreshing: false,
+  shown: null,
+});
+
+/** The three exclusive layers of a scan screen's card. */
+export type ScanLayer = "idle" | "loading" | "result";
+
+export function scanLayerOf(state: ScanLoopState<unknown>): ScanLayer {
+  if (state.isLoading) return "loading";
+  return state.shown === null ? "idle" : "result";
+}
+
+/** What follows the paint of an answer: the light's colour and the kind of sound. */
+export interface AnswerSignal {
+  color: LightColor;
+  kind: Tone;
+}
+
+/** Green only for a valid answer; a repeat signals attention, the colour stays its answer's. */
+export const signalOf = (shown: ShownAnswer<unknown>): AnswerSignal => ({
+  color: shown.answer.tone === "valid" ? "green" : "red",
+  kind: shown.repeat ? "attention" : shown.answer.tone,
+});
+
+/** Whole seconds since the answer was first given, as shown on a repeat. */
+export const secondsSinceAnswer = (shown: ShownAnswer<unknown>): number =>
+  Math.max(0, Math.floor((shown.shownAt - shown.answeredAt) / 1000));

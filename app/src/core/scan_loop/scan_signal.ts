@@ -1,0 +1,57 @@
+import type { VerdictKind } from "../feedback/verdict_signals";
+import { afterNextPaint } from "../host/after_paint";
+import type { LightCalls } from "../host/painted_light";
+import type { AnswerSignal } from "./scan_answer";
+import type { ScanSignal } from "./scan_loop";
+
+/** Where a painted verdict goes: the device light (and whatever else signals it). */
+export interface SignalSinks {
+  show(signal: AnswerSignal): Promise<void>;
+  off(): Promise<void>;
+}
+
+/** The device light as a sink: on in the verdict's colour, off. */
+export const lightSinks = (light: LightCalls): SignalSinks => ({
+  show: (signal) => light.switchOn(signal.color),
+  off: () => light.switchOff(),
+});
+
+/**
+ * A screen's sinks: the verdict's sound and vibration, announced just before the light
+ * (when the screen uses one; the order scan and the time clock do not).
+ */
+export function verdictSinks(
+  sound: (kind: VerdictKind) => void,
+  light: LightCalls | null,
+): SignalSinks {
+  return {
+    async show(signal) {
+      sound(signal.kind);
+      if (light) await light.switchOn(signal.color);
+    },
+    off: async () => {
+      if (light) await light.switchOff();
+    },
+  };
+}
+
+/**
+ * The one path of a verdict's signal: only once the frame showing the answer has been
+ * painted, so that a host answering on the app's own thread never holds the answer back.
+ * A later call wins: a signal still waiting for its frame is dropped when the screen
+ * resets (or answers again) meanwhile, so a screen closed or left at once stays dark.
+ */
+export function signalAfterPaint(sinks: SignalSinks, painted = afterNextPaint): ScanSignal {
+  let latest = 0;
+  return {
+    async verdict(signal) {
+      const call = ++latest;
+      await painted();
+      if (call === latest) await sinks.show(signal);
+    },
+    off() {
+      latest++;
+      return sinks.off();
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { eventBus, ScanResult } from "../event_bus";
+import { signalVerdict } from "../feedback/signal_verdict";
+import { switchLightOff, switchLightOn } from "../host/light";
+import type { ScanInput, ScanLoopEffects } from "./scan_loop";
+import { signalAfterPaint, verdictSinks } from "./scan_signal";
+
+/**
+ * The screen's requests; once each answer is painted, its sound and vibration and the
+ * device light when the screen uses one; the real clock.
+ */
+export function liveScanEffects<Q>(requests: Q, { light }: { light: boolean }): ScanLoopEffects<Q> {
+  const device = light ? { switchOn: switchLightOn, switchOff: switchLightOff } : null;
+  return {
+    requests,
+    light: signalAfterPaint(verdictSinks(signalVerdict, device)),
+    // Through Date.now, the one reading of the wall clock a benchmark can move.
+    now: () => new Date(Date.now()),
+    schedule: (callback, ms) => {
+      const timer = setTimeout(callback, ms);
+      return () => clearTimeout(timer);
+    },
+  };
+}
+
+const noSubscription = () => () => {};
+
+/** What the hook needs of a screen's controller. */
+export interface ScanScreenController<S> {
+  getState(): S;
+  subscribe(listener: () => void): () => void;
+  onScan(scan: ScanInput): void;
+  dispose(): Promise<void>;
+}
+
+/**
+ * A scan screen's controller, listening to scans from the moment the screen is shown;
+ * leaving it cancels the subscription and the reset and switches the light off. The
+ * controller is made inside the effect, so a remount gets a fresh one. Its state is read
+ * as an external store: each change renders at once, in the task that made it.
+ */
+export function useScanScreen<Q, S, C extends ScanScreenController<S>>(
+  create: (effects: ScanLoopEffects<Q>) => C,
+  effects: ScanLoopEffects<Q>,
+): [S, C | null] {
+  const [screen, setScreen] = useState<C | null>(null);
+  // What the screen shows before its controller exists: an idle one's state.
+  const [initial] = useState<S>(() => create(effects).getState());
+
+  useEffect(() => {
+    const controller = create(effects);
+    const subscription = eventBus.on(ScanResult, (event) => controller.onScan(event));
+    setScreen(controller);
+    return () => {
+      // Both take effect at once: no scan is delivered and no late reply is shown after this.
+      void subscription.cancel();
+      void controller.dispose();
+    };
+  }, [create, effects]);
+
+  const subscribe = useCallback(
+    (listener: () => void) => (screen ? screen.subscribe(listener) : noSubscription()),
+    [screen],
+  );
+  const state = useSyncExternalStore(subscribe, () => screen?.getState() ?? initial);
+  return [state, screen];
+}

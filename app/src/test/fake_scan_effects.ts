@@ -1,0 +1,76 @@
+import type { LightColor } from "@wendrel/rules";
+import type { AnswerSignal } from "../core/scan_loop/scan_answer";
+import type { ScanSignal } from "../core/scan_loop/scan_loop";
+
+/**
+ * A scan screen's light, timers and clock in memory: the light records each colour (and
+ * "off") as soon as it is asked, timers run only when `fireTimers` says so.
+ */
+export class FakeScanEffects {
+  clock: Date;
+  readonly lights: (LightColor | "off")[] = [];
+  readonly signals: AnswerSignal["kind"][] = [];
+  readonly timers = new Set<{ callback: () => void; ms: number }>();
+  failLight = false;
+
+  constructor(now: Date) {
+    this.clock = now;
+  }
+
+  readonly light: ScanSignal = {
+    verdict: async (signal) => {
+      this.lights.push(signal.color);
+      this.signals.push(signal.kind);
+      if (this.failLight) throw new Error("no host");
+    },
+    off: async () => {
+      this.lights.push("off");
+    },
+  };
+
+  now = (): Date => this.clock;
+
+  /** Moves the clock on. */
+  advance(ms: number): void {
+    this.clock = new Date(this.clock.getTime() + ms);
+  }
+
+  schedule = (callback: () => void, ms: number): (() => void) => {
+    const timer = { callback, ms };
+    this.timers.add(timer);
+    return () => this.timers.delete(timer);
+  };
+
+  /** Runs every pending timer, as if their time had come. */
+  fireTimers(): void {
+    for (const timer of [...this.timers]) {
+      this.timers.delete(timer);
+      timer.callback();
+    }
+  }
+}
+
+/** Lets every pending promise settle. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Replies a test releases by hand, per key, in any order: `ask(key)` waits until
+ * `answer(key, value)`.
+ */
+export class HeldReplies<T> {
+  private readonly waiting = new Map<string, ((value: T) => void)[]>();
+  readonly asked: string[] = [];
+
+  ask(key: string): Promise<T> {
+    this.asked.push(key);
+    return new Promise((resolve) => {
+      this.waiting.set(key, [...(this.waiting.get(key) ?? []), resolve]);
+    });
+  }
+
+  async answer(key: string, value: T): Promise<void> {
+    for (const resolve of this.waiting.get(key) ?? []) resolve(value);
+    this.waiting.delete(key);
+    await settle();
+  }
+}

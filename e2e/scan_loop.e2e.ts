@@ -1,0 +1,236 @@
+import { ScanMessages } from "@wendrel/rules";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, screenshot } from "./support/browser.js";
+import { type Demo, startDemo } from "./support/demo.js";
+import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
+import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
+import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { lightCalls, sendScan, waitForLight } from "./support/terminal.js";
+import {
+  readResult,
+  recordRedemptions,
+  serviceTicket,
+  signInToTicketScan,
+  ticketCodes,
+  ticketScanOnTerminal,
+} from "./support/ticket_scan_pages.js";
+
+let browser: Browser;
+const cameras = new Map<string, Promise<Browser>>();
+const cameraFiles: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([...cameras.values()].map(async (camera) => (await camera).close()));
+  for (const file of cameraFiles) removeFakeCamera(file);
+});
+
+/** A fresh service for each test, so no test sees another's redemptions. */
+async function withDemo<T>(run: (demo: Demo, codes: Map<string, SeededCode>) => Promise<T>) {
+  const demo = await startDemo();
+  try {
+    return await run(demo, await ticketCodes(demo));
+  } finally {
+    await demo.close();
+  }
+}
+
+const code = (codes: Map<string, SeededCode>, key: string): SeededCode => {
+  const found = codes.get(key);
+  if (!found) throw new Error(`no seeded code "${key}"`);
+  return found;
+};
+
+/** A browser whose camera films the QR code of `text`, for as long as it runs; one per text. */
+function cameraFilming(text: string): Promise<Browser> {
+  let camera = cameras.get(text);
+  if (!camera) {
+    const file = writeFakeCamera(text);
+    cameraFiles.push(file);
+    camera = launchBrowser(fakeCameraArgs(file));
+    cameras.set(text, camera);
+  }
+  return camera;
+}
+
+/** The ticket scan with the camera on a page of that size, the page clock installed. */
+async function ticketScanWithCamera(
+  camera: Browser,
+  demo: Demo,
+  viewport = { width: 390, height: 844 },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await camera.newContext({ viewport, locale: "fr-FR", hasTouch: true });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(demo.url);
+  await signInToTicketScan(page, page);
+  return { context, page };
+}
+
+/** Closes the result and waits until the camera, open again, has read the code anew. */
+async function closeAndReadAgain(app: Page | Frame): Promise<void> {
+  await app.getByTestId("scan-close").click();
+  await app.getByTestId("scan-repeat").waitFor({ timeout: 20_000 });
+}
+
+describe("a presentation is judged once", () => {
+  it.each([
+    ["a single-use ticket", "ticket-valid-single", "1 / 1", 1],
+    ["a 10-entry card", "ticket-multi-use", "4 / 10", 4],
+  ])(
+    "the camera held on %s, closed and read again: green, one redemption",
+    (_c, key, shown, times) =>
+      withDemo(async (demo, codes) => {
+        const seeded = code(codes, key);
+        const { context, page } = await ticketScanWithCamera(
+          await cameraFilming(seeded.code),
+          demo,
+        );
+        const sent = recordRedemptions(page);
+        expect(await readResult(page.mainFrame())).toMatchObject({
+          valid: true,
+          redemptions: shown,
+        });
+        await closeAndReadAgain(page);
+        expect(await readResult(page.mainFrame())).toMatchObject({
+          valid: true,
+          redemptions: shown,
+        });
+        expect(await page.getByTestId("scan-repeat").textContent()).toContain(ScanMessages.repeat);
+        await screenshot(page, `scan-loop-repeat-${key}`);
+        expect(sent.single).toEqual([idOf(seeded)]);
+        expect((await serviceTicket(page.mainFrame(), demo, idOf(seeded))).times_redeemed).toBe(
+          times,
+        );
+        await context.close();
+      }),
+  );
+
+  it("a booking code held in front of the ticket screen's camera: its message, hardly a request", () =>
+    withDemo(async (demo) => {
+      const booking = code(await seededCodes(demo, "booking"), "booking-today-18h");
+      const { context, page } = await ticketScanWithCamera(await cameraFilming(booking.code), demo);
+      const message = page.getByTestId("scan-banner-message");
+      await message.waitFor();
+      const calls = recordApiCalls(page);
+      // Five seconds of staff closing the message while the code stays in front of the camera.
+      for (let i = 0; i < 10; i++) {
+        if (await page.getByTestId("scan-close").isVisible()) {
+          await page.getByTestId("scan-close").click();
+        }
+        await page.clock.runFor(500);
+      }
+      await message.waitFor();
+      expect(await message.textContent()).toBe(
+        "Ce code est une réservation : utilisez Scan Réservation",
+      );
+      expect(calls.filter((c) => c.includes("/v2/")).length).toBeLessThanOrEqual(2);
+      await screenshot(page, "scan-loop-wrong-kind-phone");
+      await context.close();
+    }));
+});
+
+describe("every outcome is visible", () => {
+  it.each([
+    ["a refused connection", "refused"],
+    ["a service that never answers", "hung"],
+  ] as const)('%s: "Service injoignable" within 9 s, never green', (_c, how) =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      await page.route("**/api/v2/tickets/**", (route) =>
+        how === "refused" ? route.abort("connectionrefused") : undefined,
+      );
+      await sendScan(page, code(codes, "ticket-valid-single").code);
+      if (how === "hung") {
+        await app.getByTestId("scan-loading").waitFor();
+        await page.clock.runFor(8_000);
+      }
+      const message = app.getByTestId("scan-banner-message");
+      await message.waitFor({ timeout: 9_000 });
+      expect(await message.textContent()).toBe(ScanMessages.unreachable);
+      await waitForLight(page, "red");
+      await screenshot(page, `scan-loop-unreachable-${how}`);
+      await page.context().close();
+    }),
+  );
+
+  it("judges a terminal scan that ends with a line end", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      await sendScan(page, `${code(codes, "ticket-valid-single").code}\r\n`);
+      expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
+      await waitForLight(page, "green");
+      await page.context().close();
+    }));
+
+  it("switches the light off when the app starts again after a green", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      await sendScan(page, code(codes, "ticket-valid-single").code);
+      await waitForLight(page, "green");
+      const before = (await lightCalls(page)).length;
+      await app.evaluate(() => window.location.reload());
+      await waitForLight(page, "off");
+      const after = (await lightCalls(page)).slice(before);
+      expect(after.map((c) => c.method)).toEqual(["switch_off"]);
+      await page.context().close();
+    }));
+
+  it.each(["phone", "tablet"] as const)(
+    "shows an accepted booking under a green banner (%s)",
+    (device) =>
+      withDemo(async (demo) => {
+        const bookings = await seededCodes(demo, "booking");
+        const { page, app } = await terminalOnMenu(browser, demo, device);
+        await app
+          .getByTestId("nav-application-tile")
+          .filter({ hasText: "SCAN RÉSERVATION" })
+          .click();
+        await app.getByTestId("booking-scan-page").waitFor();
+        const seeded = code(bookings, "booking-today-18h");
+        const start = new Date();
+        start.setHours(18, 20, 0, 0);
+        await page.clock.setSystemTime(start);
+        await sendScan(page, seeded.code);
+        const banner = app.getByTestId("booking-banner");
+        await banner.waitFor();
+        expect(await banner.getAttribute("data-tone")).toBe("valid");
+        expect(await app.getByTestId("booking-valid").textContent()).toBe(
+          ScanMessages.bookingValid,
+        );
+        await waitForLight(page, "green");
+        await screenshot(page, `scan-loop-booking-valid-${device}`);
+        await page.context().close();
+      }),
+  );
+});
+
+describe("the ticket result on small screens", () => {
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])("keeps every figure, with its label, clear of the buttons at %j", (viewport) =>
+    withDemo(async (demo, codes) => {
+      const seeded = code(codes, "ticket-order-used");
+      const camera = await cameraFilming(seeded.code);
+      const { context, page } = await ticketScanWithCamera(camera, demo, viewport);
+      expect(await readResult(page.mainFrame())).toMatchObject({ valid: false, order: "1 / 3" });
+      const figures = await page.getByTestId("ticket-figures").boundingBox();
+      const actions = await page.getByTestId("ticket-actions").boundingBox();
+      const card = await page.getByTestId("scan-card").boundingBox();
+      expect(figures && actions && figures.y + figures.height <= actions.y + 0.5).toBe(true);
+      expect(actions && card && actions.y + actions.height <= card.y + card.height + 1).toBe(true);
+      for (const label of ["Joueurs", "Passages", "Commande"]) {
+        expect(await page.getByTestId("ticket-figures").getByText(label).isVisible()).toBe(true);
+      }
+      await screenshot(page, `scan-loop-ticket-${viewport.width}x${viewport.height}`);
+      await context.close();
+    }),
+  );
+});
