@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser.js";
 import { ticketCodes, ticketScanOnTerminal } from "../e2e/support/ticket_scan_pages.js";
 import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
+import { line, quantile } from "./_figures.js";
 import { cameraRun } from "./_scan_camera.js";
 
 const WARM_UP = 20;
@@ -20,15 +21,6 @@ const TARGET_OVERHEAD_P95_MS = 20;
 const TARGET_THROTTLED_P95_MS = 33;
 const THROTTLING = 4;
 const TARGET_HEAP_GROWTH_MB = 2;
-
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-const line = (label: string, value: number, target: number, unit: string) =>
-  console.log(
-    `${label.padEnd(34)} ${value.toFixed(2).padStart(9)} ${unit}  target ≤ ${target} ${unit}  ratio ${(value / target).toFixed(2)}`,
-  );
 
 /**
  * The wall clock of every frame (`Date.now`, which the scan screens' clock reads),
