@@ -1,6 +1,7 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { colorToCss } from "../../../../theme/css_color";
 import { Icon } from "../../ui/icon";
+import { ScrollRegion } from "../../ui/scroll_region";
 
 export interface LegendEntry {
   key: string;
@@ -31,7 +32,11 @@ export function WrappedLegend({ entries, icon }: { entries: LegendEntry[]; icon:
 /** The bar chart's legend: the two series in their colours, scrolling sideways if need be. */
 export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: IconDefinition }) {
   return (
-    <ul data-testid="chart-legend" className="flex justify-center-safe overflow-x-auto pb-[10px]">
+    <ScrollRegion
+      as="ul"
+      testId="chart-legend"
+      className="flex justify-center-safe overflow-x-auto pb-[10px]"
+    >
       {entries.map((entry) => (
         <li
           key={entry.key}
@@ -46,6 +51,6 @@ export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: 
           </span>
         </li>
       ))}
-    </ul>
+    </ScrollRegion>
   );
 }

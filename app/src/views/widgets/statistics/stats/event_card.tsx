@@ -15,6 +15,7 @@ import {
   textColorOn,
 } from "../../../../utils/stats_event_details";
 import { eventWhen, flagAt } from "../../../../utils/stats_events";
+import { ScrollRegion } from "../../ui/scroll_region";
 import type { EventReferences } from "./event_references";
 import { CARD_SHADOW } from "./stats_card_frame";
 
@@ -92,7 +93,7 @@ function Chips({ booking, details, refs }: CardProps) {
     : [];
   if (paid === undefined && attributes.length === 0) return null;
   return (
-    <div className="flex gap-[5px] overflow-x-auto">
+    <ScrollRegion className="flex gap-[5px] overflow-x-auto">
       {paid && <Chip label={paid.label} background={paid.color} text={0xffffffff} />}
       {attributes.map((chip) => (
         <Chip
@@ -101,7 +102,7 @@ function Chips({ booking, details, refs }: CardProps) {
           background={chipColor(chip)}
         />
       ))}
-    </div>
+    </ScrollRegion>
   );
 }
 
