@@ -3,7 +3,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { NodeResult, Result } from "axe-core";
 import type { Frame, Page } from "playwright-core";
 import { inject } from "vitest";
-import { isAllowed } from "./audit_allowed.js";
+import { allowancesFor, isAllowed } from "./audit_allowed.js";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -41,7 +41,10 @@ const fails = (violation: Result) =>
   FAILING_IMPACTS.has(violation.impact ?? "") || STRUCTURE_RULES.has(violation.id);
 
 /** Violations that fail, split into those still to fix and those allowed for now. */
-export function findings(violations: Result[]): {
+export function findings(
+  violations: Result[],
+  allowances: Parameters<typeof isAllowed>[1],
+): {
   failing: AuditFinding[];
   allowed: AuditFinding[];
 } {
@@ -59,7 +62,7 @@ export function findings(violations: Result[]): {
         html: node.html.slice(0, 160),
         detail: contrastOf(node),
       };
-      (isAllowed(finding) ? allowed : failing).push(finding);
+      (isAllowed(finding, allowances) ? allowed : failing).push(finding);
     }
   }
   return { failing, allowed };
@@ -86,7 +89,7 @@ async function settleTransitions(page: Page): Promise<void> {
 export async function audit(page: Page, state: string): Promise<void> {
   await settleTransitions(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const { failing, allowed } = findings(results.violations);
+  const { failing, allowed } = findings(results.violations, await allowancesFor(page));
   record(state, allowed, failing.length);
   if (failing.length === 0) return;
   const lines = failing.map(

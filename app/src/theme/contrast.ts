@@ -1,3 +1,5 @@
+import { palette, SHADES } from "./palette";
+
 // WCAG 2 contrast of ARGB colours, for choosing shades that stay readable.
 
 const channel = (value: number): number => {
@@ -25,4 +27,20 @@ export function over(color: number, background: number): number {
 export function contrastRatio(text: number, background: number): number {
   const [a, b] = [luminance(over(text, background)), luminance(background)];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+const BLACK = 0xff000000;
+
+/**
+ * `text` if it reads at `minimum`:1 on `background`; else the nearest darker shade of
+ * its own family in the palette that does, and black when none does (black or white
+ * always reaches 4.5:1 on one side of any colour). Colours outside the palette go
+ * straight to black.
+ */
+export function readableOn(text: number, background: number, minimum = 4.5): number {
+  const family = Object.values(palette).find((table) => SHADES.some((s) => table[s] === text));
+  const darker = family
+    ? SHADES.map((s) => family[s]).slice(SHADES.findIndex((s) => family[s] === text))
+    : [text];
+  return [...darker, BLACK].find((c) => contrastRatio(c, background) >= minimum) ?? BLACK;
 }

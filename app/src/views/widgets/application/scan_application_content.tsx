@@ -18,7 +18,7 @@ export interface ScanApplicationContentProps {
 export function ScanApplicationContent({ header, children }: ScanApplicationContentProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
   return (
-    <main
+    <div
       className={`flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px]" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
       style={{
         paddingLeft: "env(safe-area-inset-left)",
@@ -35,6 +35,6 @@ export function ScanApplicationContent({ header, children }: ScanApplicationCont
       >
         {children}
       </section>
-    </main>
+    </div>
   );
 }

@@ -12,10 +12,19 @@ const SLOT_KEYS = ["first", "second", "third", "fourth"] as const;
 const SLOT =
   "relative flex aspect-square w-[min(85px,calc((100vw-96px)/4))] items-center justify-center rounded-default border-2 border-primary text-[22px] text-primary";
 
-function PinSlot({ slot }: { slot: SlotProps }) {
+/**
+ * What a box shows of its digit: the digit just typed stays readable, so that a slip
+ * of the finger is seen; every digit before it is masked from onlookers.
+ */
+export function slotText(char: string | null, index: number, typed: number): string {
+  if (char === null) return "";
+  return index === typed - 1 ? char : "•";
+}
+
+function PinSlot({ slot, text }: { slot: SlotProps; text: string }) {
   return (
     <div data-testid="kiosk-code-slot" className={SLOT}>
-      {slot.char}
+      {text}
       {slot.hasFakeCaret && (
         <div className="absolute bottom-[9px] h-px w-[22px] animate-pulse bg-slate-700" />
       )}
@@ -73,7 +82,13 @@ export function KioskCodePrompt({ onClose }: { onClose: () => void }) {
           autoFocus
           containerClassName="flex gap-2"
           render={({ slots }) =>
-            slots.map((slot, index) => <PinSlot key={SLOT_KEYS[index]} slot={slot} />)
+            slots.map((slot, index) => (
+              <PinSlot
+                key={SLOT_KEYS[index]}
+                slot={slot}
+                text={slotText(slot.char, index, code.length)}
+              />
+            ))
           }
         />
         <p role="alert" className="min-h-[24px] text-[18px] text-red-600">

@@ -1,4 +1,5 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
 import { Icon } from "../../ui/icon";
 import { ScrollRegion } from "../../ui/scroll_region";
@@ -46,7 +47,12 @@ export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: 
           <span className="inline-block w-[40px]">
             <Icon icon={icon} />
           </span>
-          <span data-testid="legend-label" className="relative top-[5px]">
+          {/* The mark keeps the series' colour; its name, darkened where need be, is read on white. */}
+          <span
+            data-testid="legend-label"
+            className="relative top-[5px]"
+            style={{ color: colorToCss(readableOn(entry.color, 0xffffffff)) }}
+          >
             {entry.label}
           </span>
         </li>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { NavApplicationContainer } from "../views/widgets/application/nav_application_container";
 import { AppColors } from "./colors";
-import { contrastRatio } from "./contrast";
-import { slate } from "./palette";
+import { contrastRatio, readableOn } from "./contrast";
+import { cyan, green, red, slate } from "./palette";
 import { tileFill } from "./tile_fills";
 
 describe("contrastRatio", () => {
@@ -32,5 +32,19 @@ describe("tileFill", () => {
   it("leaves a colour it has no shade for as it is, whatever its case", () => {
     expect(tileFill("#123456")).toBe(0xff123456);
     expect(tileFill(" #0ea5e9 ")).toBe(tileFill("#0EA5E9"));
+  });
+});
+
+describe("readableOn", () => {
+  it.each([
+    ["keeps a colour that reads", slate[600], 0xffffffff, slate[600]],
+    ["darkens the light cyan of a legend to cyan 700", cyan[400], 0xffffffff, cyan[700]],
+    ["darkens the rising green to green 700", green[500], 0xffffffff, green[700]],
+    ["darkens the falling red one step, to red 600", red[500], 0xffffffff, red[600]],
+    ["takes black where white fails on a mid grey", 0xffffffff, 0xff7f7f7f, 0xff000000],
+    ["takes black for a colour outside the palette", 0xffffff00, 0xffffffff, 0xff000000],
+  ])("%s", (_name, text, background, expected) => {
+    expect(readableOn(text, background)).toBe(expected);
+    expect(contrastRatio(readableOn(text, background), background)).toBeGreaterThanOrEqual(4.5);
   });
 });
