@@ -1,7 +1,8 @@
 import { type RefObject, useEffect, useRef } from "react";
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+// The panel's first control takes the focus; a scrolling box only when it has none.
+const CONTROLS = "button:not([disabled]), [href], input:not([disabled]), select, textarea";
+const FOCUSABLE = '[tabindex]:not([tabindex="-1"])';
 
 /**
  * Holds the focus in a modal panel while it shows: everything else on the page is made
@@ -31,9 +32,28 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, open = true)
     );
     for (const child of madeInert) child.inert = true;
     if (!element.contains(document.activeElement)) {
-      (element.querySelector<HTMLElement>(FOCUSABLE) ?? element).focus({ preventScroll: true });
+      const first =
+        element.querySelector<HTMLElement>(CONTROLS) ??
+        element.querySelector<HTMLElement>(FOCUSABLE) ??
+        element;
+      first.focus({ preventScroll: true });
     }
+    // Tab past the last control comes back to the first, Shift+Tab the other way,
+    // rather than leaving the page for the browser's own bar.
+    const wrapTab = (event: KeyboardEvent) => {
+      if (event.key !== "Tab") return;
+      const stops = [...element.querySelectorAll<HTMLElement>(`${CONTROLS}, ${FOCUSABLE}`)];
+      if (stops.length === 0) return;
+      const [first, last] = [stops[0], stops[stops.length - 1]];
+      const at = document.activeElement;
+      if (event.shiftKey ? at === first || at === element : at === last) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      }
+    };
+    document.addEventListener("keydown", wrapTab);
     return () => {
+      document.removeEventListener("keydown", wrapTab);
       for (const child of madeInert) child.inert = false;
       opener.current = undefined;
       if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
