@@ -32,9 +32,15 @@ function auditSummary(log: string): string {
     .filter(Boolean)
     .map(
       (line) =>
-        JSON.parse(line) as { allowed: { rule: string; target: string }[]; failing: number },
+        JSON.parse(line) as {
+          allowed: { rule: string; target: string }[];
+          failing: number;
+          ms: number;
+        },
     );
   const failing = entries.reduce((sum, entry) => sum + entry.failing, 0);
+  const ms = entries.map((entry) => entry.ms).sort((a, b) => a - b);
+  const median = ms.length > 0 ? ms[Math.floor(ms.length / 2)] : 0;
   const seen = new Map<string, number>();
   for (const entry of entries)
     for (const a of entry.allowed) {
@@ -42,5 +48,5 @@ function auditSummary(log: string): string {
       seen.set(key, (seen.get(key) ?? 0) + 1);
     }
   const allowed = [...seen].map(([key, count]) => `\n  allowed for now: ${key} (${count}×)`);
-  return `Accessibility: ${entries.length} states audited, ${failing} failing elements.${allowed.join("")}`;
+  return `Accessibility: ${entries.length} states audited (median ${median} ms each), ${failing} failing elements.${allowed.join("")}`;
 }

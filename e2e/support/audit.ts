@@ -87,10 +87,15 @@ async function settleTransitions(page: Page): Promise<void> {
  * `state` names what is shown, for the message and the run's count.
  */
 export async function audit(page: Page, state: string): Promise<void> {
+  const started = performance.now();
   await settleTransitions(page);
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  // Only the violations are detailed: the passing elements are of no use here.
+  const results = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .options({ resultTypes: ["violations"] })
+    .analyze();
   const { failing, allowed } = findings(results.violations, await allowancesFor(page));
-  record(state, allowed, failing.length);
+  record(state, allowed, failing.length, performance.now() - started);
   if (failing.length === 0) return;
   const lines = failing.map(
     (f) => `- ${f.rule} (${f.help}): ${f.target}${f.detail}\n    ${f.html}`,
@@ -99,7 +104,7 @@ export async function audit(page: Page, state: string): Promise<void> {
 }
 
 /** Appends the state to the run's log, which the global teardown counts. */
-function record(state: string, allowed: AuditFinding[], failing: number): void {
+function record(state: string, allowed: AuditFinding[], failing: number, ms: number): void {
   let log = "";
   try {
     log = inject("auditLog");
@@ -107,7 +112,7 @@ function record(state: string, allowed: AuditFinding[], failing: number): void {
     // Outside the test runner (a benchmark's set-up): nothing to count.
   }
   if (!log) return;
-  appendFileSync(log, `${JSON.stringify({ state, allowed, failing })}\n`);
+  appendFileSync(log, `${JSON.stringify({ state, allowed, failing, ms: Math.round(ms) })}\n`);
 }
 
 const auditedHere = new Set<string>();
