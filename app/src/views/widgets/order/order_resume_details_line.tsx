@@ -1,4 +1,5 @@
 import type { JsonValue } from "../../../core/box/box";
+import { ScrollRegion } from "../ui/scroll_region";
 import { buildOrderRow, matchedDiscountLine, rowFigures, type TextPiece } from "./build_order_row";
 
 function Piece({ piece }: { piece: TextPiece }) {
@@ -51,7 +52,7 @@ export function OrderResumeDetailsLine({ record, order }: { record: JsonValue; o
           </span>
         )}
         {block.details.length > 0 && (
-          <div data-testid="order-line-details" className="overflow-x-auto text-slate-500">
+          <ScrollRegion testId="order-line-details" className="overflow-x-auto text-slate-500">
             <div className="flex w-max min-w-full flex-col">
               {block.details.map((row) => (
                 <p key={row.id} data-testid="order-line-detail" className="whitespace-nowrap">
@@ -61,7 +62,7 @@ export function OrderResumeDetailsLine({ record, order }: { record: JsonValue; o
                 </p>
               ))}
             </div>
-          </div>
+          </ScrollRegion>
         )}
       </div>
       <span
