@@ -5,6 +5,7 @@ import { launchBrowser, screenshot } from "./support/browser.js";
 import { dashboardScreen, openDashboard, type WidgetRequest } from "./support/dashboard_pages.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import { boxes, passSplash } from "./support/signin_pages.js";
+import { banner, pauseClock, runClockUntil } from "./support/trouble_pages.js";
 
 let demo: Demo;
 let browser: Browser;
@@ -57,11 +58,11 @@ describe("the dashboard chips", () => {
     await expect
       .poll(() => screen.chipNames())
       .toEqual(["Vue d'ensemble", "[Planning]", "Cas particuliers", "Direction"]);
-    // The service's unknown statistic answers without success: an empty slot.
+    // The service's unknown statistic answers without success: its words, not a blank.
     expect(await screen.settled(OVERVIEW.length + PLANNING.length)).toEqual([
       "shown",
       "shown",
-      "empty",
+      "refused",
     ]);
     const planning = await boxes.get(page, "dashboards", "last_dashboard");
     expect(planning).not.toBe(first);
@@ -210,6 +211,8 @@ describe("a service out of reach", () => {
     const { page, requests } = await openDashboard(browser, "tablet", demo.url);
     const screen = dashboardScreen(page);
     await screen.settled(OVERVIEW.length);
+    // Only the test moves the clock: no probe of the banner's can answer meanwhile.
+    await pauseClock(page);
     const widgets = "**/api/v3/widgets/**";
     await page.route(widgets, (route) => route.abort("connectionrefused"));
     await screen.pickRange("Hier");
@@ -226,13 +229,70 @@ describe("a service out of reach", () => {
 
     await page.unroute(widgets);
     await screen.slots.first().getByRole("button", { name: "Réessayer" }).click();
-    // Only that slot is asked again; the others still say so.
-    expect(await screen.settled(2 * OVERVIEW.length + 1)).toEqual([
-      "shown",
-      ...OVERVIEW.slice(1).map(() => "unavailable"),
-    ]);
-    expect(references(requests.slice(2 * OVERVIEW.length))).toEqual([OVERVIEW[0]]);
+    // That slot is asked first; its answer tells the banner the service is back, and
+    // each other slot left without reply is asked again, once.
+    expect(await screen.settled(3 * OVERVIEW.length)).toEqual(OVERVIEW.map(() => "shown"));
+    expect(references(requests.slice(2 * OVERVIEW.length))).toEqual(OVERVIEW);
     expect(await boxesOf()).toEqual(sizes);
+    await page.context().close();
+  });
+
+  it("asks again each slot left without reply when the banner says the service is back, never a refused one", async () => {
+    const { page, requests } = await openDashboard(browser, "tablet", demo.url);
+    const screen = dashboardScreen(page);
+    await screen.settled(OVERVIEW.length);
+    await pauseClock(page);
+    const events = "**/api/v3/widgets/events";
+    // The refusal is answered first: a reply after the failures would itself say the
+    // service is back, before the test lets it be.
+    const refusal = page.waitForResponse((r) => r.url().endsWith("/v3/widgets/retired_statistic"));
+    await page.route(events, async (route) => {
+      await refusal;
+      await route.abort("connectionrefused");
+    });
+    await screen.chip("Planning").click();
+    const batch = OVERVIEW.length + PLANNING.length;
+    expect(await screen.settled(batch)).toEqual(["unavailable", "unavailable", "refused"]);
+    await banner(page).waitFor();
+    const refused = screen.slots.nth(2);
+    expect(await refused.locator("p").allTextContents()).toEqual([
+      "Ancienne statistique",
+      "Statistique inconnue",
+    ]);
+    expect(await screen.slots.getByRole("button", { name: "Réessayer" }).count()).toBe(3);
+    await refused.scrollIntoViewIfNeeded();
+    await screenshot(page, "dashboard-refused-tablet");
+
+    await page.unroute(events);
+    await runClockUntil(page, async () => (await banner(page).count()) === 0, 10_000);
+    expect(await screen.settled(batch + 2)).toEqual(["shown", "shown", "refused"]);
+    expect(references(requests.slice(batch))).toEqual(["events", "events"]);
+
+    // "Réessayer" asks a refused widget again; the service still refuses it.
+    await refused.getByRole("button", { name: "Réessayer" }).click();
+    expect(await screen.settled(batch + 3)).toEqual(["shown", "shown", "refused"]);
+    expect(references(requests.slice(batch + 2))).toEqual(["retired_statistic"]);
+    await page.context().close();
+  });
+});
+
+describe("the date-range panel on a 360×640 phone", () => {
+  it("keeps 'Comparer' in sight", async () => {
+    const { page } = await openDashboard(browser, "phone", demo.url);
+    await page.setViewportSize({ width: 360, height: 640 });
+    const screen = dashboardScreen(page);
+    await screen.settled(OVERVIEW.length);
+    await screen.mainRange.click();
+    const panel = page.getByRole("dialog", { name: "Période" });
+    const compare = panel.getByRole("button", { name: "Comparer" });
+    const [outer, button] = await Promise.all([panel.boundingBox(), compare.boundingBox()]);
+    expect(button && outer).toBeTruthy();
+    if (!button || !outer) return;
+    expect(button.y).toBeGreaterThanOrEqual(outer.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(Math.min(outer.y + outer.height, 640));
+    await screenshot(page, "dashboard-date-panel-360x640");
+    await compare.click();
+    await screen.compareRange.waitFor();
     await page.context().close();
   });
 });
@@ -253,6 +313,10 @@ describe.each([
     expect(await screen.settled(OVERVIEW.length + 12)).toEqual(
       Array.from({ length: 12 }, () => "shown"),
     );
+    // "Salles" draws its headline as an amount, and its rows, as on "Vue d'ensemble".
+    const rooms = screen.slots.filter({ has: page.getByText("Salles", { exact: true }) });
+    expect(await rooms.getByTestId("stats-figure").textContent()).toMatch(/\u00a0€$/);
+    expect(await rooms.locator("tbody tr").count()).toBeGreaterThan(0);
     await screenshot(page, `dashboard-${name}`);
     await page.context().close();
   });

@@ -1,5 +1,6 @@
 import type { Doc } from "../db/statements.js";
 import { newId } from "../domain/ids.js";
+import { TABLE_FIELDS } from "./dashboards.js";
 
 // [display, reference, title, display_field, w (rows), h (columns)]
 const PLAN: [string, string, string, string, number, number][] = [
@@ -25,7 +26,15 @@ export function buildLargeDashboard(): Doc {
     y,
     w,
     h,
-    metadata: { display, reference, title, display_field: displayField },
+    metadata: {
+      display,
+      reference,
+      title,
+      display_field: displayField,
+      ...(Object.hasOwn(TABLE_FIELDS, reference)
+        ? TABLE_FIELDS[reference as keyof typeof TABLE_FIELDS]
+        : {}),
+    },
     conditions: [],
     conditions_groups: [],
   }));

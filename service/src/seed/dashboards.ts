@@ -32,6 +32,20 @@ const TABLE = "widget_statistics_table";
 const BAR = "widget_statistics_bar";
 const EVENT = "widget_statistics_event";
 
+/**
+ * What each table statistic is drawn with, on every dashboard that shows it: the
+ * headline is an amount only with "total_display_field" "amount", and without
+ * "display_fields" a table has no columns.
+ */
+export const TABLE_FIELDS = {
+  rooms_table: {
+    display_field: "amount",
+    total_display_field: "amount",
+    display_fields: "count,amount,players,occupancy",
+  },
+  products_table: { display_field: "quantity", display_fields: "quantity,amount" },
+} as const satisfies Record<string, Doc>;
+
 const allDetails = {
   show_players: true,
   show_teams: "1",
@@ -102,11 +116,7 @@ export function buildDashboards(): Doc[] {
       y: 5,
       w: 6,
       h: 10,
-      extra: {
-        display_field: "amount",
-        total_display_field: "amount",
-        display_fields: "count,amount,players,occupancy",
-      },
+      extra: TABLE_FIELDS.rooms_table,
     }),
     widget({
       display: TABLE,
@@ -115,7 +125,7 @@ export function buildDashboards(): Doc[] {
       y: 5,
       w: 6,
       h: 10,
-      extra: { display_field: "quantity", display_fields: "quantity,amount" },
+      extra: TABLE_FIELDS.products_table,
     }),
   ];
   const planning = [

@@ -69,7 +69,7 @@ export function DashboardItems({
   const item = (index: number): ReactNode => {
     const slot = slots[index];
     if (slot === null || slot === undefined) return <DividerTitle widget={widgets[index]} />;
-    return <WidgetSlot slot={slot} onRetry={() => onRetry(index)} />;
+    return <WidgetSlot widget={widgets[index]} slot={slot} onRetry={() => onRetry(index)} />;
   };
   const key = (widget: JsonMap, index: number) =>
     `${String(getIn<JsonValue>(widget, "_id", ""))}-${index}`;

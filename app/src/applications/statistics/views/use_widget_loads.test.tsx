@@ -1,6 +1,7 @@
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import { connectivityMonitor } from "../../../core/connectivity";
 import { useFakeService } from "../../../test/fake_service";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import type { WidgetDates } from "../../../utils/dashboards";
@@ -23,7 +24,8 @@ const day = (d: number): WidgetDates => ({
 describe("useWidgetLoads", () => {
   const { fetchMock } = useFakeService();
   // Each request waits until the test answers it: the result is its start date, or no reply.
-  let pending: { body: JsonMap; answer: (ok: boolean) => void }[] = [];
+  // "refuse" answers 404 with the service's words.
+  let pending: { body: JsonMap; answer: (ok: boolean | "refuse") => void }[] = [];
   beforeEach(async () => {
     await openStore();
     pending = [];
@@ -34,25 +36,36 @@ describe("useWidgetLoads", () => {
           pending.push({
             body,
             answer: (ok) =>
-              ok
+              ok === "refuse"
                 ? resolve(
-                    new Response(JSON.stringify({ success: true, result: body.start_date }), {
-                      headers: { "content-type": "application/json" },
-                    }),
+                    new Response(
+                      JSON.stringify({ success: false, message: "Statistique inconnue" }),
+                      {
+                        status: 404,
+                        headers: { "content-type": "application/json" },
+                      },
+                    ),
                   )
-                : reject(new TypeError("Failed to fetch")),
+                : ok
+                  ? resolve(
+                      new Response(JSON.stringify({ success: true, result: body.start_date }), {
+                        headers: { "content-type": "application/json" },
+                      }),
+                    )
+                  : reject(new TypeError("Failed to fetch")),
           });
         }),
     );
   });
   afterEach(async () => {
+    connectivityMonitor.observer.answered?.(200, "");
     cleanup();
     await dropStore();
   });
 
   // The client sends a moment after it is called.
   const sent = (count: number) => waitFor(() => expect(pending).toHaveLength(count));
-  const answer = async (index: number, ok = true) => {
+  const answer = async (index: number, ok: boolean | "refuse" = true) => {
     await waitFor(() => expect(pending.length).toBeGreaterThan(index));
     await act(async () => pending[index].answer(ok));
   };
@@ -62,7 +75,9 @@ describe("useWidgetLoads", () => {
         ? "divider"
         : slot.status === "shown"
           ? `shown ${String(slot.widget.result).slice(8, 10)}`
-          : slot.status,
+          : slot.status === "refused"
+            ? `refused ${slot.message}`
+            : slot.status,
     );
 
   it("asks once per requestable widget, and again only when the filters or widgets change", async () => {
@@ -134,5 +149,39 @@ describe("useWidgetLoads", () => {
     await answer(2);
     await waitFor(() => expect(statuses(view.result.current.slots)[2]).toBe("shown 15"));
     expect(view.result.current.sent).toBe(3);
+  });
+
+  it("asks again, once, the slots left without reply when the service is back, not the refused ones", async () => {
+    const filters = day(15);
+    const three = [...WIDGETS, widget("retired_statistic")];
+    const view = renderHook(() => useWidgetLoads(three, filters));
+    // The page's requests went without reply: the banner says the service is down.
+    act(() => connectivityMonitor.observer.unreachable?.("token"));
+    await answer(0, false);
+    await answer(1);
+    await answer(2, "refuse");
+    expect(statuses(view.result.current.slots)).toEqual([
+      "unavailable",
+      "divider",
+      "shown 15",
+      "empty",
+      "refused Statistique inconnue",
+    ]);
+    act(() => connectivityMonitor.observer.answered?.(200, "token"));
+    expect(statuses(view.result.current.slots)[0]).toBe("waiting");
+    await sent(4);
+    expect(pending[3].body.reference).toBe("turnover");
+    // Still reachable: nothing more is asked.
+    act(() => connectivityMonitor.observer.answered?.(200, "token"));
+    await answer(3);
+    expect(statuses(view.result.current.slots)).toEqual([
+      "shown 15",
+      "divider",
+      "shown 15",
+      "empty",
+      "refused Statistique inconnue",
+    ]);
+    expect(pending).toHaveLength(4);
+    expect(view.result.current.sent).toBe(4);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { JsonMap } from "../../../core/box/box";
+import { connectivityMonitor } from "../../../core/connectivity";
 import {
   callWidgetData,
   getWidgetSettings,
@@ -86,6 +87,22 @@ export function useWidgetLoads(widgets: readonly JsonMap[], filters: WidgetDates
     },
     [widgets, send],
   );
+
+  // When the service is reachable again, the slots left without a reply are asked once
+  // more; those the service refused keep their words until "Réessayer".
+  const current = useRef(loads);
+  current.current = loads;
+  useEffect(() => {
+    let down = connectivityMonitor.current().down;
+    return connectivityMonitor.subscribe(() => {
+      const wasDown = down;
+      down = connectivityMonitor.current().down;
+      if (!wasDown || down || current.current.widgets !== widgets) return;
+      current.current.slots.forEach((slot, index) => {
+        if (slot?.status === "unavailable") retry(index);
+      });
+    });
+  }, [widgets, retry]);
 
   // Before the effect has run for new widgets, their slots wait.
   const slots = loads.widgets === widgets ? loads.slots : widgets.map(initialSlot);

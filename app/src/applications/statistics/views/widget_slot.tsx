@@ -1,14 +1,59 @@
-import type { JsonValue } from "../../../core/box/box";
+import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { getIn } from "../../../utils/helper";
 import { BusyIndicator } from "../../../views/widgets/login/busy_indicator";
 import { chooseCard } from "./card_choice";
-import type { SlotState } from "./widget_slot_state";
+import { NO_DATA_TEXT, type SlotState } from "./widget_slot_state";
 
 const FRAME =
-  "flex h-full w-full flex-col items-center justify-center gap-3 rounded-default bg-white";
+  "flex h-full w-full flex-col items-center justify-center gap-3 overflow-hidden rounded-default bg-white p-3 text-center";
 
-/** One card slot: waiting, its card, "Données indisponibles" with "Réessayer", or empty. */
-export function WidgetSlot({ slot, onRetry }: { slot: SlotState; onRetry: () => void }) {
+/** A slot without a card: the widget's title (when it has one), words, and maybe "Réessayer". */
+function SlotWords({
+  widget,
+  status,
+  words,
+  onRetry,
+}: {
+  widget: JsonMap;
+  status: string;
+  words: string;
+  onRetry?: () => void;
+}) {
+  const title = String(getIn<JsonValue>(widget, "metadata.title", ""));
+  return (
+    <div data-testid="widget-slot" data-status={status} className={FRAME}>
+      {title !== "" && (
+        <p className="w-full truncate text-[18px] font-semibold text-primary-text">{title}</p>
+      )}
+      <p data-testid="widget-slot-words" className="text-[16px] text-primary-text">
+        {words}
+      </p>
+      {onRetry && (
+        <button
+          type="button"
+          onClick={onRetry}
+          className="rounded-default border-2 border-primary px-4 py-1 font-button text-[16px] text-primary"
+        >
+          Réessayer
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One card slot: waiting, its card, or words: "Données indisponibles" or the service's
+ * refusal, each with "Réessayer", or "Aucune donnée pour ce widget".
+ */
+export function WidgetSlot({
+  widget,
+  slot,
+  onRetry,
+}: {
+  widget: JsonMap;
+  slot: SlotState;
+  onRetry: () => void;
+}) {
   switch (slot.status) {
     case "waiting":
       return (
@@ -18,28 +63,24 @@ export function WidgetSlot({ slot, onRetry }: { slot: SlotState; onRetry: () => 
       );
     case "unavailable":
       return (
-        <div
-          data-testid="widget-slot"
-          data-status="unavailable"
-          className={`${FRAME} p-3 text-center`}
-        >
-          <p className="text-[16px] text-primary-text">Données indisponibles</p>
-          <button
-            type="button"
-            onClick={onRetry}
-            className="rounded-default border-2 border-primary px-4 py-1 font-button text-[16px] text-primary"
-          >
-            Réessayer
-          </button>
-        </div>
+        <SlotWords
+          widget={widget}
+          status="unavailable"
+          words="Données indisponibles"
+          onRetry={onRetry}
+        />
       );
+    case "refused":
+      return <SlotWords widget={widget} status="refused" words={slot.message} onRetry={onRetry} />;
     case "empty":
-      return <div data-testid="widget-slot" data-status="empty" className="h-full w-full" />;
+      return <SlotWords widget={widget} status="empty" words={NO_DATA_TEXT} />;
     case "shown": {
       const Card = chooseCard(String(getIn<JsonValue>(slot.widget, "metadata.display", "")));
+      // A kind this front desk has no card for still says what it is.
+      if (!Card) return <SlotWords widget={widget} status="shown" words={NO_DATA_TEXT} />;
       return (
         <div data-testid="widget-slot" data-status="shown" className="h-full w-full">
-          {Card && <Card widget={slot.widget} />}
+          <Card widget={slot.widget} />
         </div>
       );
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
-import { slotFromReply } from "./widget_slot_state";
+import { NO_DATA_TEXT, slotFromReply } from "./widget_slot_state";
 
 const turnover: JsonMap = {
   metadata: { display: "widget_statistics_simple", reference: "turnover", display_field: "amount" },
@@ -26,14 +26,35 @@ describe("the data reply in the slot", () => {
     expect(widget).not.toHaveProperty("dataType");
   });
 
-  it("says amount for an amount field, unavailable without reply, empty without success", () => {
+  it("says amount for an amount field, unavailable without reply", () => {
     expect(slotFromReply(turnover, { success: true }, null)).toMatchObject({
       widget: { dataType: "amount", widgetSettings: null },
     });
     expect(slotFromReply(turnover, null, null)).toEqual({ status: "unavailable" });
-    expect(slotFromReply(turnover, { success: false, error: {} }, null)).toEqual({
-      status: "empty",
-    });
-    expect(slotFromReply(turnover, { success: "true" }, null)).toEqual({ status: "empty" });
+  });
+
+  // What the client gives for an error status: {"success": false, "error": body}.
+  it.each([
+    [
+      "a 404 with its message",
+      { success: false, error: { message: "Statistique inconnue" } },
+      "Statistique inconnue",
+    ],
+    [
+      "an error text in the body",
+      { success: false, error: { error: "Accès refusé" } },
+      "Accès refusé",
+    ],
+    [
+      "a refusal sent with a success status",
+      { success: false, message: " Période trop longue " },
+      "Période trop longue",
+    ],
+    ["a body in plain text", { success: false, error: "<html>Bad gateway</html>" }, NO_DATA_TEXT],
+    ["an empty message", { success: false, error: { message: "" } }, NO_DATA_TEXT],
+    ["no words at all", { success: false, error: {} }, NO_DATA_TEXT],
+    ["a success that is only text", { success: "true" }, NO_DATA_TEXT],
+  ])("shows a refusal in words: %s", (_case, reply, message) => {
+    expect(slotFromReply(turnover, reply, null)).toEqual({ status: "refused", message });
   });
 });

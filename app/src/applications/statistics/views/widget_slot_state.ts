@@ -9,8 +9,31 @@ export type SlotState =
   | { status: "shown"; widget: JsonMap }
   /** No reply (service unreachable, time-out): "Données indisponibles" and "Réessayer". */
   | { status: "unavailable" }
-  /** The service answered without success, or the widget cannot be requested. */
+  /** The service answered without success: its own words, when it sent some, and "Réessayer". */
+  | { status: "refused"; message: string }
+  /** The widget cannot be requested (no "metadata"): there is nothing to ask again. */
   | { status: "empty" };
+
+/** Said in a slot that has nothing to show and no words of the service's. */
+export const NO_DATA_TEXT = "Aucune donnée pour ce widget";
+
+const wordsOf = (value: JsonValue): string | null =>
+  typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+
+/**
+ * The service's own words for a refusal: the "message" (or textual "error") of the
+ * body of an error status, or the "message" of a refusal sent with a success status.
+ * A body in plain text (a proxy's page, say) is not shown.
+ */
+export function refusalWords(reply: JsonValue): string {
+  const body = getIn<JsonValue>(reply, "error", null);
+  return (
+    wordsOf(getIn<JsonValue>(body, "message", null)) ??
+    wordsOf(getIn<JsonValue>(body, "error", null)) ??
+    wordsOf(getIn<JsonValue>(reply, "message", null)) ??
+    NO_DATA_TEXT
+  );
+}
 
 /** Keys copied from the data reply into the record, by display kind. */
 export const COPIED_KEYS: Readonly<Record<string, readonly string[]>> = {
@@ -27,7 +50,9 @@ export const COPIED_KEYS: Readonly<Record<string, readonly string[]>> = {
  */
 export function slotFromReply(widget: JsonMap, reply: ApiReply, settings: JsonValue): SlotState {
   if (reply === null) return { status: "unavailable" };
-  if (getIn<JsonValue>(reply, "success", false) !== true) return { status: "empty" };
+  if (getIn<JsonValue>(reply, "success", false) !== true) {
+    return { status: "refused", message: refusalWords(reply) };
+  }
   const display = String(getIn<JsonValue>(widget, "metadata.display", ""));
   const displayField = String(getIn<JsonValue>(widget, "metadata.display_field", ""));
   const enriched: JsonMap = {

@@ -26,8 +26,9 @@ export interface DateRangesProps {
   testId?: string;
 }
 
-const ENTRY = "block w-full py-2 text-left text-[20px]";
-const Separator = () => <hr className="my-2 border-slate-200" />;
+// On a short screen (a 360×640 phone) the entries draw closer, so the whole list fits.
+const ENTRY = "block w-full py-2 text-left text-[20px] [@media(max-height:700px)]:py-1";
+const Separator = () => <hr className="my-2 border-slate-200 [@media(max-height:700px)]:my-1" />;
 
 /**
  * Names a period and lets the user change it: closed, a button; open, a floating panel
@@ -79,39 +80,44 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
               aria-modal="true"
               tabIndex={-1}
               aria-label={isCompare ? "Période de comparaison" : "Période"}
-              className="absolute top-[80px] right-[25px] max-h-[calc(100dvh-100px)] min-h-[min(500px,calc(100dvh-100px))] w-1/2 min-w-[min(300px,calc(100vw-50px))] overflow-auto rounded-default bg-white p-5 shadow-default"
+              className="absolute top-[80px] right-[25px] flex max-h-[calc(100dvh-100px)] min-h-[min(500px,calc(100dvh-100px))] w-1/2 min-w-[min(300px,calc(100vw-50px))] flex-col rounded-default bg-white p-5 shadow-default"
             >
-              <h2 className="mb-3 text-[20px] text-slate-700">Dates personnalisées</h2>
-              {[
-                ["Début", startDate],
-                ["Fin", endDate],
-              ].map(([label, date]) => (
-                <button
-                  key={String(label)}
-                  type="button"
-                  aria-label={`${label} ${fieldDate(date as Date)}`}
-                  onClick={() => setPicking(true)}
-                  className="mb-2 flex w-full items-center justify-between rounded-default border-2 border-slate-200 px-3 py-2 text-[18px] text-slate-700"
-                >
-                  {fieldDate(date as Date)}
-                  <Icon icon={faCalendarDays} className="text-slate-400" />
-                </button>
-              ))}
-              <Separator />
-              {entries.map((id, index) =>
-                id === "-" ? (
-                  <Separator key={`after-${entries[index - 1]}`} />
-                ) : (
+              {/* Only the dates and the list scroll: the comparison switch stays in sight. */}
+              <div data-testid="date-range-list" className="min-h-0 flex-1 overflow-y-auto">
+                <h2 className="mb-3 text-[20px] text-slate-700 [@media(max-height:700px)]:mb-1">
+                  Dates personnalisées
+                </h2>
+                {[
+                  ["Début", startDate],
+                  ["Fin", endDate],
+                ].map(([label, date]) => (
                   <button
-                    key={id}
+                    key={String(label)}
                     type="button"
-                    className={`${ENTRY} text-slate-700`}
-                    onClick={() => choose(id)}
+                    aria-label={`${label} ${fieldDate(date as Date)}`}
+                    onClick={() => setPicking(true)}
+                    className="mb-2 flex w-full items-center justify-between rounded-default border-2 border-slate-200 px-3 py-2 text-[18px] text-slate-700 [@media(max-height:700px)]:py-1"
                   >
-                    {rangeLabel(id)}
+                    {fieldDate(date as Date)}
+                    <Icon icon={faCalendarDays} className="text-slate-400" />
                   </button>
-                ),
-              )}
+                ))}
+                <Separator />
+                {entries.map((id, index) =>
+                  id === "-" ? (
+                    <Separator key={`after-${entries[index - 1]}`} />
+                  ) : (
+                    <button
+                      key={id}
+                      type="button"
+                      className={`${ENTRY} text-slate-700`}
+                      onClick={() => choose(id)}
+                    >
+                      {rangeLabel(id)}
+                    </button>
+                  ),
+                )}
+              </div>
               <Separator />
               {/* In the secondary colour's shade that reads on white (cyan 400 gives 1.8:1). */}
               <button type="button" className={`${ENTRY} text-cyan-700`} onClick={toggleCompare}>
