@@ -1,7 +1,7 @@
 import { addDays, format } from "date-fns";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
+import { launchBrowser, pictureOnly, screenshot } from "./support/browser.js";
 import { dashboardScreen, openDashboard, type WidgetRequest } from "./support/dashboard_pages.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import { boxes, passSplash } from "./support/signin_pages.js";
@@ -225,7 +225,7 @@ describe("a service out of reach", () => {
       return boxes.map((box) => box && { ...box, y: box.y - top });
     };
     const sizes = await boxesOf();
-    await screenshot(page, "dashboard-unavailable-tablet");
+    await pictureOnly(page, "dashboard-unavailable-tablet");
 
     await page.unroute(widgets);
     await screen.slots.first().getByRole("button", { name: "Réessayer" }).click();
@@ -261,7 +261,7 @@ describe("a service out of reach", () => {
     ]);
     expect(await screen.slots.getByRole("button", { name: "Réessayer" }).count()).toBe(3);
     await refused.scrollIntoViewIfNeeded();
-    await screenshot(page, "dashboard-refused-tablet");
+    await pictureOnly(page, "dashboard-refused-tablet");
 
     await page.unroute(events);
     await runClockUntil(page, async () => (await banner(page).count()) === 0, 10_000);

@@ -68,8 +68,20 @@ export function findings(
   return { failing, allowed };
 }
 
-/** Resolves once the transitions under way (a flash sliding in, a switch moving) are over. */
+/**
+ * Resolves once the transitions under way (a flash sliding in, a switch moving) are over,
+ * or after 3 s of real time: with the page clock paused, a transition may never end.
+ */
 async function settleTransitions(page: Page): Promise<void> {
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  const realTimeLimit = new Promise<void>((resolve) => {
+    giveUp = setTimeout(resolve, 3_000);
+  });
+  await Promise.race([realTimeLimit, transitionsOver(page)]);
+  clearTimeout(giveUp);
+}
+
+async function transitionsOver(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const short = document.getAnimations().filter((animation) => {
       const timing = animation.effect?.getComputedTiming();
@@ -90,6 +102,8 @@ export async function audit(page: Page, state: string): Promise<void> {
   const started = performance.now();
   await settleTransitions(page);
   // Only the violations are detailed: the passing elements are of no use here.
+  // axe-core runs on the page's timers: a test holding the page clock takes its
+  // picture with `pictureOnly` instead.
   const results = await new AxeBuilder({ page })
     .withTags(TAGS)
     .options({ resultTypes: ["violations"] })

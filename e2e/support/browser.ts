@@ -58,6 +58,14 @@ export function screenshotsDir(): string {
  */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await audit(page, name);
+  return pictureOnly(page, name);
+}
+
+/**
+ * Saves a screenshot without the audit, for a state shown while the test holds the page
+ * clock: axe-core runs on the page's timers, which stand still then.
+ */
+export async function pictureOnly(page: Page, name: string): Promise<string> {
   mkdirSync(shotsDir, { recursive: true });
   const path = join(shotsDir, `${name}.png`);
   await page.screenshot({ path });
