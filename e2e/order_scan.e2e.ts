@@ -104,8 +104,8 @@ describe("the order scan on the simulated terminal", () => {
         amount: "24,30 €",
         details: [
           "Taille : Grande, Sauce : Barbecue, Moutarde, Message : Joyeux anniversaire Léa",
-          "Supplément sauceSauce : Barbecue ( 0,50 € )",
-          "Supplément sauceSauce : Piment maison ( 0,80 € )",
+          "Supplément sauce Sauce : Barbecue ( 0,50 € )",
+          "Supplément sauce Sauce : Piment maison ( 0,80 € )",
         ],
       }),
     ]);
