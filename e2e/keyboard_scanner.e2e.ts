@@ -16,7 +16,9 @@ beforeAll(async () => {
   demo = await startDemo();
   tickets = await seededCodes(demo, "ticket");
   // The camera films a code no screen wants: it stays open, and decides nothing.
-  cameraFile = writeFakeCamera("not a scan code");
+  // A camera that reads only white space, which every scan screen drops: it stays open
+  // beside the keyboard scanner, as it does at a door between customers.
+  cameraFile = writeFakeCamera(" ".repeat(25));
   browser = await launchBrowser(fakeCameraArgs(cameraFile));
 });
 

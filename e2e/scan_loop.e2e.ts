@@ -63,13 +63,15 @@ async function ticketScanWithCamera(
   camera: Browser,
   demo: Demo,
   viewport = { width: 390, height: 844 },
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; sent: ReturnType<typeof recordRedemptions> }> {
   const context = await camera.newContext({ viewport, locale: "fr-FR", hasTouch: true });
   const page = await context.newPage();
+  // Recorded from the start: the camera may read and redeem as soon as the screen opens.
+  const sent = recordRedemptions(page);
   await page.clock.install();
   await page.goto(demo.url);
   await signInToTicketScan(page, page);
-  return { context, page };
+  return { context, page, sent };
 }
 
 /** Closes the result and waits until the camera, open again, has read the code anew. */
@@ -87,11 +89,10 @@ describe("a presentation is judged once", () => {
     (_c, key, shown, times) =>
       withDemo(async (demo, codes) => {
         const seeded = code(codes, key);
-        const { context, page } = await ticketScanWithCamera(
+        const { context, page, sent } = await ticketScanWithCamera(
           await cameraFilming(seeded.code),
           demo,
         );
-        const sent = recordRedemptions(page);
         expect(await readResult(page.mainFrame())).toMatchObject({
           valid: true,
           redemptions: shown,

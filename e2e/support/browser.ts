@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { audit } from "./audit.js";
 
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
@@ -51,8 +52,12 @@ export function screenshotsDir(): string {
   return shotsDir;
 }
 
-/** Saves a screenshot under e2e/screenshots for a person to look at. */
+/**
+ * Audits what the page shows for accessibility, then saves a screenshot under
+ * e2e/screenshots for a person to look at.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await audit(page, name);
   mkdirSync(shotsDir, { recursive: true });
   const path = join(shotsDir, `${name}.png`);
   await page.screenshot({ path });

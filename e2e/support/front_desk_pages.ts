@@ -1,4 +1,5 @@
 import type { Browser, Frame, Page } from "playwright-core";
+import { auditOnce } from "./audit.js";
 import type { Demo } from "./demo.js";
 
 import { loginScreen, reachLoginForm, recordApiRequests } from "./signin_pages.js";
@@ -17,6 +18,7 @@ export async function terminalOnMenu(
   await reachLoginForm(app, page);
   await loginScreen(app).signIn("demo", "demo", "demo");
   await app.getByTestId("nav-application-tile").first().waitFor();
+  await auditOnce(page, "terminal on the menu");
   return { page, app };
 }
 

@@ -1,4 +1,5 @@
 import type { Browser, Frame, Page } from "playwright-core";
+import { auditOnce } from "./audit.js";
 import type { Demo } from "./demo.js";
 import { terminalOnMenu } from "./front_desk_pages.js";
 import type { TerminalDevice } from "./terminal.js";
@@ -18,6 +19,7 @@ export async function orderScanOnTerminal(
 export async function openOrderScan(app: Frame | Page): Promise<void> {
   await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN COMMANDE" }).click();
   await app.getByTestId("order-scan-page").waitFor();
+  await auditOnce(app, "order scan");
 }
 
 /** One row of the order as drawn: every text with its spaces made plain. */

@@ -8,7 +8,17 @@ import type { Frame, Page } from "playwright-core";
 export async function runToJustBeforeReset(page: Page, app: Frame, beforeMs: number) {
   const endsAt = Number(await app.getByTestId("scan-progress").getAttribute("data-ends-at"));
   if (!Number.isFinite(endsAt) || endsAt === 0) throw new Error("the countdown has no end");
-  const now = await app.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
-  await page.clock.runFor(Math.max(0, endsAt - (now + 1) - beforeMs));
+  // The clock runs on while the page is read: pause a little ahead of the time read,
+  // further ahead each time the clock has already passed it.
+  for (let ahead = 50; ; ahead *= 2) {
+    const pausedAt = (await app.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(pausedAt);
+    } catch (error) {
+      if (ahead >= 3_200) throw error;
+      continue;
+    }
+    await page.clock.runFor(Math.max(0, endsAt - pausedAt - beforeMs));
+    return;
+  }
 }

@@ -52,14 +52,14 @@ function Harness() {
     scanParseResult(text);
   };
   return (
-    <div className="flex h-full flex-col">
+    <main className="flex h-full flex-col">
       <ScanApplicationContent header={<ApplicationHeader title="Scan Billet" subtitle="Veuillez scanner le QR Code de votre billet pour le valider" />}>
         <ScanLayers isLoading={false} hasResult={result !== null} onClose={() => setResult(null)} countdownSeconds={20}
           idle={<ScannerArea isTerminal={terminal} onDetect={onDetect} />}>
           <p data-testid="harness-result" className="p-[50px] text-center text-[32px] text-slate-600">Reçu : {result}</p>
         </ScanLayers>
       </ScanApplicationContent>
-    </div>
+    </main>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { Browser, Frame, Page } from "playwright-core";
+import { auditOnce } from "./audit.js";
 import type { ViewportName } from "./browser.js";
 import { loginScreen, openApp, passSplash } from "./signin_pages.js";
 
@@ -13,6 +14,8 @@ export async function signInToMenu(
   await passSplash(page);
   await loginScreen(page).signIn(instance, "demo", "demo");
   await page.waitForURL("**/applications");
+  await page.getByTestId("nav-application-tile").first().waitFor();
+  await auditOnce(page, "applications menu");
   return page;
 }
 

@@ -1,5 +1,6 @@
 import type { Browser, Frame, Page, Request } from "playwright-core";
 import { expect } from "vitest";
+import { auditOnce } from "./audit.js";
 import { newContext, type ViewportName } from "./browser.js";
 
 /** The splash's wait before it decides. */
@@ -100,6 +101,7 @@ export async function reachLoginForm(target: Page | Frame, clockOf?: Page): Prom
     await clockOf.clock.runFor(500);
   }
   await form.waitFor();
+  await auditOnce(target, "login form");
 }
 
 /** The location shown, without origin. */

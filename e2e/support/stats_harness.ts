@@ -90,8 +90,11 @@ function Page({ records, phone }) {
     ? { display: "flex", flexDirection: "column", gap: 15 }
     : { display: "grid", gap: 15, gridAutoFlow: "row dense",
         gridTemplateColumns: "repeat(" + columns + ", minmax(0, 1fr))", gridAutoRows: pitch - 15 };
+  // The page's heading, for assistive technology only, out of the grid's flow.
+  const HIDDEN = { position: "absolute", width: 1, height: 1, overflow: "hidden", clipPath: "inset(50%)" };
   return (
     <main style={{ padding: 20, ...layout }}>
+      <h1 style={HIDDEN}>Statistiques</h1>
       {records.map((record) => (
         <Slot key={record._id} record={record} phone={phone} columns={columns} />
       ))}

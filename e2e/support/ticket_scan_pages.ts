@@ -1,4 +1,5 @@
 import type { Browser, Frame, Page, Request } from "playwright-core";
+import { auditOnce } from "./audit.js";
 import type { Demo } from "./demo.js";
 import { serviceRecord } from "./front_desk_pages.js";
 import { type SeededCode, seededCodes } from "./seeded_codes.js";
@@ -20,6 +21,7 @@ export async function signInToTicketScan(target: Page | Frame, clockOf?: Page): 
   await loginScreen(target).signIn("demo", "demo", "demo");
   await target.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
   await target.getByTestId("ticket-scan-page").waitFor();
+  await auditOnce(target, "ticket scan");
 }
 
 /** Counts the calls to getUserMedia in every frame of the context's pages. */

@@ -37,8 +37,8 @@ export function terminalPage(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Terminal simulé</title>
 <style>
-  body { margin: 0; display: flex; gap: 16px; padding: 16px; font-family: system-ui, sans-serif;
-    background: #1e293b; color: #f8fafc; align-items: flex-start; }
+  body { margin: 0; font-family: system-ui, sans-serif; background: #1e293b; color: #f8fafc; }
+  main { display: flex; gap: 16px; padding: 16px; align-items: flex-start; }
   iframe { border: 12px solid #0f172a; border-radius: 16px; background: #fff; flex: none; }
   aside { width: 300px; display: flex; flex-direction: column; gap: 12px; }
   h1 { font-size: 18px; margin: 0; }
@@ -57,6 +57,7 @@ export function terminalPage(): string {
 </style>
 </head>
 <body>
+<main>
 <iframe id="app" data-testid="terminal-app" title="Application"></iframe>
 <aside>
   <h1>Terminal simulé</h1>
@@ -70,8 +71,9 @@ export function terminalPage(): string {
     <button type="submit">Scanner</button>
   </form>
   <div id="codes" data-testid="terminal-codes"></div>
-  <ol id="log" data-testid="terminal-log" reversed></ol>
+  <ol id="log" data-testid="terminal-log" reversed tabindex="0" aria-label="Journal"></ol>
 </aside>
+</main>
 <script type="module" src="/demo/terminal.js"></script>
 </body>
 </html>`;

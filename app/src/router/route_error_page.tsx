@@ -21,7 +21,7 @@ export function RouteErrorPage() {
       data-testid="route-error"
       className="flex min-h-dvh flex-col items-center justify-center gap-6 bg-background p-6 text-center"
     >
-      <p className="text-2xl font-bold text-primary">Écran indisponible</p>
+      <h1 className="text-2xl font-bold text-primary">Écran indisponible</h1>
       <p className="max-w-xl text-lg text-slate-700">
         {SCREEN_ERROR_SENTENCES[screenErrorKind(error)]}
       </p>
@@ -33,7 +33,7 @@ export function RouteErrorPage() {
         onClick={() => go(Routes.applications)}
         className={`${BUTTON} bg-white text-primary`}
       >
-        {kiosk ? "Retour à l'application" : "Retour au menu"}
+        {kiosk ? "Retour à l’application" : "Retour au menu"}
       </button>
     </main>
   );

@@ -57,7 +57,9 @@ const darkTheme = {
   backgroundColor: slate[50],
   fontFamily: textFontFamily,
   input: {
-    labelColor: AppColors.secondaryText,
+    // The secondary text colour (slate 300) reads 1.48:1 on white: labels take the
+    // nearest slate that passes AA, slate 500 (4.76:1).
+    labelColor: slate[500],
     iconColor: slate[200],
     focusedIconColor: AppColors.primary,
     outline: { width: 2, radius: defaultBorderRadius, color: slate[200] },

@@ -41,7 +41,8 @@ describe("ApplicationsPage", () => {
       true,
       true,
     ]);
-    expect(tiles[1]).toHaveStyle({ backgroundColor: "#f000b9" });
+    // The pink "#F000B9", darkened so that its white texts are read.
+    expect(tiles[1]).toHaveStyle({ backgroundColor: "#a3007e" });
   });
 
   it.each([

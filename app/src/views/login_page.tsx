@@ -84,6 +84,7 @@ export function LoginPage() {
         onSubmit={(event) => void submit(event)}
         className={`my-auto flex flex-col items-center gap-5 ${isPhone ? "w-[88%]" : "w-[66%]"}`}
       >
+        <h1 className="sr-only">Connexion</h1>
         <img src="/assets/files/logo.png" alt="Wendrel" width={150} className="mb-4 w-[150px]" />
         <LoginInput
           name="instance"

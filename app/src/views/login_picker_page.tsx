@@ -4,6 +4,7 @@ import { LoginAccountsList } from "./widgets/login/login_accounts_list";
 export function LoginPickerPage() {
   return (
     <main data-testid="login-picker" className="min-h-dvh bg-background p-[25px]">
+      <h1 className="sr-only">Comptes</h1>
       <LoginAccountsList withoutActive={false} />
     </main>
   );

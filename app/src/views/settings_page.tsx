@@ -47,6 +47,7 @@ export function SettingsPage() {
   return (
     <main data-testid="settings-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
+        <h1 className="sr-only">Réglages</h1>
         <div className="mx-auto flex min-h-0 w-[83.333%] flex-1 flex-col py-[25px]">
           <button
             type="button"
@@ -54,7 +55,7 @@ export function SettingsPage() {
             onClick={() => setDialog("account")}
             className="flex shrink-0 items-center gap-4 rounded-default bg-slate-100 px-5 py-4 text-left"
           >
-            <span className="min-w-0 flex-1 truncate text-[22px] text-slate-400">{fullName}</span>
+            <span className="min-w-0 flex-1 truncate text-[22px] text-slate-600">{fullName}</span>
             <Icon icon={faPeopleArrows} className="shrink-0 text-[32px] text-primary" />
           </button>
           <Divider />

@@ -54,6 +54,7 @@ export function SplashPage() {
       className="flex min-h-dvh items-center justify-center bg-background"
     >
       <div className="flex w-[66%] flex-col items-center gap-6">
+        <h1 className="sr-only">Wendrel</h1>
         <img src="/assets/files/logo.png" alt="Wendrel" width={100} className="w-[100px]" />
         <p className="text-[24px] text-primary">Chargement ...</p>
         <BusyIndicator className="text-primary" label="Chargement" />

@@ -18,7 +18,7 @@ export function StartupFailure({ message, onRetry }: Props) {
     >
       <img src="/assets/files/logo.png" alt="Wendrel" className="h-24 w-24" />
       <h1 className="text-xl font-semibold text-slate-800">
-        Impossible d'ouvrir les données de l'application
+        Impossible d’ouvrir les données de l’application
       </h1>
       <p className="max-w-md text-sm text-slate-500">{message}</p>
       <button

@@ -55,12 +55,14 @@ export async function codesPage(codes: DemoCode[], appUrl: string): Promise<stri
 </style>
 </head>
 <body>
+<main>
 <h1>Codes de démonstration</h1>
-<p>Ouvrez l'application sur <a href="${escapeHtml(appUrl)}">${escapeHtml(appUrl)}</a>, connectez-vous
+<p>Ouvrez l’application sur <a href="${escapeHtml(appUrl)}">${escapeHtml(appUrl)}</a>, connectez-vous
 (instance <code>demo</code>, utilisateur <code>demo</code>) et scannez ces codes. « Attendu » dit ce que
-l'application doit afficher maintenant ; il suit l'état du service (un billet validé devient « déjà utilisé »).
+l’application doit afficher maintenant ; il suit l’état du service (un billet validé devient « déjà utilisé »).
 La même liste existe en JSON : <a href="/demo/codes.json">/demo/codes.json</a>.</p>
 ${sections.join("\n")}
+</main>
 </body>
 </html>`;
 }

@@ -22,7 +22,7 @@ describe("BookingResultView", () => {
     // Two spaces either side of the dash, kept as they are.
     expect(screen.getByText(/^18:00/).textContent).toBe("18:00  -  19:00");
     expect(screen.queryByTestId("booking-refusal")).toBeNull();
-    expect(screen.getByTestId("booking-banner")).toHaveClass("bg-emerald-500");
+    expect(screen.getByTestId("booking-banner")).toHaveClass("bg-emerald-700");
     expect(screen.getByTestId("booking-valid")).toHaveTextContent("Réservation valide");
   });
 
@@ -36,6 +36,6 @@ describe("BookingResultView", () => {
     );
     const refusal = screen.getByTestId("booking-refusal");
     expect(refusal).toHaveTextContent("Votre réservation est passée");
-    expect(screen.getByTestId("booking-banner")).toHaveClass("bg-red-500");
+    expect(screen.getByTestId("booking-banner")).toHaveClass("bg-red-600");
   });
 });

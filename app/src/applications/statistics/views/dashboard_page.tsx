@@ -9,6 +9,7 @@ import {
   type WidgetFilters,
 } from "../../../views/widgets/statistics/filters_state";
 import { StatisticsFilters } from "../../../views/widgets/statistics/statistics_filters";
+import { ScrollRegion } from "../../../views/widgets/ui/scroll_region";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { useIsPhone } from "../../../views/widgets/ui/use_config";
 import { DashboardChips } from "./dashboard_chips";
@@ -56,10 +57,11 @@ export function DashboardPage() {
   return (
     <main data-testid="dashboard-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
+        <h1 className="sr-only">Statistiques</h1>
         <div className="flex min-h-0 flex-1 flex-col gap-[20px] p-[20px]">
           <DashboardChips dashboards={start.list} selected={selected} onSelect={choose} />
           <StatisticsFilters onFiltersChanged={setFilters} />
-          <div className="min-h-0 flex-1 overflow-y-auto">
+          <ScrollRegion label="Widgets" className="min-h-0 flex-1 overflow-y-auto">
             <DashboardItems
               widgets={widgets}
               slots={slots}
@@ -67,7 +69,7 @@ export function DashboardPage() {
               isPhone={isPhone}
               sent={sent}
             />
-          </div>
+          </ScrollRegion>
         </div>
       </StackWithMenuState>
       <CustomNavBar />

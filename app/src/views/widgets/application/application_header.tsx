@@ -19,7 +19,7 @@ export function ApplicationHeader({ title, subtitle }: ApplicationHeaderProps) {
         {title}
       </h1>
       {subtitle !== "" && (
-        <p className={`font-light text-slate-400 ${isPhone ? "text-[20px]" : "text-[28px]"}`}>
+        <p className={`font-light text-slate-500 ${isPhone ? "text-[20px]" : "text-[28px]"}`}>
           {subtitle}
         </p>
       )}

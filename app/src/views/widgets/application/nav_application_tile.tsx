@@ -1,6 +1,7 @@
 import { faLock } from "@fortawesome/free-solid-svg-icons";
 import { useRef } from "react";
-import { colorToCss, convertToColorFromHex, toBoolean } from "../../../utils/helper";
+import { tileFill } from "../../../theme/tile_fills";
+import { colorToCss, toBoolean } from "../../../utils/helper";
 import { Icon } from "../ui/icon";
 import { useFitFontSize } from "../ui/use_fit_font_size";
 import type { NavApplication } from "./nav_application_container";
@@ -40,7 +41,8 @@ export function NavApplicationTile({
   onPick: (tile: NavApplication) => void;
 }) {
   const active = toBoolean(tile.active);
-  const color = colorToCss(convertToColorFromHex(tile.color));
+  // Drawn darker than its colour text where white on it would not be read.
+  const color = colorToCss(tileFill(tile.color));
   const size = SIZES[isPhone ? "phone" : "tablet"];
   const title = useRef<HTMLSpanElement>(null);
   const description = useRef<HTMLParagraphElement>(null);

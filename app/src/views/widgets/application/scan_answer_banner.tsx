@@ -9,9 +9,9 @@ import type { Tone } from "../../../core/scan_loop/scan_answer";
 import { Icon } from "../ui/icon";
 
 const LOOK: Record<Tone, { background: string; icon: typeof faCircleCheck; title: string }> = {
-  valid: { background: "bg-emerald-500", icon: faCircleCheck, title: "Accepté" },
-  refused: { background: "bg-red-500", icon: faCircleXmark, title: "Refusé" },
-  attention: { background: "bg-orange-500", icon: faCircleExclamation, title: "Attention" },
+  valid: { background: "bg-emerald-700", icon: faCircleCheck, title: "Accepté" },
+  refused: { background: "bg-red-600", icon: faCircleXmark, title: "Refusé" },
+  attention: { background: "bg-orange-700", icon: faCircleExclamation, title: "Attention" },
 };
 
 /**
@@ -65,7 +65,7 @@ export function ScanAnswerBanner({
 /** The mark of an answer shown again from memory; with how long ago it was validated. */
 export function RepeatMark({ secondsAgo }: { secondsAgo: number | null }) {
   return (
-    <p data-testid="scan-repeat" className="rounded-default bg-white/25 px-3 py-1 text-[18px]">
+    <p data-testid="scan-repeat" className="rounded-default bg-black/25 px-3 py-1 text-[18px]">
       {ScanMessages.repeat}
       {secondsAgo !== null && <span className="block">{validatedAgo(secondsAgo)}</span>}
     </p>

@@ -1,6 +1,7 @@
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
 import type { ReactNode } from "react";
 import { Icon } from "../ui/icon";
+import { ScrollRegion } from "../ui/scroll_region";
 import { ScanApplicationProgress } from "./scan_application_progress";
 
 /** The close control of a result: an "×" with a generous tap margin. */
@@ -85,7 +86,7 @@ export function ScanLayers({
           <CloseControl onClose={onClose} />
         </div>
       )}
-      <div className="min-h-0 flex-1 overflow-y-auto">{children}</div>
+      <ScrollRegion className="min-h-0 flex-1 overflow-y-auto">{children}</ScrollRegion>
     </div>
   );
 }

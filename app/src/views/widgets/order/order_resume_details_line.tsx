@@ -1,4 +1,5 @@
 import type { JsonValue } from "../../../core/box/box";
+import { ScrollRegion } from "../ui/scroll_region";
 import { buildOrderRow, matchedDiscountLine, rowFigures, type TextPiece } from "./build_order_row";
 
 // A bracketed price or an amount is never split over two lines.
@@ -58,7 +59,7 @@ export function OrderResumeDetailsLine({ record, order }: { record: JsonValue; o
         {block.details.length > 0 && (
           // Lines wrap between words; only a word wider than the column makes the whole
           // block scroll sideways, so no line is ever cut at the column's edge.
-          <div data-testid="order-line-details" className="overflow-x-auto text-slate-500">
+          <ScrollRegion testId="order-line-details" className="overflow-x-auto text-slate-500">
             <div className="flex min-w-full flex-col">
               {block.details.map((row) => (
                 <p
@@ -72,7 +73,7 @@ export function OrderResumeDetailsLine({ record, order }: { record: JsonValue; o
                 </p>
               ))}
             </div>
-          </div>
+          </ScrollRegion>
         )}
       </div>
       <span

@@ -5,6 +5,7 @@ import { DayPicker } from "react-day-picker";
 import { fr } from "react-day-picker/locale/fr";
 import { createPortal } from "react-dom";
 import "react-day-picker/style.css";
+import { useModalFocus } from "../ui/use_modal_focus";
 import { NO_RANGE, nextRange, type PickedRange, validatedRange } from "./picker_range";
 
 /** The earliest day that can be picked. */
@@ -36,6 +37,8 @@ export function DateRangePickerDialog({
   const [month, setMonth] = useState(() => startOfMonth(today));
   const [range, setRange] = useState<PickedRange>(NO_RANGE);
   const swipeStart = useRef<number | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
   const complete = validatedRange(range);
 
   const showMonth = (target: Date) => {
@@ -54,7 +57,10 @@ export function DateRangePickerDialog({
     <div className="fixed inset-0 z-50 flex items-center justify-center p-2">
       <div aria-hidden="true" className="absolute inset-0 bg-black/40" />
       <div
+        ref={panel}
         role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
         aria-label="Dates personnalisées"
         data-testid="date-range-picker"
         className="relative flex max-w-full flex-col gap-3 rounded-default bg-slate-200 p-4 shadow-default"

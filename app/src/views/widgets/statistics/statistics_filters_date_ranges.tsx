@@ -1,7 +1,8 @@
 import { faCalendarDays } from "@fortawesome/free-regular-svg-icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Icon } from "../ui/icon";
+import { useModalFocus } from "../ui/use_modal_focus";
 import {
   COMPARE_ENTRIES,
   fieldDate,
@@ -37,6 +38,8 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
   const [createdAt] = useState(() => new Date());
   const [open, setOpen] = useState(false);
   const [picking, setPicking] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel, open);
   const entries = isCompare ? COMPARE_ENTRIES : MAIN_ENTRIES;
 
   const choose = (id: string) => {
@@ -57,7 +60,7 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
         data-testid={testId}
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
-        className="h-[50px] min-w-[150px] rounded-default bg-slate-200 px-4 text-[18px] text-primary-text"
+        className="h-[50px] min-w-[150px] rounded-default bg-slate-200 px-4 text-[18px] text-slate-600"
       >
         {formattedDate(startDate, endDate, new Date(), createdAt)}
       </button>
@@ -71,7 +74,10 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
               onClick={() => setOpen(false)}
             />
             <div
+              ref={panel}
               role="dialog"
+              aria-modal="true"
+              tabIndex={-1}
               aria-label={isCompare ? "Période de comparaison" : "Période"}
               className="absolute top-[80px] right-[25px] max-h-[calc(100dvh-100px)] min-h-[min(500px,calc(100dvh-100px))] w-1/2 min-w-[min(300px,calc(100vw-50px))] overflow-auto rounded-default bg-white p-5 shadow-default"
             >
@@ -107,7 +113,8 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
                 ),
               )}
               <Separator />
-              <button type="button" className={`${ENTRY} text-secondary`} onClick={toggleCompare}>
+              {/* In the secondary colour's shade that reads on white (cyan 400 gives 1.8:1). */}
+              <button type="button" className={`${ENTRY} text-cyan-700`} onClick={toggleCompare}>
                 {compareEnabled ? "Désactiver la comparaison" : "Comparer"}
               </button>
             </div>

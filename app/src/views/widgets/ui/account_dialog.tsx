@@ -1,5 +1,6 @@
 import { LoginAccountsList } from "../login/login_accounts_list";
 import { Dialog, RAISED_BUTTON } from "./dialog";
+import { ScrollRegion } from "./scroll_region";
 
 /** The settings screen's account dialog: every stored account but the active one. */
 export function AccountDialog({ onClose }: { onClose: () => void }) {
@@ -10,9 +11,9 @@ export function AccountDialog({ onClose }: { onClose: () => void }) {
       onDismiss={onClose}
       panelClassName="h-full w-full gap-4 p-4"
     >
-      <div className="min-h-0 flex-1 overflow-auto">
+      <ScrollRegion className="min-h-0 flex-1 overflow-auto">
         <LoginAccountsList withoutActive={true} />
-      </div>
+      </ScrollRegion>
       <button type="button" onClick={onClose} className={`self-end text-[18px] ${RAISED_BUTTON}`}>
         Fermer
       </button>

@@ -21,7 +21,7 @@ export function ConnectivityBanner() {
     <div
       role="status"
       data-testid="connectivity-banner"
-      className="shrink-0 bg-orange-600 px-4 pt-[max(4px,env(safe-area-inset-top))] pb-1 text-center font-semibold text-[14px] text-white"
+      className="shrink-0 bg-orange-700 px-4 pt-[max(4px,env(safe-area-inset-top))] pb-1 text-center font-semibold text-[14px] text-white"
     >
       Service injoignable — nouvel essai dans {secondsToProbe(state, Date.now())} s
     </div>

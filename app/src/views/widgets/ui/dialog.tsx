@@ -1,9 +1,11 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { useModalFocus } from "./use_modal_focus";
 
 /**
  * A modal panel over a dimming barrier, drawn above every screen. With `onDismiss`,
- * a tap on the barrier or Escape closes it; without, only its own actions do.
+ * a tap on the barrier or Escape closes it; without, only its own actions do. It holds
+ * the focus while it shows and gives it back when it closes.
  */
 export function Dialog({
   label,
@@ -18,6 +20,8 @@ export function Dialog({
   children: ReactNode;
   testId?: string;
 }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
   useEffect(() => {
     if (!onDismiss) return;
     const onKey = (event: KeyboardEvent) => {
@@ -41,8 +45,10 @@ export function Dialog({
         onClick={onDismiss}
       />
       <div
+        ref={panel}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-label={label}
         data-testid={testId}
         className={`relative flex flex-col rounded-default bg-white shadow-default ${panelClassName}`}

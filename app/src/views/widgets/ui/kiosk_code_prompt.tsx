@@ -12,10 +12,18 @@ const SLOT_KEYS = ["first", "second", "third", "fourth"] as const;
 const SLOT =
   "relative flex aspect-square w-[min(85px,calc((100vw-96px)/4))] items-center justify-center rounded-default border-2 border-primary text-[22px] text-primary";
 
-function PinSlot({ slot }: { slot: SlotProps }) {
+/**
+ * What a box shows of its digit: a dot as soon as it is typed. The code unlocks the
+ * device, and a kiosk stands where customers pass: no digit is readable on screen.
+ */
+export function slotText(char: string | null): string {
+  return char === null ? "" : "•";
+}
+
+function PinSlot({ slot, text }: { slot: SlotProps; text: string }) {
   return (
     <div data-testid="kiosk-code-slot" className={SLOT}>
-      {slot.char}
+      {text}
       {slot.hasFakeCaret && (
         <div className="absolute bottom-[9px] h-px w-[22px] animate-pulse bg-slate-700" />
       )}
@@ -73,7 +81,9 @@ export function KioskCodePrompt({ onClose }: { onClose: () => void }) {
           autoFocus
           containerClassName="flex gap-2"
           render={({ slots }) =>
-            slots.map((slot, index) => <PinSlot key={SLOT_KEYS[index]} slot={slot} />)
+            slots.map((slot, index) => (
+              <PinSlot key={SLOT_KEYS[index]} slot={slot} text={slotText(slot.char)} />
+            ))
           }
         />
         <p role="alert" className="min-h-[24px] text-[18px] text-red-600">

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { ScrollRegion } from "./scroll_region";
 
 /** Thumb of a scroll bar as fractions of its track: where it starts and how long it is. */
 export function thumbOf(scrollTop: number, scrollHeight: number, clientHeight: number) {
@@ -14,7 +15,7 @@ export function thumbOf(scrollTop: number, scrollHeight: number, clientHeight: n
  * when its content changes, so that the bar is measured again.
  */
 export function ScrollWithBar({ children, testId }: { children: ReactNode; testId: string }) {
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement & HTMLUListElement>(null);
   const [thumb, setThumb] = useState({ top: 0, size: 1 });
   const measure = useCallback(() => {
     const el = list.current;
@@ -34,14 +35,15 @@ export function ScrollWithBar({ children, testId }: { children: ReactNode; testI
 
   return (
     <div className="relative min-h-0 flex-1">
-      <ul
+      <ScrollRegion
+        as="ul"
         ref={list}
-        data-testid={testId}
+        testId={testId}
         onScroll={measure}
         className="h-full overflow-y-auto pr-[10px] [scrollbar-width:none]"
       >
         {children}
-      </ul>
+      </ScrollRegion>
       <div
         aria-hidden="true"
         data-testid={`${testId}-scroll-bar`}

@@ -1,6 +1,8 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
 import { Icon } from "../../ui/icon";
+import { ScrollRegion } from "../../ui/scroll_region";
 
 export interface LegendEntry {
   key: string;
@@ -31,7 +33,11 @@ export function WrappedLegend({ entries, icon }: { entries: LegendEntry[]; icon:
 /** The bar chart's legend: the two series in their colours, scrolling sideways if need be. */
 export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: IconDefinition }) {
   return (
-    <ul data-testid="chart-legend" className="flex justify-center-safe overflow-x-auto pb-[10px]">
+    <ScrollRegion
+      as="ul"
+      testId="chart-legend"
+      className="flex justify-center-safe overflow-x-auto pb-[10px]"
+    >
       {entries.map((entry) => (
         <li
           key={entry.key}
@@ -41,11 +47,16 @@ export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: 
           <span className="inline-block w-[40px]">
             <Icon icon={icon} />
           </span>
-          <span data-testid="legend-label" className="relative top-[5px]">
+          {/* The mark keeps the series' colour; its name, darkened where need be, is read on white. */}
+          <span
+            data-testid="legend-label"
+            className="relative top-[5px]"
+            style={{ color: colorToCss(readableOn(entry.color, 0xffffffff)) }}
+          >
             {entry.label}
           </span>
         </li>
       ))}
-    </ul>
+    </ScrollRegion>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { JsonMap, JsonValue } from "../../../../core/box/box";
 import { AppTheme } from "../../../../theme/app_theme";
+import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
 import { green, red } from "../../../../theme/palette";
 import { convertToColorFromHex, getIn } from "../../../../utils/helper";
@@ -15,6 +16,7 @@ import {
   textColorOn,
 } from "../../../../utils/stats_event_details";
 import { eventWhen, flagAt } from "../../../../utils/stats_events";
+import { ScrollRegion } from "../../ui/scroll_region";
 import type { EventReferences } from "./event_references";
 import { CARD_SHADOW } from "./stats_card_frame";
 
@@ -63,7 +65,10 @@ interface ChipProps {
   text?: number;
 }
 
-function Chip({ label, background, text = textColorOn(background) }: ChipProps) {
+// The text colour the contrast rule picks, darkened where it would still not be read.
+const textOn = (background: number) => readableOn(textColorOn(background), background);
+
+function Chip({ label, background, text = textOn(background) }: ChipProps) {
   return (
     <span
       data-testid="event-chip"
@@ -75,10 +80,11 @@ function Chip({ label, background, text = textColorOn(background) }: ChipProps) 
   );
 }
 
-// White on the darker shades: the contrast rule would put grey text on green 500.
+// White on the darker shades: the contrast rule would put grey text on green 500, and
+// white on green 600 reads 3.3:1 only, so the paid chip takes green 700 (5.0:1).
 const PAID_CHIPS: Record<string, { label: string; color: number }> = {
   "on-hold": { label: "Reste à payer", color: red[600] },
-  completed: { label: "Payé", color: green[600] },
+  completed: { label: "Payé", color: green[700] },
 };
 
 // Lists read from the booking may repeat an item: the place makes each key unique.
@@ -92,7 +98,7 @@ function Chips({ booking, details, refs }: CardProps) {
     : [];
   if (paid === undefined && attributes.length === 0) return null;
   return (
-    <div className="flex gap-[5px] overflow-x-auto">
+    <ScrollRegion className="flex gap-[5px] overflow-x-auto">
       {paid && <Chip label={paid.label} background={paid.color} text={0xffffffff} />}
       {attributes.map((chip) => (
         <Chip
@@ -101,7 +107,7 @@ function Chips({ booking, details, refs }: CardProps) {
           background={chipColor(chip)}
         />
       ))}
-    </div>
+    </ScrollRegion>
   );
 }
 
@@ -111,7 +117,7 @@ function Avatar({ member }: { member: JsonMap }) {
     <span
       data-testid="event-avatar"
       className="flex size-[40px] items-center justify-center rounded-full text-[16px] font-semibold"
-      style={{ background: colorToCss(background), color: colorToCss(textColorOn(background)) }}
+      style={{ background: colorToCss(background), color: colorToCss(textOn(background)) }}
     >
       {memberInitials(member)}
     </span>

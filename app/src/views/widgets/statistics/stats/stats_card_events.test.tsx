@@ -100,7 +100,8 @@ describe("StatsCardEvents", () => {
     ]);
     const chips = within(first).getAllByTestId("event-chip");
     expect(chips.map((c) => c.textContent)).toEqual(["Reste à payer", "Français"]);
-    expect(chips[1]).toHaveStyle({ color: "#64748b" });
+    // Slate 500 on the yellow reads 3.6:1: the next slate that reads, slate 600.
+    expect(chips[1]).toHaveStyle({ color: "#475569" });
     const avatars = within(first).getAllByTestId("event-avatar");
     expect(avatars.map((a) => a.textContent)).toEqual(["CD"]);
     expect(avatars[0]).toHaveStyle({ color: "#ffffff" });

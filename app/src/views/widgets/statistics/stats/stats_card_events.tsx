@@ -2,6 +2,7 @@ import { Fragment, memo, useMemo } from "react";
 import type { JsonMap, JsonValue } from "../../../../core/box/box";
 import { getIn } from "../../../../utils/helper";
 import { capitalize, type EventDayGroup, groupEvents } from "../../../../utils/stats_events";
+import { ScrollRegion } from "../../ui/scroll_region";
 import { buildEventCard, readEventDetails } from "./event_card";
 import { readEventReferences } from "./event_references";
 import { useProgressiveCount } from "./use_progressive_count";
@@ -60,7 +61,7 @@ export function StatsCardEvents({ widget }: { widget: JsonValue }) {
     );
   }
   return (
-    <div data-testid="stats-card-events" className="flex h-full flex-col overflow-y-auto">
+    <ScrollRegion testId="stats-card-events" className="flex h-full flex-col overflow-y-auto">
       {days.map(({ day, times }) => (
         <section key={day} data-testid="event-day" className="mb-[25px]">
           <div className="flex items-center gap-[10px]">
@@ -84,6 +85,6 @@ export function StatsCardEvents({ widget }: { widget: JsonValue }) {
           ))}
         </section>
       ))}
-    </div>
+    </ScrollRegion>
   );
 }

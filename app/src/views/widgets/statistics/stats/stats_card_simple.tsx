@@ -1,4 +1,5 @@
 import type { JsonValue } from "../../../../core/box/box";
+import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
 import { TREND_COLORS } from "../../../../utils/stats_figures";
 import {
@@ -9,6 +10,8 @@ import {
 } from "../../../../utils/stats_table";
 import { readableOrNull, StatsCardFrame, TrendMark, UnreadableCard } from "./stats_card_frame";
 import { useCompareEnabled } from "./use_compare_enabled";
+
+const WHITE = 0xffffffff;
 
 /** Title and headline figure, as the simple and table cards show them. */
 export function HeadlineFigure({ headline }: { headline: Headline }) {
@@ -24,13 +27,13 @@ export function HeadlineFigure({ headline }: { headline: Headline }) {
   );
 }
 
-/** The written difference and its mark, in the trend colour. */
+/** The written difference and its mark, in the trend colour (its text darkened to read on white). */
 export function HeadlineDifference({ headline }: { headline: Headline }) {
   return (
     <p
       data-testid="stats-difference"
       className="flex min-w-0 items-center gap-[5px] text-[18px] font-semibold"
-      style={{ color: colorToCss(TREND_COLORS[headline.trend]) }}
+      style={{ color: colorToCss(readableOn(TREND_COLORS[headline.trend], WHITE)) }}
     >
       <span className="truncate">{headline.difference}</span>
       <TrendMark trend={headline.trend} size={18} />

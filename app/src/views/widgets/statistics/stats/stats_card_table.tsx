@@ -10,6 +10,7 @@ import {
   tableIsAmount,
   titleOf,
 } from "../../../../utils/stats_table";
+import { ScrollRegion } from "../../ui/scroll_region";
 import { readableOrNull, StatsCardFrame, TrendMark, UnreadableCard } from "./stats_card_frame";
 import { HeadlineDifference, HeadlineFigure } from "./stats_card_simple";
 import { useCompareEnabled } from "./use_compare_enabled";
@@ -72,7 +73,7 @@ export function StatsCardTable({ widget }: { widget: JsonValue }) {
         <HeadlineFigure headline={headline} />
         {compare && <HeadlineDifference headline={headline} />}
       </div>
-      <div className={`mt-[10px] ${SCROLLER}`} data-testid="stats-table-scroller">
+      <ScrollRegion className={`mt-[10px] ${SCROLLER}`} testId="stats-table-scroller">
         {columns.length > 0 && (
           <table className="w-full border-collapse">
             <thead>
@@ -93,7 +94,7 @@ export function StatsCardTable({ widget }: { widget: JsonValue }) {
             </tbody>
           </table>
         )}
-      </div>
+      </ScrollRegion>
     </StatsCardFrame>
   );
 }

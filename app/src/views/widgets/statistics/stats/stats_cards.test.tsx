@@ -51,7 +51,8 @@ describe("StatsCardSimple", () => {
     await compare(true);
     const difference = screen.getByTestId("stats-difference");
     expect(difference.querySelector("span")?.textContent).toBe(formatCurrency(-20.5));
-    expect(difference).toHaveStyle({ color: "#ef4444" });
+    // The falling red, one shade darker so that it reads on white.
+    expect(difference).toHaveStyle({ color: "#dc2626" });
     expect(within(difference).getByTestId("trend-down")).toBeInTheDocument();
     await compare(false);
     expect(screen.queryByTestId("stats-difference")).toBeNull();

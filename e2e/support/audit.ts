@@ -1,0 +1,131 @@
+import { appendFileSync } from "node:fs";
+import { AxeBuilder } from "@axe-core/playwright";
+import type { NodeResult, Result } from "axe-core";
+import type { Frame, Page } from "playwright-core";
+import { inject } from "vitest";
+import { allowancesFor, isAllowed } from "./audit_allowed.js";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The file every accessibility audit of the run appends its state to. */
+    auditLog: string;
+  }
+}
+
+// WCAG 2.1 A and AA, and the best practices that give a screen its structure.
+const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"];
+const FAILING_IMPACTS = new Set(["serious", "critical"]);
+// Structure rules axe rates only moderate, held to as firmly: a screen without a
+// main heading or a main landmark is as hard to find one's way in as one that fails.
+const STRUCTURE_RULES = new Set(["page-has-heading-one", "landmark-one-main"]);
+
+/** One failing element: the rule, its help text and where it is. */
+export interface AuditFinding {
+  rule: string;
+  help: string;
+  target: string;
+  html: string;
+  /** For a contrast failure: the colours and the ratio found. */
+  detail: string;
+}
+
+function contrastOf(node: NodeResult): string {
+  const data = node.any.find((check) => check.id === "color-contrast")?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+    | undefined;
+  if (!data?.fgColor) return "";
+  return ` ${data.fgColor} on ${data.bgColor}: ${data.contrastRatio} (needs ${data.expectedContrastRatio})`;
+}
+
+const fails = (violation: Result) =>
+  FAILING_IMPACTS.has(violation.impact ?? "") || STRUCTURE_RULES.has(violation.id);
+
+/** Violations that fail, split into those still to fix and those allowed for now. */
+export function findings(
+  violations: Result[],
+  allowances: Parameters<typeof isAllowed>[1],
+): {
+  failing: AuditFinding[];
+  allowed: AuditFinding[];
+} {
+  const failing: AuditFinding[] = [];
+  const allowed: AuditFinding[] = [];
+  for (const violation of violations.filter(fails)) {
+    for (const node of violation.nodes) {
+      const finding = {
+        rule: violation.id,
+        help: violation.help,
+        // A target inside a frame is the frame's selector followed by the element's.
+        target: node.target
+          .map((part) => (Array.isArray(part) ? part.join(" ") : part))
+          .join(" >> "),
+        html: node.html.slice(0, 160),
+        detail: contrastOf(node),
+      };
+      (isAllowed(finding, allowances) ? allowed : failing).push(finding);
+    }
+  }
+  return { failing, allowed };
+}
+
+/** Resolves once the transitions under way (a flash sliding in, a switch moving) are over. */
+async function settleTransitions(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const short = document.getAnimations().filter((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      const end = Number(timing?.endTime ?? 0);
+      // Long runs (the countdown bar, spinners) stay as they are: only short ones end.
+      return animation.playState === "running" && Number.isFinite(end) && end <= 2_000;
+    });
+    await Promise.all(short.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/**
+ * Audits what `page` shows (its frames included) with axe-core; a serious or critical
+ * violation, or a missing main heading or landmark, fails with the rule and the element.
+ * `state` names what is shown, for the message and the run's count.
+ */
+export async function audit(page: Page, state: string): Promise<void> {
+  const started = performance.now();
+  await settleTransitions(page);
+  // Only the violations are detailed: the passing elements are of no use here.
+  const results = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .options({ resultTypes: ["violations"] })
+    .analyze();
+  const { failing, allowed } = findings(results.violations, await allowancesFor(page));
+  record(state, allowed, failing.length, performance.now() - started);
+  if (failing.length === 0) return;
+  const lines = failing.map(
+    (f) => `- ${f.rule} (${f.help}): ${f.target}${f.detail}\n    ${f.html}`,
+  );
+  throw new Error(`accessibility audit of "${state}" failed:\n${lines.join("\n")}`);
+}
+
+/** Appends the state to the run's log, which the global teardown counts. */
+function record(state: string, allowed: AuditFinding[], failing: number, ms: number): void {
+  let log = "";
+  try {
+    log = inject("auditLog");
+  } catch {
+    // Outside the test runner (a benchmark's set-up): nothing to count.
+  }
+  if (!log) return;
+  appendFileSync(log, `${JSON.stringify({ state, allowed, failing, ms: Math.round(ms) })}\n`);
+}
+
+const auditedHere = new Set<string>();
+
+/**
+ * Audits a state the first time this test file reaches it: page helpers that every
+ * test goes through call this, so the state is checked without costing each test.
+ */
+export async function auditOnce(target: Page | Frame, state: string): Promise<void> {
+  const page = "page" in target ? target.page() : target;
+  const size = page.viewportSize();
+  const key = size ? `${state} ${size.width}x${size.height}` : state;
+  if (auditedHere.has(key)) return;
+  auditedHere.add(key);
+  await audit(page, key);
+}
