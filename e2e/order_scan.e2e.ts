@@ -44,8 +44,8 @@ async function scanOrder(page: import("playwright-core").Page, app: Frame, key: 
   return readOrder(app);
 }
 
-const GREEN = "rgb(52, 211, 153)";
-const RED = "rgb(248, 113, 113)";
+const GREEN = "rgb(5, 150, 105)";
+const RED = "rgb(239, 68, 68)";
 
 // "mer. 12 mars 19:00": a booking at that local hour of today, as the rows write it.
 const todayAt = (hour: number) => {

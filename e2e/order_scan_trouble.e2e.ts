@@ -107,6 +107,8 @@ describe("the order scan with a slow payment summary", () => {
     await page.clock.runFor(1_000);
     expect(await app.getByTestId("order-result").isVisible()).toBe(true);
     expect(await message(app).count()).toBe(0);
+    // The audit before the picture needs the page's timers running.
+    await page.clock.resume();
     await screenshot(page, "order-scan-slow-payments-tablet");
     await page.context().close();
   });

@@ -28,7 +28,7 @@ export function OrderHeaderColumn({ order, isRepeated }: { order: JsonMap; isRep
       {isRepeated && (
         <p
           data-testid="order-repeated"
-          className="rounded-full bg-slate-100 px-3 text-[14px] text-slate-500"
+          className="rounded-full bg-slate-100 px-3 text-[14px] text-slate-600"
         >
           {OrderScanMessages.repeated}
         </p>
@@ -40,7 +40,7 @@ export function OrderHeaderColumn({ order, isRepeated }: { order: JsonMap; isRep
         </p>
       </div>
       {header.day === null ? (
-        <p data-testid="order-day" className={`${size.date} text-slate-400`}>
+        <p data-testid="order-day" className={`${size.date} text-slate-500`}>
           {NO_PLAY_DATE}
         </p>
       ) : (

@@ -18,7 +18,7 @@ export function OrderScanIdle({ isTerminal, message }: { isTerminal: boolean; me
           data-testid="order-scan-message"
           data-kind={notFound ? "notFound" : "attention"}
           className={`m-[5px] shrink-0 rounded-default p-[12px] text-center text-[24px] ${
-            notFound ? "bg-red-400 text-white" : ""
+            notFound ? "bg-red-500 text-white" : ""
           }`}
           style={notFound ? undefined : AMBER}
         >
