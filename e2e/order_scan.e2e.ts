@@ -44,8 +44,8 @@ async function scanOrder(page: import("playwright-core").Page, app: Frame, key: 
   return readOrder(app);
 }
 
-const GREEN = "rgb(52, 211, 153)";
-const RED = "rgb(248, 113, 113)";
+const GREEN = "rgb(5, 150, 105)";
+const RED = "rgb(239, 68, 68)";
 
 // "mer. 12 mars 19:00": a booking at that local hour of today, as the rows write it.
 const todayAt = (hour: number) => {
@@ -104,8 +104,8 @@ describe("the order scan on the simulated terminal", () => {
         amount: "24,30 €",
         details: [
           "Taille : Grande, Sauce : Barbecue, Moutarde, Message : Joyeux anniversaire Léa",
-          "Supplément sauceSauce : Barbecue ( 0,50 € )",
-          "Supplément sauceSauce : Piment maison ( 0,80 € )",
+          "Supplément sauce Sauce : Barbecue ( 0,50 € )",
+          "Supplément sauce Sauce : Piment maison ( 0,80 € )",
         ],
       }),
     ]);

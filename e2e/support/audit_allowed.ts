@@ -9,40 +9,7 @@ interface Allowance {
   screen: string;
 }
 
-const ALLOWED: Allowance[] = [
-  // fixed with the scan loop work: the order's payment box, white on emerald 400 "Payée"
-  // (1.92:1) and on red 400 for what is left to pay (2.76:1).
-  {
-    rule: "color-contrast",
-    selector: 'class="text-[26px] text-white"',
-    screen: '[data-testid="order-payment"]',
-  },
-  // fixed with the scan loop work: the order scan's message, white on red 400 (2.76:1).
-  {
-    rule: "color-contrast",
-    selector: 'data-testid="order-scan-message"',
-    screen: '[data-testid="order-scan-page"]',
-  },
-  // fixed with the scan loop work: the booking's day in slate 400 on white (2.56:1).
-  {
-    rule: "color-contrast",
-    selector: 'class="text-[26px] text-slate-400"',
-    screen: '[data-testid="booking-scan-page"]',
-  },
-  // fixed with the scan loop work: the refused ticket's message, white on red 500 (3.76:1).
-  {
-    rule: "color-contrast",
-    selector: 'data-testid="ticket-message"',
-    screen: '[data-testid="ticket-scan-page"]',
-  },
-  // fixed with the scan loop work: the time clock's actions, white on emerald 500
-  // (2.53:1), orange 500 (2.8:1) and red 500 (3.76:1).
-  {
-    rule: "color-contrast",
-    selector: "leading-tight font-bold text-white",
-    screen: '[data-testid="time-clock-greeting"]',
-  },
-];
+const ALLOWED: Allowance[] = [];
 
 /** The allowances that apply to what `page` (its frames included) shows. */
 export async function allowancesFor(page: Page): Promise<Allowance[]> {

@@ -4,6 +4,8 @@ import type { ScanKind } from "./scan.js";
 export const ScanMessages = {
   unrecognised: "Code non reconnu",
   unreachable: "Service injoignable, vérifiez la connexion",
+  /** The service answered, with an error (or a reply it cannot have meant). */
+  serviceRefused: "Le service a refusé la demande, veuillez réessayer",
   repeat: "Déjà scanné à l'instant",
   ticketNotFound: "Billet introuvable",
   bookingNotFound: "Réservation introuvable",

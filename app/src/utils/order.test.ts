@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { useFakeService } from "../test/fake_service";
 import { line, product, refs } from "../test/order_fixtures";
-import { fetchOrder, fetchOrderOutcome, paymentState } from "./order";
+import { fetchOrder, fetchOrderOutcome, type OrderOutcome, paymentState } from "./order";
 
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
@@ -82,7 +82,7 @@ describe("fetchOrder", () => {
   });
 
   it.each<[string, Response | null, JsonValue]>([
-    ["an answer without an order", json(200, { success: true }), "notFound"],
+    ["an answer without an order", json(200, { success: true }), "refused"],
     ["a 404", json(404, { error: "Commande introuvable" }), "notFound"],
     ["no reply", null, "unreachable"],
   ])("no order for %s, and no payments request", async (_case, reply, kind) => {
@@ -90,5 +90,56 @@ describe("fetchOrder", () => {
     expect(await fetchOrderOutcome("O1", refs)).toEqual({ kind });
     expect(await fetchOrder("O1", refs)).toBeNull();
     expect(paths().filter((p) => p.endsWith("/payments"))).toEqual([]);
+  });
+});
+
+// The scan gives up after 8 s: a payments reply slower than that must cost its figures,
+// never the order.
+describe("fetchOrderOutcome within the scan's 8 s", () => {
+  const { fetchMock } = useFakeService();
+  afterEach(() => vi.useRealTimers());
+
+  /** The order answers at once; the payments request hangs until its time-out aborts it. */
+  function serveHangingPayments() {
+    fetchMock.mockImplementation(async (url, init) => {
+      if (!String(url).endsWith("/payments"))
+        return json(200, { order: { _id: "O1", reference: "R", lines: [] } });
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener("abort", () => reject(new DOMException("", "AbortError")));
+      });
+    });
+  }
+
+  it.each([
+    [0, 7_000],
+    [2_500, 4_500],
+  ])(
+    "gives the payments request what is left once the order took %i ms (%i ms), then shows the order unverified",
+    async (tookMs, boundMs) => {
+      vi.useFakeTimers();
+      serveHangingPayments();
+      const times = [1_000_000, 1_000_000 + tookMs];
+      let outcome: OrderOutcome | null = null;
+      void fetchOrderOutcome("O1", refs, () => times.shift() ?? 0).then((o) => {
+        outcome = o;
+      });
+      await vi.advanceTimersByTimeAsync(boundMs - 1);
+      expect(outcome).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({
+        kind: "found",
+        order: { reference: "R", paymentsRead: false },
+      });
+    },
+  );
+
+  it("asks no payments at all when the order came too late for them, and still shows it", async () => {
+    serveHangingPayments();
+    const times = [1_000_000, 1_007_500];
+    const outcome = await fetchOrderOutcome("O1", refs, () => times.shift() ?? 0);
+    expect(outcome).toMatchObject({ kind: "found", order: { paymentsRead: false } });
+    expect(fetchMock.mock.calls.map(([url]) => new URL(url).pathname)).toEqual([
+      "/api/v2/orders/O1",
+    ]);
   });
 });

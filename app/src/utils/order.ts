@@ -3,6 +3,14 @@ import type { JsonMap, JsonValue } from "../core/box/box";
 import { getIn, isJsonMap } from "./helper";
 import { parseOrderLines } from "./order_lines";
 import type { OrderReferences } from "./order_references";
+import { type LookupMiss, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "./scan_lookup";
+
+/**
+ * Time kept back, at the end of the scan's 8 s, for grouping the lines and drawing the
+ * order: the payments request must give up before the scan does, so that a slow payment
+ * summary costs its figures (amber, with a retry), never the order.
+ */
+export const PAYMENTS_MARGIN_MS = 1_000;
 
 /**
  * Key written into the order map: true only when the payments request answered with a
@@ -41,10 +49,14 @@ export function readPaymentSummary(reply: JsonValue): PaymentSummary {
   };
 }
 
-/** Asks the service for an order's payment summary. */
-export async function fetchPaymentSummary(orderId: JsonValue): Promise<PaymentSummary> {
+/** Asks the service for an order's payment summary; no reply within `timeoutMs` gives none. */
+export async function fetchPaymentSummary(
+  orderId: JsonValue,
+  timeoutMs = SCAN_REQUEST_TIMEOUT_MS - PAYMENTS_MARGIN_MS,
+): Promise<PaymentSummary> {
   const id = typeof orderId === "string" ? orderId : String(orderId ?? "");
-  return readPaymentSummary(await apiWrapper.get(`/v2/orders/${pathSegment(id)}/payments`));
+  const path = `/v2/orders/${pathSegment(id)}/payments`;
+  return readPaymentSummary(await apiWrapper.get(path, { timeoutMs }));
 }
 
 /** Copies the payment figures into the order map. */
@@ -57,9 +69,16 @@ export function applyPaymentSummary(order: JsonMap, summary: PaymentSummary): Js
   return order;
 }
 
-/** What an order scan came to: the order, no such order, or no reply from the service. */
-export type OrderOutcome =
-  { kind: "found"; order: JsonMap } | { kind: "notFound" } | { kind: "unreachable" };
+/**
+ * What an order scan came to: the order, no such order, a service that answered with an
+ * error (or without an order), or no reply.
+ */
+export type OrderOutcome = { kind: "found"; order: JsonMap } | { kind: LookupMiss };
+
+const orderOfReply = (reply: JsonValue): JsonMap | null => {
+  const order = getIn<JsonValue>(reply, "order", null);
+  return isJsonMap(order) ? order : null;
+};
 
 const isDiscountLine = (line: JsonValue) =>
   getIn<JsonValue>(line, "discount_line", null) !== null ||
@@ -67,14 +86,27 @@ const isDiscountLine = (line: JsonValue) =>
 
 /**
  * The order under the scanned identifier with its payment figures, discount lines under
- * "lines_discount" and the other lines grouped for display; or why there is none.
+ * "lines_discount" and the other lines grouped for display; or why there is none. Both
+ * requests share the scan's time: the payments request gets what the order request
+ * left, less a margin, and none at all when nothing is left (the order, unverified).
  */
-export async function fetchOrderOutcome(id: string, refs?: OrderReferences): Promise<OrderOutcome> {
-  const reply = await apiWrapper.get(`/v2/orders/${pathSegment(id)}`);
-  if (reply === null) return { kind: "unreachable" };
-  const order = getIn<JsonValue>(reply, "order", null);
-  if (!isJsonMap(order)) return { kind: "notFound" };
-  const summary = await fetchPaymentSummary(getIn<JsonValue>(order, "_id", ""));
+export async function fetchOrderOutcome(
+  id: string,
+  refs?: OrderReferences,
+  clock: () => number = Date.now,
+): Promise<OrderOutcome> {
+  const startedAt = clock();
+  const reply = await apiWrapper.get(`/v2/orders/${pathSegment(id)}`, {
+    timeoutMs: SCAN_REQUEST_TIMEOUT_MS,
+  });
+  const lookup = lookupIn(reply, orderOfReply);
+  if (lookup.status !== "found") return { kind: lookup.status };
+  const order = lookup.record;
+  const left = startedAt + SCAN_REQUEST_TIMEOUT_MS - PAYMENTS_MARGIN_MS - clock();
+  const summary =
+    left > 0
+      ? await fetchPaymentSummary(getIn<JsonValue>(order, "_id", ""), left)
+      : readPaymentSummary(null);
   const lines = getIn<JsonValue>(order, "lines", []);
   const all = Array.isArray(lines) ? lines : [];
   order.lines_discount = all.filter(isDiscountLine);

@@ -65,8 +65,8 @@ describe("service requests", () => {
 
   it.each<[string, JsonValue, string]>([
     ["found", { ticket: { _id: "a" } }, "found"],
-    ["an error status (not found)", { success: false, error: {} }, "notFound"],
-    ["a reply without ticket", {}, "notFound"],
+    ["an error envelope of no known status", { success: false, error: {} }, "refused"],
+    ["a reply without ticket", {}, "refused"],
     ["no reply (refused, timed out)", null, "unreachable"],
   ])("lookup tells %s apart", async (_label, reply, status) => {
     vi.spyOn(apiWrapper, "get").mockResolvedValue(reply);

@@ -1,7 +1,13 @@
 import { type ApiReply, apiWrapper } from "../api_wrapper";
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { getIn, isJsonMap } from "./helper";
-import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "./scan_lookup";
+import {
+  isNotFoundReply,
+  type Lookup,
+  lookupIn,
+  recordOf,
+  SCAN_REQUEST_TIMEOUT_MS,
+} from "./scan_lookup";
 
 /**
  * The greeting's three actions, in their order on screen. Each only closes the
@@ -29,10 +35,14 @@ function firstAccount(reply: ApiReply): JsonMap | null {
   return isJsonMap(first) ? first : null;
 }
 
+// A search that ran and found no one answers with a list of accounts, empty.
+const noAccount = (reply: ApiReply): boolean =>
+  isNotFoundReply(reply) || Array.isArray(getIn<JsonValue>(reply, "accounts", null));
+
 /** The first staff account with that badge, or why there is none. */
 export async function lookupAccountByNfc(badge: string): Promise<Lookup<JsonMap>> {
   const query = { body: { nfc_tag: badge }, timeoutMs: SCAN_REQUEST_TIMEOUT_MS };
-  return lookupIn(await apiWrapper.get("/v2/search/nfc-tag", query), firstAccount);
+  return lookupIn(await apiWrapper.get("/v2/search/nfc-tag", query), firstAccount, noAccount);
 }
 
 /** "Bonjour " followed by the account's first name ("Bonjour " alone when it has none). */

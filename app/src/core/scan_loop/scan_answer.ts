@@ -1,4 +1,4 @@
-import type { LightColor } from "@wendrel/rules";
+import { type LightColor, ScanMessages } from "@wendrel/rules";
 import type { VerdictKind } from "../feedback/verdict_signals";
 
 /**
@@ -28,6 +28,22 @@ export const messageAnswer = <D>(tone: Tone, message: string): ScanAnswer<D> => 
   detail: null,
   judged: false,
 });
+
+/**
+ * The words for a scan that found no record: `notFound` (red) only when the service said
+ * it does not know the code; a service that refused or did not answer is said as such,
+ * to be looked at (never green, never a "does not exist").
+ */
+export function missingRecordAnswer<D>(
+  why: "notFound" | "refused" | "unreachable",
+  notFound: string,
+): ScanAnswer<D> {
+  if (why === "notFound") return messageAnswer("refused", notFound);
+  return messageAnswer(
+    "attention",
+    why === "refused" ? ScanMessages.serviceRefused : ScanMessages.unreachable,
+  );
+}
 
 /** An answer on screen, and how it came there. */
 export interface ShownAnswer<D> {

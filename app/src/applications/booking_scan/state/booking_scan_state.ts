@@ -1,7 +1,7 @@
 import { judgeBooking, ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
 import {
-  messageAnswer,
+  missingRecordAnswer,
   type ScanAnswer,
   type ScanLayer,
   type ScanLoopState,
@@ -27,8 +27,8 @@ export async function judgeScannedBooking(
   now: () => Date,
 ): Promise<ScanAnswer<JsonMap>> {
   const lookup = await requests.lookupBooking(id);
-  if (lookup.status === "unreachable") return messageAnswer("attention", ScanMessages.unreachable);
-  if (lookup.status === "notFound") return messageAnswer("refused", ScanMessages.bookingNotFound);
+  if (lookup.status !== "found")
+    return missingRecordAnswer(lookup.status, ScanMessages.bookingNotFound);
   const verdict = judgeBooking(lookup.record, now());
   return {
     tone: verdict.isValid ? "valid" : "refused",

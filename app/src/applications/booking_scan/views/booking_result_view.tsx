@@ -42,7 +42,7 @@ export function BookingResultView({
       <div className="flex flex-1 flex-col items-center justify-center gap-2 pt-4">
         <p className="text-[32px] text-slate-600">{`Commande N° ${text.reference}`}</p>
         <p className="text-[26px] text-slate-600">{text.roomName}</p>
-        <p className="text-[26px] text-slate-400">{text.day}</p>
+        <p className="text-[26px] text-slate-500">{text.day}</p>
         <p className="text-[26px] whitespace-pre text-slate-600">
           {`${text.startTime}  -  ${text.endTime}`}
         </p>

@@ -120,6 +120,7 @@ describe("order scan screen: outcomes", () => {
     ["an order", found("A"), "CMD-A"],
     ["no such order", { kind: "notFound" }, OrderScanMessages.notFound],
     ["no reply", { kind: "unreachable" }, OrderScanMessages.unreachable],
+    ["a refusal of the service", { kind: "refused" }, OrderScanMessages.refused],
   ])("shows %s in words, with the spinner meanwhile", async (_case, outcome, shown) => {
     const s = screen();
     void s.controller.onScan("A");
@@ -128,11 +129,11 @@ describe("order scan screen: outcomes", () => {
     expect(s.shows()).toBe(shown);
   });
 
-  it("says the order cannot be found when reading it fails, rather than spinning on", async () => {
+  it("says the reply could not be used when reading it fails, rather than spinning on or calling the order unknown", async () => {
     const s = screen();
     void s.controller.onScan("A");
     await s.fail(0);
-    expect(s.shows()).toBe(OrderScanMessages.notFound);
+    expect(s.shows()).toBe(OrderScanMessages.refused);
   });
 
   it("never leaves the previous order on screen when the next code finds none", async () => {

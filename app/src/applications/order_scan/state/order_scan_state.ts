@@ -1,7 +1,7 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import {
-  messageAnswer,
+  missingRecordAnswer,
   type ScanAnswer,
   type ScanLoopState,
 } from "../../../core/scan_loop/scan_answer";
@@ -14,6 +14,7 @@ import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../
 export const OrderScanMessages = {
   notFound: ScanMessages.orderNotFound,
   unreachable: ScanMessages.unreachable,
+  refused: ScanMessages.serviceRefused,
   repeated: ScanMessages.repeat,
 } as const;
 
@@ -39,13 +40,12 @@ export async function judgeScannedOrder(
   try {
     outcome = await requests.fetchOrder(id);
   } catch {
-    // An order the screen cannot read is no order to show: never a stuck spinner.
-    outcome = { kind: "notFound" };
+    // An order the screen cannot read is no order to show: never a stuck spinner, and
+    // never a "does not exist" for an order that may well.
+    outcome = { kind: "refused" };
   }
   if (outcome.kind === "found") return orderAnswer(outcome.order);
-  return outcome.kind === "unreachable"
-    ? messageAnswer("attention", OrderScanMessages.unreachable)
-    : messageAnswer("refused", OrderScanMessages.notFound);
+  return missingRecordAnswer(outcome.kind, OrderScanMessages.notFound);
 }
 
 // No reset timer: an order stays until closed or the next scan.

@@ -3,10 +3,17 @@ import { describeOrderHeader, NO_PLAY_DATE } from "../../../utils/order_header";
 import { useIsPhone } from "../../../views/widgets/ui/use_config";
 import { OrderScanMessages } from "../state/order_scan_state";
 
-// Phones get smaller type, as the frame's header does, so that the lines keep some room.
+// Phones get smaller type, as the frame's header does, so that the lines keep some room;
+// on short phones the header shrinks further and pairs its lines (reference beside
+// "Commande", time beside the date), so several order rows stay in sight.
 const SIZES = {
-  tablet: { title: "text-[32px]", date: "text-[26px]", players: "text-[18px]" },
-  phone: { title: "text-[24px]", date: "text-[20px]", players: "text-[16px]" },
+  tablet: { title: "text-[32px]", date: "text-[26px]", players: "text-[18px]", pair: "" },
+  phone: {
+    title: "text-[24px] [@media(max-height:700px)]:text-[20px]",
+    date: "text-[20px] [@media(max-height:700px)]:text-[17px]",
+    players: "text-[16px] [@media(max-height:700px)]:text-[14px]",
+    pair: "[@media(max-height:700px)]:flex-row [@media(max-height:700px)]:flex-wrap [@media(max-height:700px)]:justify-center [@media(max-height:700px)]:gap-x-2",
+  },
 } as const;
 
 /** The order's reference, play date and time, and number of players, centred. */
@@ -21,28 +28,30 @@ export function OrderHeaderColumn({ order, isRepeated }: { order: JsonMap; isRep
       {isRepeated && (
         <p
           data-testid="order-repeated"
-          className="rounded-full bg-slate-100 px-3 text-[14px] text-slate-500"
+          className="rounded-full bg-slate-100 px-3 text-[14px] text-slate-600"
         >
           {OrderScanMessages.repeated}
         </p>
       )}
-      <p className={`${size.title} font-semibold`}>Commande</p>
-      <p data-testid="order-reference" className={`${size.title} font-semibold`}>
-        {header.reference}
-      </p>
+      <div className={`flex flex-col items-center ${size.pair}`}>
+        <p className={`${size.title} font-semibold`}>Commande</p>
+        <p data-testid="order-reference" className={`${size.title} font-semibold`}>
+          {header.reference}
+        </p>
+      </div>
       {header.day === null ? (
-        <p data-testid="order-day" className={`${size.date} text-slate-400`}>
+        <p data-testid="order-day" className={`${size.date} text-slate-500`}>
           {NO_PLAY_DATE}
         </p>
       ) : (
-        <>
+        <div className={`flex flex-col items-center ${size.pair}`}>
           <p data-testid="order-day" className={size.date}>
             {header.day}
           </p>
           <p data-testid="order-time" className={`${size.date} font-semibold`}>
             {header.time}
           </p>
-        </>
+        </div>
       )}
       <p
         data-testid="order-players"

@@ -5,6 +5,11 @@ import { paymentState } from "../../../utils/order";
 /** Amber of "not verified": neither the green of yes nor the red of no. */
 export const AMBER = { backgroundColor: "#FBBF24", color: "#451A03" } as const;
 
+// White text of 26 px needs 3:1: emerald 600 (3.77:1) and red 500 (3.76:1) are the
+// nearest shades of the green and red of yes and no that reach it.
+const PAID = "#059669";
+const DUE = "#EF4444";
+
 const BOX =
   "flex h-[75px] w-full shrink-0 items-center justify-center gap-4 rounded-default shadow-sm";
 
@@ -44,7 +49,7 @@ export function OrderPaymentBox({
       data-testid="order-payment"
       data-state={state}
       className={BOX}
-      style={{ backgroundColor: paid ? "#34D399" : "#F87171" }}
+      style={{ backgroundColor: paid ? PAID : DUE }}
     >
       <span className="text-[26px] text-white">
         {paid ? "Payée" : String(getIn<JsonValue>(order, "leftToPayFormatted", ""))}

@@ -38,9 +38,9 @@ describe("OrderResultView", () => {
   });
 
   it.each([
-    ["paid", { leftToPay: 0 }, "Payée", "#34D399"],
-    ["paid, overpaid", { leftToPay: -500 }, "Payée", "#34D399"],
-    ["due", { leftToPay: 1250, leftToPayFormatted: "12,50 €" }, "12,50 €", "#F87171"],
+    ["paid", { leftToPay: 0 }, "Payée", "#059669"],
+    ["paid, overpaid", { leftToPay: -500 }, "Payée", "#059669"],
+    ["due", { leftToPay: 1250, leftToPayFormatted: "12,50 €" }, "12,50 €", "#EF4444"],
   ])("payment box %s", (_case, fields, text, colour) => {
     show(order(fields));
     const box = screen.getByTestId("order-payment");

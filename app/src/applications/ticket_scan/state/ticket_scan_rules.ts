@@ -1,6 +1,6 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonValue } from "../../../core/box/box";
-import { messageAnswer, type ScanAnswer } from "../../../core/scan_loop/scan_answer";
+import { missingRecordAnswer, type ScanAnswer } from "../../../core/scan_loop/scan_answer";
 import type { ScanScreenRules } from "../../../core/scan_loop/scan_loop";
 import type { Lookup } from "../../../utils/scan_lookup";
 import {
@@ -39,13 +39,6 @@ const refusedAnswer = (ticket: Ticket, message: string): TicketAnswer =>
 const textId = (value: JsonValue | undefined): string => (typeof value === "string" ? value : "");
 /** The ticket's "uuid", else its "_id": what reloads it. */
 const reloadIdOf = (ticket: Ticket): string => textId(ticket.uuid) || textId(ticket._id);
-
-/** A lookup that found nothing, in words. */
-function missingAnswer(lookup: Lookup<Ticket>): TicketAnswer {
-  return lookup.status === "unreachable"
-    ? messageAnswer("attention", ScanMessages.unreachable)
-    : messageAnswer("refused", ScanMessages.ticketNotFound);
-}
 
 // A redemption that failed is never shown green: the ticket, reloaded when possible,
 // in red with the reason.
@@ -107,7 +100,8 @@ export async function judgeScannedTicket(
   alsoKnownAs: (values: string[]) => void = () => {},
 ): Promise<TicketAnswer> {
   const lookup = await requests.lookupTicket(id);
-  if (lookup.status !== "found") return missingAnswer(lookup);
+  if (lookup.status !== "found")
+    return missingRecordAnswer(lookup.status, ScanMessages.ticketNotFound);
   const ticket = lookup.record;
   // Its QR code may carry either identifier: both are this presentation.
   alsoKnownAs([textId(ticket._id), textId(ticket.uuid)].filter((v) => v !== ""));

@@ -53,6 +53,11 @@ describe("time clock screen", () => {
   it.each([
     ["unknown", NOBODY, ScanMessages.badgeNotFound],
     ["looked up without a reply", { status: "unreachable" } as const, ScanMessages.unreachable],
+    [
+      "looked up by a service in trouble",
+      { status: "refused" } as const,
+      ScanMessages.serviceRefused,
+    ],
   ])(
     "says so when the badge is %s, and goes back to waiting after a while",
     async (_c, reply, message) => {

@@ -1,6 +1,10 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
-import { messageAnswer, type ScanLoopState, type Tone } from "../../../core/scan_loop/scan_answer";
+import {
+  missingRecordAnswer,
+  type ScanLoopState,
+  type Tone,
+} from "../../../core/scan_loop/scan_answer";
 import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
 import type { Lookup } from "../../../utils/scan_lookup";
@@ -17,9 +21,8 @@ export const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
   accepts: "badge",
   async judge(badge, requests) {
     const lookup = await requests.lookupAccountByNfc(badge);
-    if (lookup.status === "unreachable")
-      return messageAnswer("attention", ScanMessages.unreachable);
-    if (lookup.status === "notFound") return messageAnswer("refused", ScanMessages.badgeNotFound);
+    if (lookup.status !== "found")
+      return missingRecordAnswer(lookup.status, ScanMessages.badgeNotFound);
     return { tone: "valid", message: "", detail: lookup.record, judged: true };
   },
   resetMs: (answer) => (answer.detail === null ? TIME_CLOCK_MESSAGE_MS : null),

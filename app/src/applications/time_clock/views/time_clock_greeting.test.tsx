@@ -14,10 +14,10 @@ describe("TimeClockGreeting", () => {
     );
     expect(screen.getByText("Bonjour Camille")).toBeInTheDocument();
     const tiles = screen.getAllByRole("button");
-    expect(tiles.map((t) => [t.textContent, t.className.match(/bg-\w+-500/)?.[0]])).toEqual([
-      ["Démarrer ma journée", "bg-emerald-500"],
-      ["Prendre une pause", "bg-orange-500"],
-      ["Terminer ma journée", "bg-red-500"],
+    expect(tiles.map((t) => [t.textContent, t.className.match(/bg-\w+-\d00/)?.[0]])).toEqual([
+      ["Démarrer ma journée", "bg-emerald-700"],
+      ["Prendre une pause", "bg-orange-700"],
+      ["Terminer ma journée", "bg-red-600"],
     ]);
     await userEvent.click(screen.getByText("Prendre une pause"));
     expect(onAction).toHaveBeenCalledWith("break");

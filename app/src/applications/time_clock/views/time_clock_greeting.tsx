@@ -8,10 +8,12 @@ import type { JsonMap } from "../../../core/box/box";
 import { greeting, type TimeClockActionKey, TimeClockActions } from "../../../utils/time_clock";
 import { Icon } from "../../../views/widgets/ui/icon";
 
+// White labels down to 14 px bold need 4.5:1: the nearest shades of each colour that
+// reach it (emerald 700 5.48:1, orange 700 5.18:1, red 600 4.83:1).
 const TILE_STYLE: Record<TimeClockActionKey, { bg: string; icon: IconDefinition }> = {
-  start: { bg: "bg-emerald-500", icon: faRightToBracket },
-  break: { bg: "bg-orange-500", icon: faMugHot },
-  end: { bg: "bg-red-500", icon: faRightFromBracket },
+  start: { bg: "bg-emerald-700", icon: faRightToBracket },
+  break: { bg: "bg-orange-700", icon: faMugHot },
+  end: { bg: "bg-red-600", icon: faRightFromBracket },
 };
 
 /** Greets the employee by first name and offers the three tiles; no close control, no countdown. */

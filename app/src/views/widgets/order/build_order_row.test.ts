@@ -227,7 +227,7 @@ describe("price row and detail block", () => {
     const [master, pack] = parseOrderLines({}, lines, refs);
     expect(details(master)).toEqual([
       "Taille : Grande",
-      "Supplément sauce|Sauce : Piment| ( 0,80 € )",
+      "Supplément sauce| Sauce : Piment| ( 0,80 € )",
     ]);
     const local = new Date("2025-03-12T13:00:00Z");
     const hour = String(local.getHours()).padStart(2, "0");

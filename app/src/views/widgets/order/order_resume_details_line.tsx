@@ -2,10 +2,15 @@ import type { JsonValue } from "../../../core/box/box";
 import { ScrollRegion } from "../ui/scroll_region";
 import { buildOrderRow, matchedDiscountLine, rowFigures, type TextPiece } from "./build_order_row";
 
+// A bracketed price or an amount is never split over two lines.
+const WHOLE: ReadonlySet<string> = new Set(["price", "amount"]);
+
 function Piece({ piece }: { piece: TextPiece }) {
   return (
     <span
-      className={`${piece.light ? "font-light" : ""} ${piece.gap ? "ml-[5px]" : ""}`}
+      className={`${piece.light ? "font-light" : ""} ${piece.gap ? "ml-[5px]" : ""} ${
+        WHOLE.has(piece.role) ? "whitespace-nowrap" : ""
+      }`}
       style={{ fontSize: piece.size }}
     >
       {piece.text}
@@ -52,10 +57,16 @@ export function OrderResumeDetailsLine({ record, order }: { record: JsonValue; o
           </span>
         )}
         {block.details.length > 0 && (
+          // Lines wrap between words; only a word wider than the column makes the whole
+          // block scroll sideways, so no line is ever cut at the column's edge.
           <ScrollRegion testId="order-line-details" className="overflow-x-auto text-slate-500">
-            <div className="flex w-max min-w-full flex-col">
+            <div className="flex min-w-full flex-col">
               {block.details.map((row) => (
-                <p key={row.id} data-testid="order-line-detail" className="whitespace-nowrap">
+                <p
+                  key={row.id}
+                  data-testid="order-line-detail"
+                  className="text-[12px] leading-[1.35]"
+                >
                   {row.pieces.map((piece) => (
                     <Piece key={piece.role} piece={piece} />
                   ))}
@@ -67,7 +78,7 @@ export function OrderResumeDetailsLine({ record, order }: { record: JsonValue; o
       </div>
       <span
         data-testid="order-line-amount"
-        className="w-[100px] min-w-[70px] shrink-0 text-right text-[16px] font-light"
+        className="min-w-[70px] max-w-[100px] shrink-0 text-right text-[16px] font-light"
       >
         {figures.amount}
       </span>

@@ -82,14 +82,13 @@ export function productSubLine(sub: JsonValue): TextPiece[] {
   const productTitle = textAt(sub, "product_attributes_title");
   if (hasMode && !additionalPrice && productTitle !== "")
     row.push(piece("productAttributes", ` ( ${productTitle} )`, 10));
-  if (additionalPrice)
-    row.push(
-      piece(
-        "option",
-        `${textAt(sub, "attribute_name")} : ${textAt(sub, "attribute_value_name")}`,
-        12,
-      ),
-    );
+  if (additionalPrice) {
+    // Its own words come without a leading space, unlike the bracketed pieces: after the
+    // option's product name it needs one ("Supplément sauce Sauce : Barbecue").
+    const after = row.some((p) => p.text !== "") ? " " : "";
+    const option = `${textAt(sub, "attribute_name")} : ${textAt(sub, "attribute_value_name")}`;
+    row.push(piece("option", `${after}${option}`, 12));
+  }
   const price = textAt(sub, "price_formatted");
   if (price !== "") row.push(piece("price", ` ( ${price} )`, 10));
   return row.filter((p) => p.text !== "");
