@@ -73,6 +73,8 @@ describe("the order scan when the service answers with an error", () => {
   ])("the %s screen says so too, in words and never green", async (kind, tile, pattern) => {
     const { page, app } = await terminalOnMenu(browser, demo);
     await app.getByTestId("nav-application-tile").filter({ hasText: tile }).click();
+    // A scan sent before the screen listens reaches nobody: wait for the screen first.
+    await app.getByTestId(`${kind}-scan-page`).waitFor();
     await page.route(pattern, (route) => route.fulfill({ status: 500, json: { error: "boom" } }));
     await sendScan(page, (await firstCode(kind)).code);
     const banner = app.getByTestId("scan-banner-message");
