@@ -4,7 +4,7 @@ import { launchBrowser, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import { serviceRecord, terminalOnMenu } from "./support/front_desk_pages.js";
 import { runToJustBeforeReset } from "./support/reset_clock.js";
-import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import {
   lightCalls,
   readLight,
@@ -39,11 +39,7 @@ afterAll(async () => {
   await demo?.close();
 });
 
-const code = (key: string): SeededCode => {
-  const found = codes.get(key);
-  if (!found) throw new Error(`no seeded booking "${key}"`);
-  return found;
-};
+const code = (key: string): SeededCode => seededCode(codes, key);
 
 async function bookingScanOnTerminal(device: TerminalDevice = "tablet") {
   const { page, app } = await terminalOnMenu(browser, demo, device);

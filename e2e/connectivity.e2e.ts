@@ -2,7 +2,7 @@ import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshotsDir } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
-import type { SeededCode } from "./support/seeded_codes.js";
+import { type SeededCode, seededCode } from "./support/seeded_codes.js";
 import { sendScan, type TerminalDevice } from "./support/terminal.js";
 import { readResult, ticketCodes, ticketScanOnTerminal } from "./support/ticket_scan_pages.js";
 import {
@@ -29,11 +29,7 @@ afterAll(async () => {
 
 const BANNER_TEXT = /^Service injoignable — nouvel essai dans \d+ s$/;
 
-const scanned = (key: string): string => {
-  const found = codes.get(key);
-  if (!found) throw new Error(`no seeded ticket "${key}"`);
-  return found.code;
-};
+const scanned = (key: string): string => seededCode(codes, key).code;
 
 /** The top and bottom of each element, in the app frame's own pixels. */
 const edges = (app: Frame, ids: string[]) =>

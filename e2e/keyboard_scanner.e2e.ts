@@ -4,7 +4,7 @@ import { launchBrowser, newContext, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
 import { recordApiCalls } from "./support/front_desk_pages.js";
-import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
 
 let demo: Demo;
@@ -28,11 +28,7 @@ afterAll(async () => {
   if (cameraFile) removeFakeCamera(cameraFile);
 });
 
-const ticket = (key: string): SeededCode => {
-  const found = tickets.get(key);
-  if (!found) throw new Error(`no seeded ticket "${key}"`);
-  return found;
-};
+const ticket = (key: string): SeededCode => seededCode(tickets, key);
 
 /**
  * Types `text` and Enter as a keyboard-emulating scanner does, all in one go. Keys sent

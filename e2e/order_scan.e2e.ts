@@ -5,7 +5,7 @@ import { type Demo, startDemo } from "./support/demo.js";
 import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
 import { recordApiCalls, serviceRecord } from "./support/front_desk_pages.js";
 import { openOrderScan, orderScanOnTerminal, readOrder } from "./support/order_scan_pages.js";
-import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { signInToMenu } from "./support/session.js";
 import { sendScan } from "./support/terminal.js";
 
@@ -24,11 +24,7 @@ afterAll(async () => {
   await demo?.close();
 });
 
-const code = (key: string): SeededCode => {
-  const found = codes.get(key);
-  if (!found) throw new Error(`no seeded order "${key}"`);
-  return found;
-};
+const code = (key: string): SeededCode => seededCode(codes, key);
 
 const reference = async (app: Frame, key: string) =>
   String(

@@ -2,18 +2,18 @@ import { ScanMessages } from "@wendrel/rules";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import type { Demo } from "./support/demo.js";
 import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
 import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
-import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { lightCalls, sendScan, waitForLight } from "./support/terminal.js";
 import {
   readResult,
   recordRedemptions,
   serviceTicket,
   signInToTicketScan,
-  ticketCodes,
   ticketScanOnTerminal,
+  withDemo,
 } from "./support/ticket_scan_pages.js";
 
 let browser: Browser;
@@ -30,21 +30,7 @@ afterAll(async () => {
   for (const file of cameraFiles) removeFakeCamera(file);
 });
 
-/** A fresh service for each test, so no test sees another's redemptions. */
-async function withDemo<T>(run: (demo: Demo, codes: Map<string, SeededCode>) => Promise<T>) {
-  const demo = await startDemo();
-  try {
-    return await run(demo, await ticketCodes(demo));
-  } finally {
-    await demo.close();
-  }
-}
-
-const code = (codes: Map<string, SeededCode>, key: string): SeededCode => {
-  const found = codes.get(key);
-  if (!found) throw new Error(`no seeded code "${key}"`);
-  return found;
-};
+const code = seededCode;
 
 /** A browser whose camera films the QR code of `text`, for as long as it runs; one per text. */
 function cameraFilming(text: string): Promise<Browser> {

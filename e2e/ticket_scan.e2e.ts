@@ -1,7 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newContext, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
 import {
   fakeCameraArgs,
   removeFakeCamera,
@@ -9,7 +8,7 @@ import {
   writeFakeCameraScene,
 } from "./support/fake_camera.js";
 import { runToJustBeforeReset } from "./support/reset_clock.js";
-import { idOf, type SeededCode } from "./support/seeded_codes.js";
+import { idOf, seededCode } from "./support/seeded_codes.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
 import {
   cameraOpenings,
@@ -17,8 +16,8 @@ import {
   recordRedemptions,
   serviceTicket,
   signInToTicketScan,
-  ticketCodes,
   ticketScanOnTerminal,
+  withDemo,
 } from "./support/ticket_scan_pages.js";
 
 const RESET_MS = 20_000;
@@ -32,21 +31,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A fresh service for each test that redeems, so no test sees another's redemptions. */
-async function withDemo<T>(run: (demo: Demo, codes: Map<string, SeededCode>) => Promise<T>) {
-  const demo = await startDemo();
-  try {
-    return await run(demo, await ticketCodes(demo));
-  } finally {
-    await demo.close();
-  }
-}
-
-const code = (codes: Map<string, SeededCode>, key: string): SeededCode => {
-  const found = codes.get(key);
-  if (!found) throw new Error(`no seeded ticket "${key}"`);
-  return found;
-};
+const code = seededCode;
 
 describe("the ticket scan on the simulated terminal", () => {
   it("judges every seeded ticket with the right message and light, never opening the camera", () =>

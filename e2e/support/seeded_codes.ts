@@ -15,3 +15,10 @@ export async function seededCodes(demo: Demo, kind: string): Promise<Map<string,
 
 /** The identifier part of a scanned code. */
 export const idOf = demoCodeId;
+
+/** The seeded code under `key`; a test naming a key the seed lacks fails at once. */
+export function seededCode(codes: Map<string, SeededCode>, key: string): SeededCode {
+  const found = codes.get(key);
+  if (!found) throw new Error(`no seeded code "${key}"`);
+  return found;
+}

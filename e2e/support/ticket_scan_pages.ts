@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page, Request } from "playwright-core";
 import { auditOnce } from "./audit.js";
-import type { Demo } from "./demo.js";
+import { type Demo, startDemo } from "./demo.js";
 import { serviceRecord } from "./front_desk_pages.js";
 import { type SeededCode, seededCodes } from "./seeded_codes.js";
 import { loginScreen, reachLoginForm } from "./signin_pages.js";
@@ -95,3 +95,15 @@ export async function readResult(app: Frame) {
 /** The ticket as the service now has it, asked with the signed-in account's token. */
 export const serviceTicket = (app: Frame, demo: Demo, id: string) =>
   serviceRecord(app, demo, `/v2/tickets/${encodeURIComponent(id)}`, "ticket");
+
+/** Runs `run` on a fresh demo service, so no test sees another's redemptions. */
+export async function withDemo<T>(
+  run: (demo: Demo, codes: Map<string, SeededCode>) => Promise<T>,
+): Promise<T> {
+  const demo = await startDemo();
+  try {
+    return await run(demo, await ticketCodes(demo));
+  } finally {
+    await demo.close();
+  }
+}
