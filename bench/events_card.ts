@@ -24,8 +24,8 @@ const main = `import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
 import { HiveHelper } from "${APP_SRC}/core/box/hive_helper";
 import { AccountKeys, accountBox, attributesBox, attributeValuesBox, customerCategoriesBox,
-  ListKeys, productsBox } from "${APP_SRC}/utils/boxes";
-import { StatsCardEvents } from "${APP_SRC}/views/widgets/statistics/stats/stats_cards";
+  ListKeys, productsBox } from "${APP_SRC}/core/box/boxes";
+import { StatsCardEvents } from "${APP_SRC}/applications/statistics/views/stats/stats_cards";
 import "./bench.css";
 
 const ids = (prefix, n) => Array.from({ length: n }, (_, i) => prefix + i);
@@ -122,7 +122,7 @@ const html = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>
 
 const css = `@import "tailwindcss";
 @import "${APP_SRC}/theme/palette.css";
-@source "${APP_SRC}/views/widgets/statistics/stats";
+@source "${APP_SRC}/applications/statistics/views/stats";
 html, body { margin: 0; }
 #root { height: 100vh; padding: 0 20px; box-sizing: border-box; }
 `;

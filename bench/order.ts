@@ -26,7 +26,8 @@ type Parse = (order: Record<string, unknown>, lines: unknown[], refs: unknown) =
 
 async function parseRun(): Promise<void> {
   // Loaded by path: the app's modules are not part of this package's type check.
-  const url = new URL("../app/src/utils/order_lines.ts", import.meta.url).href;
+  const url = new URL("../app/src/applications/order_scan/state/order_lines.ts", import.meta.url)
+    .href;
   const { parseOrderLines } = (await import(url)) as { parseOrderLines: Parse };
   const refs = benchRefs();
   const template = benchLines();

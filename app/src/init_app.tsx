@@ -5,9 +5,9 @@ import { switchLightOff } from "./core/host/light";
 import { setUpScannerChannel } from "./core/host/scanner_channel";
 import { applyLocale, resolveLocale } from "./core/locale";
 import { enterImmersiveMode, keepNativeSplash, watchKeyboard } from "./core/platform";
-import { describeFailure, prepareStore } from "./core/start_up";
 import { MainApp, recordIsPhone } from "./main_app";
 import { installKioskBackButton } from "./router/kiosk_back_button";
+import { describeFailure, prepareStore } from "./session/start_up";
 import { StartupFailure } from "./views/startup_failure";
 
 /**

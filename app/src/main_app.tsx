@@ -1,7 +1,7 @@
 import { useEffect } from "react";
+import { ConfigKeys, configBox } from "./core/box/boxes";
 import { isPhoneSize } from "./core/device_facts";
 import { AppRouter } from "./router/app_router";
-import { ConfigKeys, configBox } from "./utils/boxes";
 
 /** Stores "isPhone" from the window's size; screens read it from "config". */
 export function recordIsPhone(): void {

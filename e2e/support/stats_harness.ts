@@ -10,20 +10,20 @@ const BASE = "/__stats/";
 
 const css = () => `@import "tailwindcss";
 @import "${APP_SRC}/theme/palette.css";
-@source "${APP_SRC}/views/widgets/statistics/stats";
+@source "${APP_SRC}/applications/statistics/views/stats";
 @source "./main.tsx";
 html, body, #root { margin: 0; }
 body { background: var(--color-slate-50); font-family: system-ui, sans-serif; }
 `;
 
 const main = () => `import { createRoot } from "react-dom/client";
-import { apiWrapper } from "${APP_SRC}/api_wrapper";
+import { apiWrapper } from "${APP_SRC}/api_wrapper/index.ts";
 import { HiveHelper } from "${APP_SRC}/core/box/hive_helper";
-import { loadConfig } from "${APP_SRC}/core/reference_loads";
+import { loadConfig } from "${APP_SRC}/session/reference_loads";
 import { connectToInstance } from "${APP_SRC}/utils/api_wrapper";
-import { DashboardsKeys, dashboardsBox } from "${APP_SRC}/utils/boxes";
+import { DashboardsKeys, dashboardsBox } from "${APP_SRC}/core/box/boxes";
 import { getIn } from "${APP_SRC}/utils/helper";
-import * as cards from "${APP_SRC}/views/widgets/statistics/stats/stats_cards";
+import * as cards from "${APP_SRC}/applications/statistics/views/stats/stats_cards";
 import "./harness.css";
 
 const params = new URLSearchParams(location.search);

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useLocation } from "react-router";
-import { INITIAL_LOCATION } from "../router/routes";
+import { INITIAL_LOCATION } from "../utils/routes";
 
 let markPastSplash: () => void = () => {};
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { INITIAL_LOCATION } from "../utils/routes";
 import { appRoutes } from "./app_routes";
-import { INITIAL_LOCATION } from "./routes";
 
 type Router = ReturnType<typeof createBrowserRouter>;
 

@@ -4,12 +4,12 @@ import { applicationOrderScanRouter } from "../applications/order_scan/router/ap
 import { applicationStatisticsRouter } from "../applications/statistics/router/application_statistics_router";
 import { applicationTicketScanRouter } from "../applications/ticket_scan/router/application_ticket_scan_router";
 import { applicationTimeClockRouter } from "../applications/time_clock/router/application_time_clock_router";
+import { INITIAL_LOCATION, Routes } from "../utils/routes";
 import { SplashRoute } from "../views/splash_page";
 import { NotFoundPage } from "./not_found_page";
 import { type RedirectHookDeps, redirectHook } from "./redirect_hook";
 import { RootLayout } from "./root_layout";
 import { RouteErrorPage } from "./route_error_page";
-import { INITIAL_LOCATION, Routes } from "./routes";
 
 /**
  * The application's flat routes, in the order they are registered. Every screen but

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigKeys, configBox } from "../core/box/boxes";
 import { dropStore, openStore } from "../test/login_fixtures";
-import { ConfigKeys, configBox } from "../utils/boxes";
 
 type BackListener = (event: { canGoBack: boolean }) => void;
 const platform = vi.hoisted(() => ({

@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { readKioskActivated } from "../utils/boxes";
+import { readKioskActivated } from "../core/box/boxes";
 
 /**
  * Android's back button or gesture: while kiosk mode is on it does nothing, so the

@@ -1,7 +1,7 @@
 import { createMemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
+import { ConfigKeys, configBox } from "../core/box/boxes";
 import { account, dropStore, expiredToken, openStore, validToken } from "../test/login_fixtures";
-import { ConfigKeys, configBox } from "../utils/boxes";
 import { appRoutes } from "./app_routes";
 
 afterEach(dropStore);

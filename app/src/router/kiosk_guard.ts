@@ -1,4 +1,4 @@
-import { ConfigKeys, configBox, readKioskActivated } from "../utils/boxes";
+import { ConfigKeys, configBox, readKioskActivated } from "../core/box/boxes";
 import { kioskRedirect } from "../utils/kiosk";
 
 /**

@@ -1,7 +1,7 @@
-import { ConfigKeys, configBox } from "../utils/boxes";
+import { ConfigKeys, configBox } from "../core/box/boxes";
 import { isLoggedIn } from "../utils/login_accounts";
+import { INITIAL_LOCATION, PUBLIC_LOCATIONS } from "../utils/routes";
 import { kioskGuard } from "./kiosk_guard";
-import { INITIAL_LOCATION, PUBLIC_LOCATIONS } from "./routes";
 
 /** What the hook reads and writes, replaceable in tests. */
 export interface RedirectHookDeps {

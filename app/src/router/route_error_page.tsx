@@ -1,8 +1,8 @@
 import { useRouteError } from "react-router";
+import { useGo } from "../utils/go";
+import { Routes } from "../utils/routes";
 import { useKioskActivated } from "../views/widgets/ui/use_config";
 import { reloadAppRouter } from "./app_router";
-import { useGo } from "./go";
-import { Routes } from "./routes";
 import { SCREEN_ERROR_SENTENCES, screenErrorKind } from "./screen_error";
 
 const BUTTON = "w-full max-w-sm rounded-default px-6 py-3 text-lg font-bold shadow-default";

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
 import { apiWrapper } from "../api_wrapper";
-import { sessionWatch } from "../core/session/session_watch";
+import { sessionWatch } from "../session/session_watch";
+import { useGo } from "../utils/go";
 import { expireActiveToken, findActiveLoginAccount, isTokenExpired } from "../utils/login_accounts";
+import { Routes } from "../utils/routes";
 import { showFlashBar } from "../views/widgets/ui/flash_bar";
-import { useGo } from "./go";
-import { Routes } from "./routes";
 
 /** Said on the login screen when the service ended the session. */
 export const SESSION_EXPIRED_MESSAGE = "Session expirée, veuillez vous reconnecter";

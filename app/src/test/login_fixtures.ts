@@ -2,8 +2,8 @@
 import { deleteDB } from "idb";
 import { DATABASE_NAME } from "../core/box/box_database";
 import { resetOpenBoxesForTests } from "../core/box/box_registry";
+import { ConfigKeys, configBox } from "../core/box/boxes";
 import { HiveHelper } from "../core/box/hive_helper";
-import { ConfigKeys, configBox } from "../utils/boxes";
 import type { LoginAccount } from "../utils/login_accounts";
 
 const base64url = (text: string) =>

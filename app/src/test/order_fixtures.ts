@@ -1,6 +1,7 @@
 // Test support for the order functions: a small catalogue and line builders.
+
+import type { OrderReferences } from "../applications/order_scan/state/order_references";
 import type { JsonMap, JsonValue } from "../core/box/box";
-import type { OrderReferences } from "../utils/order_references";
 
 export const refs: OrderReferences = {
   products: [

@@ -1,8 +1,8 @@
 import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket_scan_controller";
 import type { TicketRequests } from "../applications/ticket_scan/state/ticket_scan_rules";
+import type { Ticket } from "../applications/ticket_scan/ticket";
 import type { JsonMap, JsonValue } from "../core/box/box";
 import type { Lookup } from "../utils/scan_lookup";
-import type { Ticket } from "../utils/ticket";
 import { FakeScanEffects } from "./fake_scan_effects";
 
 export { settle } from "./fake_scan_effects";

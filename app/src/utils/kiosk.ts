@@ -1,5 +1,5 @@
-import { PUBLIC_LOCATIONS, Routes } from "../router/routes";
 import { getApplicationNavBar } from "./navbar";
+import { PUBLIC_LOCATIONS, Routes } from "./routes";
 
 /** One tap as the hidden switch sees it go down: when (ms) and where (CSS px). */
 export type Tap = { readonly time: number; readonly x: number; readonly y: number };

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../api_wrapper";
 import { DATABASE_NAME } from "../core/box/box_database";
 import { resetOpenBoxesForTests } from "../core/box/box_registry";
+import { ConfigKeys, configBox, DashboardsKeys, dashboardsBox } from "../core/box/boxes";
 import { HiveHelper } from "../core/box/hive_helper";
-import { ConfigKeys, configBox, DashboardsKeys, dashboardsBox } from "./boxes";
 import {
   deactivateLoginAccounts,
   findActiveLoginAccount,

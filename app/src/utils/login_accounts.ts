@@ -1,7 +1,13 @@
 import { jwtDecode } from "jwt-decode";
 import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
-import { ConfigKeys, configBox, DashboardsKeys, dashboardsBox, readLoginAccounts } from "./boxes";
+import {
+  ConfigKeys,
+  configBox,
+  DashboardsKeys,
+  dashboardsBox,
+  readLoginAccounts,
+} from "../core/box/boxes";
 import { isJsonMap } from "./helper";
 
 /** One remembered sign-in: the pair instance and user name identifies it. */

@@ -7,7 +7,7 @@ import {
   faTicket,
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
-import { Routes } from "../router/routes";
+import { Routes } from "./routes";
 
 /** One entry of the bottom navigation bar: where it leads and its icon (no label). */
 export type NavBarItem = { readonly location: string; readonly icon: IconDefinition };

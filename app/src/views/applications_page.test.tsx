@@ -1,9 +1,9 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConfigKeys, configBox } from "../core/box/boxes";
 import { dropStore, openStore } from "../test/login_fixtures";
 import { showAt } from "../test/screen_fixture";
-import { ConfigKeys, configBox } from "../utils/boxes";
 import { ApplicationsPage } from "./applications_page";
 
 beforeEach(() => openStore());

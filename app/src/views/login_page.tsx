@@ -1,9 +1,9 @@
 import { faBuilding, faEyeSlash, faUser } from "@fortawesome/free-solid-svg-icons";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { apiWrapper } from "../api_wrapper";
-import { SessionOpening } from "../core/session/session_open";
-import { useGo } from "../router/go";
+import { SessionOpening } from "../session/session_open";
 import { connectToInstance } from "../utils/api_wrapper";
+import { useGo } from "../utils/go";
 import { findActiveLoginAccount, findLoginAccountAndAddOrUpdate } from "../utils/login_accounts";
 import { LoginInput } from "./widgets/login/login_input";
 import {

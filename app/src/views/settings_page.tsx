@@ -1,12 +1,12 @@
 import { faPeopleArrows } from "@fortawesome/free-solid-svg-icons";
 import { useState } from "react";
-import { CustomNavBar } from "../router/custom_nav_bar";
-import { useGo } from "../router/go";
-import { Routes } from "../router/routes";
-import { AccountKeys, accountBox, ConfigKeys, configBox } from "../utils/boxes";
+import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
+import { useGo } from "../utils/go";
 import { getIn } from "../utils/helper";
 import { signOutActiveAccount } from "../utils/login_accounts";
+import { Routes } from "../utils/routes";
 import { AccountDialog } from "./widgets/ui/account_dialog";
+import { CustomNavBar } from "./widgets/ui/custom_nav_bar";
 import { DeviceSettingsSwitches } from "./widgets/ui/device_settings_switches";
 import { RAISED_BUTTON } from "./widgets/ui/dialog";
 import { Icon } from "./widgets/ui/icon";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../api_wrapper";
+import { ConfigKeys, configBox, productsBox } from "../core/box/boxes";
 import {
   account,
   dropStore,
@@ -8,7 +9,6 @@ import {
   tokenExpiringAt,
   validToken,
 } from "../test/login_fixtures";
-import { ConfigKeys, configBox, productsBox } from "../utils/boxes";
 import { resumeAccount, splashDecision } from "./splash_decision";
 
 describe("splashDecision", () => {

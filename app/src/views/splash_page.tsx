@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { hideNativeSplash } from "../core/platform";
-import { useGo } from "../router/go";
+import { useGo } from "../utils/go";
 import { runSplashDecision, SPLASH_WAIT_MS } from "./splash_decision";
 import { BusyIndicator } from "./widgets/login/busy_indicator";
 import { showFlashBar } from "./widgets/ui/flash_bar";

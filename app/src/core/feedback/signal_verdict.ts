@@ -1,4 +1,4 @@
-import { readDeviceSetting } from "../../utils/device_settings";
+import { readDeviceSetting } from "../device_settings";
 import { AudioUnlock } from "./audio_unlock";
 import { createVerdictSignal } from "./verdict_player";
 import type { VerdictKind } from "./verdict_signals";

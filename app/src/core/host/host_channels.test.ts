@@ -13,7 +13,7 @@ import { switchLightOff, switchLightOn } from "./light";
 import { MethodChannelCallBarcodeScan } from "./scanner_channel";
 
 const scanParseResult = vi.hoisted(() => vi.fn());
-vi.mock("../../utils/scan", () => ({ scanParseResult }));
+vi.mock("../scan", () => ({ scanParseResult }));
 
 // A host that answers every call with `answer` and records calls and handlers.
 function fakeHost(answer: () => Promise<JsonValue>) {

@@ -1,5 +1,5 @@
 import { HostMethods } from "@wendrel/rules";
-import { scanParseResult } from "../../utils/scan";
+import { scanParseResult } from "../scan";
 import { methodChannelBarcodeScan } from "./host_channels";
 
 /** The handler of the scanner channel, on which the host passes on scanned texts. */

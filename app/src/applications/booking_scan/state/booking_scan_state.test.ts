@@ -2,8 +2,8 @@ import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import { FakeScanEffects, HeldReplies } from "../../../test/fake_scan_effects";
-import { BookingMessages } from "../../../utils/booking";
 import type { Lookup } from "../../../utils/scan_lookup";
+import { BookingMessages } from "../booking";
 import { type BookingRequests, createBookingScan } from "./booking_scan_state";
 
 const utc = (hour: number) => new Date(2025, 2, 12, hour).toISOString().replace(/\.\d+Z$/, "Z");

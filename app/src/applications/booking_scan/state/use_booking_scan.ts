@@ -1,5 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
-import { lookupBooking } from "../../../utils/booking";
+import { lookupBooking } from "../booking";
 import {
   type BookingScanController,
   type BookingScanEffects,

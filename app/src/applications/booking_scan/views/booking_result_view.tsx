@@ -1,10 +1,10 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
-import { describeBooking } from "../../../utils/booking";
 import {
   RepeatMark,
   ScanAnswerBanner,
 } from "../../../views/widgets/application/scan_answer_banner";
+import { describeBooking } from "../booking";
 
 /**
  * The judged booking: the verdict across the card (green "Réservation valide", or red

@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import { ConfigKeys, configBox } from "../../../core/box/boxes";
+import { scanParseResult } from "../../../core/scan";
 import { FakeScanEffects } from "../../../test/fake_scan_effects";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
-import { BookingMessages } from "../../../utils/booking";
-import { ConfigKeys, configBox } from "../../../utils/boxes";
-import { scanParseResult } from "../../../utils/scan";
 import type { Lookup } from "../../../utils/scan_lookup";
+import { BookingMessages } from "../booking";
 import { BookingScanPage } from "./booking_scan_page";
 
 afterEach(async () => {

@@ -5,7 +5,7 @@ import {
   HOLD_AFTER_MESSAGE_MS as HOLD_NO_RESULT_MS,
 } from "../../../core/scan_loop/presentation_guard";
 import { SCAN_DEADLINE_MS as SCAN_TIMEOUT_MS } from "../../../core/scan_loop/scan_loop";
-import type { OrderOutcome, PaymentSummary } from "../../../utils/order";
+import type { OrderOutcome, PaymentSummary } from "../order";
 import {
   createOrderScan,
   type OrderRequests,

@@ -8,7 +8,7 @@ import {
 import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
 import { getIn } from "../../../utils/helper";
-import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../../../utils/order";
+import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../order";
 
 /** What the screen says when a scan shows no order, and when it shows one again. */
 export const OrderScanMessages = {

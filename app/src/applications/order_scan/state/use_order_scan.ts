@@ -1,5 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
-import { fetchOrderOutcome, fetchPaymentSummary } from "../../../utils/order";
+import { fetchOrderOutcome, fetchPaymentSummary } from "../order";
 import {
   createOrderScan,
   type OrderScanController,

@@ -1,6 +1,6 @@
 import type { JsonMap } from "../../../core/box/box";
-import { describeOrderHeader, NO_PLAY_DATE } from "../../../utils/order_header";
 import { useIsPhone } from "../../../views/widgets/ui/use_config";
+import { describeOrderHeader, NO_PLAY_DATE } from "../state/order_header";
 import { OrderScanMessages } from "../state/order_scan_state";
 
 // Phones get smaller type, as the frame's header does, so that the lines keep some room;

@@ -1,6 +1,6 @@
 import type { JsonValue } from "../../../core/box/box";
 import { getIn } from "../../../utils/helper";
-import { paymentState } from "../../../utils/order";
+import { paymentState } from "../order";
 
 /** Amber of "not verified": neither the green of yes nor the red of no. */
 export const AMBER = { backgroundColor: "#FBBF24", color: "#451A03" } as const;

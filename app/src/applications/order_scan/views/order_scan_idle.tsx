@@ -1,4 +1,4 @@
-import { scanParseResult } from "../../../utils/scan";
+import { scanParseResult } from "../../../core/scan";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
 import { OrderScanMessages } from "../state/order_scan_state";
 import { AMBER } from "./order_payment_box";

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { CustomNavBar } from "../../../router/custom_nav_bar";
-import { ConfigKeys } from "../../../utils/boxes";
+import { ConfigKeys } from "../../../core/box/boxes";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanLayers } from "../../../views/widgets/application/scan_layers";
+import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag } from "../../../views/widgets/ui/use_config";
 import type { OrderScanEffects } from "../state/order_scan_state";

@@ -6,7 +6,7 @@ import {
   StatsCardPie,
   StatsCardSimple,
   StatsCardTable,
-} from "../../../views/widgets/statistics/stats/stats_cards";
+} from "./stats/stats_cards";
 
 /** What a card takes: the enriched dashboard widget record. */
 export type StatsCard = ComponentType<{ widget: JsonMap }>;

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
-import { widgetDisplay } from "../../../utils/dashboards";
 import { getIn } from "../../../utils/helper";
+import { widgetDisplay } from "../dashboards";
 import {
   cellPitch,
   GAP,
@@ -11,9 +11,9 @@ import {
   placeTiles,
   tileBox,
   tileSpan,
-} from "./dashboard_layout";
+} from "../state/dashboard_layout";
+import type { SlotState } from "../state/widget_slot_state";
 import { WidgetSlot } from "./widget_slot";
-import type { SlotState } from "./widget_slot_state";
 
 const landscapeQuery = () => window.matchMedia("(orientation: landscape)");
 const subscribeOrientation = (onChange: () => void) => {

@@ -2,10 +2,10 @@ import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonValue } from "../../../core/box/box";
+import { DashboardsKeys, dashboardsBox } from "../../../core/box/boxes";
 import { useFakeService } from "../../../test/fake_service";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
-import { DashboardsKeys, dashboardsBox } from "../../../utils/boxes";
 import { DashboardPage } from "./dashboard_page";
 
 const simple = (reference: string, y: number) => ({

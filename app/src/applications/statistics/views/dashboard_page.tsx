@@ -1,20 +1,16 @@
 import { useEffect, useMemo, useState } from "react";
 import type { JsonValue } from "../../../core/box/box";
-import { CustomNavBar } from "../../../router/custom_nav_bar";
-import { DashboardsKeys, dashboardsBox } from "../../../utils/boxes";
-import { chooseDashboard, findDashboard, sortedWidgets } from "../../../utils/dashboards";
-import {
-  filtersOf,
-  initialFiltersState,
-  type WidgetFilters,
-} from "../../../views/widgets/statistics/filters_state";
-import { StatisticsFilters } from "../../../views/widgets/statistics/statistics_filters";
+import { DashboardsKeys, dashboardsBox } from "../../../core/box/boxes";
+import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { ScrollRegion } from "../../../views/widgets/ui/scroll_region";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { useIsPhone } from "../../../views/widgets/ui/use_config";
+import { chooseDashboard, findDashboard, sortedWidgets } from "../dashboards";
+import { filtersOf, initialFiltersState, type WidgetFilters } from "../state/filters_state";
+import { useWidgetLoads } from "../state/use_widget_loads";
 import { DashboardChips } from "./dashboard_chips";
 import { DashboardItems } from "./dashboard_items";
-import { useWidgetLoads } from "./use_widget_loads";
+import { StatisticsFilters } from "./statistics_filters";
 
 // Read once when the page is created: dashboards loaded later appear on the next visit.
 function readDashboards(): { list: JsonValue[]; remember: string | null; selected: string | null } {

@@ -1,8 +1,8 @@
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { getIn } from "../../../utils/helper";
 import { BusyIndicator } from "../../../views/widgets/login/busy_indicator";
+import { NO_DATA_TEXT, type SlotState } from "../state/widget_slot_state";
 import { chooseCard } from "./card_choice";
-import { NO_DATA_TEXT, type SlotState } from "./widget_slot_state";
 
 const FRAME =
   "flex h-full w-full flex-col items-center justify-center gap-3 overflow-hidden rounded-default bg-white p-3 text-center";

@@ -5,7 +5,7 @@ import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_
 
 const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
-import { TicketMessages as M } from "../../../utils/ticket";
+import { TicketMessages as M } from "../ticket";
 import { RESET_DELAY_MS, TicketScanController } from "./ticket_scan_controller";
 import { layerOf } from "./ticket_scan_state";
 

@@ -1,6 +1,6 @@
 import type { ScanLoopEffects } from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
-import { openOrderTicketIds, type Ticket } from "../../../utils/ticket";
+import { openOrderTicketIds, type Ticket } from "../ticket";
 import {
   redeemOrderAnswer,
   redeemTicketAnswer,

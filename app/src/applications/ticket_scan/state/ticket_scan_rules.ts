@@ -11,7 +11,7 @@ import {
   type Ticket,
   TicketMessages,
   type TicketVerdict,
-} from "../../../utils/ticket";
+} from "../ticket";
 
 /** How long a result stays on screen before the scanner returns. */
 export const RESET_DELAY_MS = 20_000;

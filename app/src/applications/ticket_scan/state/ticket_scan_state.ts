@@ -4,7 +4,7 @@ import {
   secondsSinceAnswer,
   type Tone,
 } from "../../../core/scan_loop/scan_answer";
-import { type Ticket, ticketDate } from "../../../utils/ticket";
+import { type Ticket, ticketDate } from "../ticket";
 
 /** What the ticket scan screen shows, read from its scan loop's state. */
 export interface TicketScanState {

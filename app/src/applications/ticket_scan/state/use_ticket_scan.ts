@@ -1,5 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
-import { lookupTicket, redeemTicket, redeemTickets } from "../../../utils/ticket";
+import { lookupTicket, redeemTicket, redeemTickets } from "../ticket";
 import {
   createTicketScan,
   type TicketScanController,

@@ -2,13 +2,13 @@ import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { faReceipt, faTicket, faUsers } from "@fortawesome/free-solid-svg-icons";
 import { ScanMessages } from "@wendrel/rules";
 import type { Tone } from "../../../core/scan_loop/scan_answer";
-import type { Ticket } from "../../../utils/ticket";
 import {
   RepeatMark,
   ScanAnswerBanner,
 } from "../../../views/widgets/application/scan_answer_banner";
 import { RAISED_BUTTON } from "../../../views/widgets/ui/dialog";
 import { Icon } from "../../../views/widgets/ui/icon";
+import type { Ticket } from "../ticket";
 import { ticketResultView } from "./ticket_result_view";
 
 interface TicketResultCardProps {

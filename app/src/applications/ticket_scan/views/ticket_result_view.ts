@@ -10,7 +10,7 @@ import {
   orderUsedCount,
   type Ticket,
   timesRedeemed,
-} from "../../../utils/ticket";
+} from "../ticket";
 
 /** What the result card shows of a ticket. */
 export interface TicketResultView {

@@ -3,12 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { eventBus, ScanResult } from "../../../core/event_bus";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
 import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
-import { ConfigKeys, configBox } from "../../../utils/boxes";
-import { TicketMessages as M } from "../../../utils/ticket";
+import { TicketMessages as M } from "../ticket";
 import { TicketScanPage } from "./ticket_scan_page";
 
 afterEach(async () => {

@@ -1,17 +1,17 @@
 import { useMemo, useState } from "react";
-import { CustomNavBar } from "../../../router/custom_nav_bar";
-import { ConfigKeys } from "../../../utils/boxes";
-import { scanParseResult } from "../../../utils/scan";
-import type { Ticket } from "../../../utils/ticket";
+import { ConfigKeys } from "../../../core/box/boxes";
+import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
 import { ScanMessageResult } from "../../../views/widgets/application/scan_answer_banner";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanLayers } from "../../../views/widgets/application/scan_layers";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
+import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
 import { RESET_DELAY_MS, type TicketScanEffects } from "../state/ticket_scan_controller";
 import { useTicketScan } from "../state/use_ticket_scan";
+import type { Ticket } from "../ticket";
 import { ConfirmOrderRedemption } from "./confirm_order_redemption";
 import { TicketResultCard } from "./ticket_result_card";
 

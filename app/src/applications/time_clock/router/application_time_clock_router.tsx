@@ -1,5 +1,5 @@
 import type { RouteObject } from "react-router";
-import { Routes } from "../../../router/routes";
+import { Routes } from "../../../utils/routes";
 
 /** The routes of this application; its screen loads with its first visit. */
 export const applicationTimeClockRouter: RouteObject[] = [

@@ -1,5 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
-import { lookupAccountByNfc } from "../../../utils/time_clock";
+import { lookupAccountByNfc } from "../time_clock";
 import {
   createTimeClock,
   type TimeClockController,

@@ -5,8 +5,8 @@ import {
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
 import type { JsonMap } from "../../../core/box/box";
-import { greeting, type TimeClockActionKey, TimeClockActions } from "../../../utils/time_clock";
 import { Icon } from "../../../views/widgets/ui/icon";
+import { greeting, type TimeClockActionKey, TimeClockActions } from "../time_clock";
 
 // White labels down to 14 px bold need 4.5:1: the nearest shades of each colour that
 // reach it (emerald 700 5.48:1, orange 700 5.18:1, red 600 4.83:1).

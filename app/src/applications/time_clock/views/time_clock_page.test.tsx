@@ -3,11 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import { ConfigKeys, configBox } from "../../../core/box/boxes";
+import { scanParseResult } from "../../../core/scan";
 import { FakeScanEffects } from "../../../test/fake_scan_effects";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
-import { ConfigKeys, configBox } from "../../../utils/boxes";
-import { scanParseResult } from "../../../utils/scan";
 import type { Lookup } from "../../../utils/scan_lookup";
 import { TimeClockPage } from "./time_clock_page";
 

@@ -1,10 +1,10 @@
-import { CustomNavBar } from "../../../router/custom_nav_bar";
-import { ConfigKeys } from "../../../utils/boxes";
+import { ConfigKeys } from "../../../core/box/boxes";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
 import { ScanMessageResult } from "../../../views/widgets/application/scan_answer_banner";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanLayers } from "../../../views/widgets/application/scan_layers";
 import { ScannerIcon } from "../../../views/widgets/application/scanner_area";
+import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { useConfigFlag } from "../../../views/widgets/ui/use_config";
 import type { TimeClockEffects } from "../state/time_clock_state";

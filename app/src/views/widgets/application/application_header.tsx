@@ -1,4 +1,4 @@
-import { ConfigKeys } from "../../../utils/boxes";
+import { ConfigKeys } from "../../../core/box/boxes";
 import { useConfigFlag } from "../ui/use_config";
 
 export interface ApplicationHeaderProps {

@@ -6,7 +6,7 @@ import {
   faTicket,
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
-import { Routes } from "../../../router/routes";
+import { Routes } from "../../../utils/routes";
 
 /**
  * One tile of the applications menu. Colour and activity are texts, read with

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ConfigKeys } from "../../../utils/boxes";
+import { ConfigKeys } from "../../../core/box/boxes";
 import { useConfigFlag } from "../ui/use_config";
 
 export interface ScanApplicationContentProps {

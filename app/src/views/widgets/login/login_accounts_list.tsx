@@ -1,6 +1,5 @@
 import { faPlus, faRightToBracket } from "@fortawesome/free-solid-svg-icons";
-import { useGo } from "../../../router/go";
-import { Routes } from "../../../router/routes";
+import { useGo } from "../../../utils/go";
 import { getIn } from "../../../utils/helper";
 import {
   deactivateLoginAccounts,
@@ -9,6 +8,7 @@ import {
   type LoginAccount,
   listLoginAccounts,
 } from "../../../utils/login_accounts";
+import { Routes } from "../../../utils/routes";
 import { Icon } from "../ui/icon";
 
 /** The accounts the list shows: all stored ones in order, or all but the active one. */

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
-import { ConfigKeys, configBox } from "../../../utils/boxes";
 import { StackWithMenuState } from "./stack_with_menu_state";
 
 beforeEach(async () => {

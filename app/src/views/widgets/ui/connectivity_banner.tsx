@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { connectivityMonitor, secondsToProbe } from "../../../core/connectivity";
+import { connectivityMonitor, secondsToProbe } from "../../../session/connectivity";
 
 /**
  * A slim bar while the service does not answer, counting down to the next probe.

@@ -4,7 +4,7 @@ import {
   type DeviceSetting,
   readDeviceSetting,
   writeDeviceSetting,
-} from "../../../utils/device_settings";
+} from "../../../core/device_settings";
 import { subscribeToConfig } from "./use_config";
 
 /** A device switch's value, following every change of "config". */

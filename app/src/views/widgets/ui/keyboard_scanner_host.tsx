@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useLocation } from "react-router";
 import { listenForKeyboardScans } from "../../../core/keyboard_scanner_listener";
-import { scanParseResult } from "../../../utils/scan";
+import { scanParseResult } from "../../../core/scan";
 import { useDeviceSetting } from "./device_settings_switches";
 
 /** The screens that take scans: the scan applications and the time clock, as the routing says. */

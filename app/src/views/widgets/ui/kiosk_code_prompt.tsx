@@ -1,6 +1,6 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
 import { useState } from "react";
-import { ConfigKeys, configBox } from "../../../utils/boxes";
+import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { isKioskCode } from "../../../utils/kiosk";
 import { Dialog, OUTLINED_BUTTON } from "./dialog";
 

@@ -1,5 +1,5 @@
-import { useGo } from "../../../router/go";
-import { ConfigKeys, configBox } from "../../../utils/boxes";
+import { ConfigKeys, configBox } from "../../../core/box/boxes";
+import { useGo } from "../../../utils/go";
 import { kioskHome } from "../../../utils/kiosk";
 import { Dialog, OUTLINED_BUTTON, RAISED_BUTTON } from "./dialog";
 

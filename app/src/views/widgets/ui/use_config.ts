@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { ConfigKeys, configBox } from "../../../utils/boxes";
+import { ConfigKeys, configBox } from "../../../core/box/boxes";
 
 // Every change of "config" re-reads the value; the component redraws when it differs.
 // Without an open store (a lone component test) values read as absent.

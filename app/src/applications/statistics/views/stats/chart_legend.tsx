@@ -1,0 +1,62 @@
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { readableOn } from "../../../../theme/contrast";
+import { colorToCss } from "../../../../theme/css_color";
+import { Icon } from "../../../../views/widgets/ui/icon";
+import { ScrollRegion } from "../../../../views/widgets/ui/scroll_region";
+
+export interface LegendEntry {
+  key: string;
+  label: string;
+  color: number;
+}
+
+/** The pie's legend: entries centred at the bottom, wrapping onto further lines. */
+export function WrappedLegend({ entries, icon }: { entries: LegendEntry[]; icon: IconDefinition }) {
+  return (
+    <ul
+      data-testid="chart-legend"
+      className="flex flex-wrap justify-center-safe gap-x-[15px] gap-y-[4px] px-[10px] pb-[10px]"
+    >
+      {entries.map((entry) => (
+        <li
+          key={entry.key}
+          className="flex items-center gap-[6px] text-[16px] font-semibold text-primary-text"
+        >
+          <Icon icon={icon} style={{ color: colorToCss(entry.color) }} />
+          <span data-testid="legend-label">{entry.label}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The bar chart's legend: the two series in their colours, scrolling sideways if need be. */
+export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: IconDefinition }) {
+  return (
+    <ScrollRegion
+      as="ul"
+      testId="chart-legend"
+      className="flex justify-center-safe overflow-x-auto pb-[10px]"
+    >
+      {entries.map((entry) => (
+        <li
+          key={entry.key}
+          className="relative ml-[40px] shrink-0 whitespace-nowrap pr-[10px] text-[16px] font-semibold"
+          style={{ color: colorToCss(entry.color) }}
+        >
+          <span className="inline-block w-[40px]">
+            <Icon icon={icon} />
+          </span>
+          {/* The mark keeps the series' colour; its name, darkened where need be, is read on white. */}
+          <span
+            data-testid="legend-label"
+            className="relative top-[5px]"
+            style={{ color: colorToCss(readableOn(entry.color, 0xffffffff)) }}
+          >
+            {entry.label}
+          </span>
+        </li>
+      ))}
+    </ScrollRegion>
+  );
+}

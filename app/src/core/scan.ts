@@ -1,0 +1,26 @@
+import { routeScanFor } from "@wendrel/rules";
+import { ConfigKeys, configBox } from "./box/boxes";
+import { eventBus, ScanResult } from "./event_bus";
+
+export { isBadge, routeScan, routeScanFor, SCAN_KINDS } from "@wendrel/rules";
+
+function readCurrentRoute(): string {
+  try {
+    const route = configBox().get(ConfigKeys.currentRoute);
+    return typeof route === "string" ? route : "";
+  } catch {
+    // No store open (yet): no screen is showing that could want the scan.
+    return "";
+  }
+}
+
+/**
+ * Routes a raw scan from the camera or the host's scanner, trimmed of the white space
+ * and line ends some scanners add: fires one `ScanResult` on `eventBus` when a scan
+ * screen or the time clock shows, else drops it silently. Anything but a text is ignored.
+ */
+export function scanParseResult(raw: unknown): void {
+  if (typeof raw !== "string") return;
+  const routed = routeScanFor(raw, readCurrentRoute());
+  if (routed !== null) eventBus.fire(new ScanResult(routed.value, routed.kind));
+}

@@ -1,0 +1,152 @@
+import { apiWrapper } from "../api_wrapper";
+import type { Box, JsonValue } from "../core/box/box";
+import {
+  AccountKeys,
+  accountBox,
+  attributesBox,
+  attributeValuesBox,
+  ConfigKeys,
+  configBox,
+  customerCategoriesBox,
+  DashboardsKeys,
+  dashboardsBox,
+  ListKeys,
+  productsBox,
+} from "../core/box/boxes";
+import { type NamedLoad, settleWithin } from "../core/deadline";
+import { getIn, isJsonMap } from "../utils/helper";
+
+/** Product fields the service leaves out, so that the stored product list stays small. */
+export const PRODUCT_FIELDS_EXCLUDED =
+  "-template_pdf_file -template_pdf_filename -terms -_i18n -pics -public_booking_description -public_highlight_name -public_shop_description -public_conditions -public_booking_allowed -public_booking_display_terms -public_highlight -public_highlight_group_reference -public_shop_allowed -public_shop_maximum -public_checkout_payment_choices -public_checkout_payment_choices_deposit_mode -public_checkout_payment_choices_deposit_value -public_start_overdelay";
+
+/** Attribute kinds the screens can show; other attributes are not stored. */
+const SHOWN_ATTRIBUTE_DISPLAYS: readonly JsonValue[] = ["select", "radio", "text"];
+
+/** The boxes the reference loads write to. */
+export type ReferenceBoxes = Record<
+  | "config"
+  | "account"
+  | "dashboards"
+  | "products"
+  | "attributes"
+  | "attributeValues"
+  | "customerCategories",
+  Box
+>;
+
+const openReferenceBoxes = (): ReferenceBoxes => ({
+  config: configBox(),
+  account: accountBox(),
+  dashboards: dashboardsBox(),
+  products: productsBox(),
+  attributes: attributesBox(),
+  attributeValues: attributeValuesBox(),
+  customerCategories: customerCategoriesBox(),
+});
+
+/** "organization" (without its translations), "paymentProviders", "organizationConfig". */
+export async function loadOrganizationInfos(config: Box): Promise<void> {
+  const reply = await apiWrapper.get("/v2/organization/infos");
+  let organization = getIn<JsonValue>(reply, "organization", "");
+  if (isJsonMap(organization)) {
+    const { _i18n: _translations, ...rest } = organization;
+    organization = rest;
+  }
+  await config.put(ConfigKeys.organization, organization);
+  await config.put(ConfigKeys.paymentProviders, getIn<JsonValue>(reply, "paymentProviders", ""));
+  await config.put(ConfigKeys.organizationConfig, getIn<JsonValue>(reply, "config", ""));
+}
+
+export async function loadAuthBundles(config: Box): Promise<void> {
+  const reply = await apiWrapper.get("/v2/auth/bundles");
+  await config.put(ConfigKeys.bundles, getIn<JsonValue>(reply, "bundles", ""));
+}
+
+export async function loadAuthSubscriptions(config: Box): Promise<void> {
+  const reply = await apiWrapper.get("/v2/auth/subscriptions");
+  await config.put(ConfigKeys.subscriptions, getIn<JsonValue>(reply, "subscriptions", []));
+}
+
+/** The dashboard list, then (one after the other) the widget settings. */
+export async function loadDashboards(dashboards: Box): Promise<void> {
+  const list = await apiWrapper.get("/v3/dashboards/list");
+  await dashboards.put(DashboardsKeys.list, getIn<JsonValue>(list, "dashboards", []));
+  const settings = await apiWrapper.get("/v3/dashboards/settings");
+  await dashboards.put(DashboardsKeys.settings, getIn<JsonValue>(settings, "settings", {}));
+}
+
+export async function loadCustomerCategories(customerCategories: Box): Promise<JsonValue> {
+  const reply = await apiWrapper.get("/v2/customer-categories");
+  const list = getIn<JsonValue>(reply, "customerCategories", []);
+  await customerCategories.put(ListKeys.list, list);
+  return list;
+}
+
+export async function loadProducts(products: Box): Promise<void> {
+  const reply = await apiWrapper.get("/v3/products", { body: { fields: PRODUCT_FIELDS_EXCLUDED } });
+  await products.put(ListKeys.list, getIn<JsonValue>(reply, "results", []));
+}
+
+/** Stores the attributes shown as select, radio or text; returns them, or null when absent. */
+export async function loadAttributes(attributes: Box): Promise<JsonValue[] | null> {
+  const reply = await apiWrapper.get("/v2/pos/attributes/listing");
+  const all = getIn<JsonValue>(reply, "attributes", null);
+  const kept = Array.isArray(all)
+    ? all.filter((item) =>
+        SHOWN_ATTRIBUTE_DISPLAYS.includes(getIn<JsonValue>(item, "display", null)),
+      )
+    : null;
+  await attributes.put(ListKeys.list, kept ?? []);
+  return kept;
+}
+
+/** Stores the attribute values; returns them, or null when the reply held none. */
+export async function loadAttributeValues(attributeValues: Box): Promise<JsonValue> {
+  const reply = await apiWrapper.get("/v2/attributes/values");
+  const values = getIn<JsonValue>(reply, "attributeValues", null);
+  await attributeValues.put(ListKeys.list, values ?? []);
+  return values;
+}
+
+export async function loadMembers(account: Box): Promise<JsonValue> {
+  const reply = await apiWrapper.get("/v2/organization/members");
+  const members = getIn<JsonValue>(reply, "members", []);
+  await account.put(AccountKeys.members, members);
+  return members;
+}
+
+/** The nine loads, in the order they start, each named as the user is told it is missing. */
+export function referenceLoads(boxes: ReferenceBoxes = openReferenceBoxes()): NamedLoad[] {
+  return [
+    { name: "organisation", run: () => loadOrganizationInfos(boxes.config) },
+    { name: "forfaits", run: () => loadAuthBundles(boxes.config) },
+    { name: "abonnements", run: () => loadAuthSubscriptions(boxes.config) },
+    { name: "tableaux de bord", run: () => loadDashboards(boxes.dashboards) },
+    { name: "catégories de clients", run: () => loadCustomerCategories(boxes.customerCategories) },
+    { name: "produits", run: () => loadProducts(boxes.products) },
+    { name: "attributs", run: () => loadAttributes(boxes.attributes) },
+    { name: "valeurs d'attributs", run: () => loadAttributeValues(boxes.attributeValues) },
+    { name: "membres", run: () => loadMembers(boxes.account) },
+  ];
+}
+
+/**
+ * Runs the nine loads at once and waits for all of them. A failed load (a box store
+ * failure; the service's failures only give defaults) does not stop the others: the
+ * first failure is thrown once every load has finished.
+ */
+export async function loadConfig(boxes: ReferenceBoxes = openReferenceBoxes()): Promise<void> {
+  await settleWithin(referenceLoads(boxes), Number.POSITIVE_INFINITY);
+}
+
+/**
+ * The same loads, waited for at most `ms`: gives the names of those that had not
+ * finished by then (they go on in the background).
+ */
+export function loadConfigWithin(
+  ms: number,
+  boxes: ReferenceBoxes = openReferenceBoxes(),
+): Promise<string[]> {
+  return settleWithin(referenceLoads(boxes), ms);
+}
