@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { resetOpenBoxesForTests } from "../core/box/box_registry";
+import { configBox } from "../core/box/boxes";
+import { HiveHelper } from "../core/box/hive_helper";
+import { type DeviceSetting, readDeviceSetting, writeDeviceSetting } from "../core/device_settings";
 import { dropStore, openStore, validToken } from "../test/login_fixtures";
-import { findLoginAccountAndAddOrUpdate, signOutActiveAccount } from "../utils/login_accounts";
-import { resetOpenBoxesForTests } from "./box/box_registry";
-import { configBox } from "./box/boxes";
-import { HiveHelper } from "./box/hive_helper";
-import { type DeviceSetting, readDeviceSetting, writeDeviceSetting } from "./device_settings";
+import { findLoginAccountAndAddOrUpdate, signOutActiveAccount } from "./login_accounts";
 
 afterEach(dropStore);
 

@@ -1,7 +1,7 @@
 import { matchRoutes } from "react-router";
 import { describe, expect, it } from "vitest";
-import { appRoutes } from "../router/app_routes";
-import { Routes } from "./routes";
+import { Routes } from "../utils/routes";
+import { appRoutes } from "./app_routes";
 
 describe("the route table", () => {
   it("has a screen of its own for every location, none falling to the not-found page", () => {
