@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from "../core/box/box";
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { readReplyBody } from "./reply_body";
 
 /** How long a request may take, reading the reply included, before it counts as no reply. */

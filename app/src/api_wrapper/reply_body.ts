@@ -1,4 +1,4 @@
-import type { JsonValue } from "../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
 
 const JSON_MEDIA_TYPE = /^(?:application|text)\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 

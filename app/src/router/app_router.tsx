@@ -2,6 +2,7 @@ import { useSyncExternalStore } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { INITIAL_LOCATION } from "../utils/routes";
 import { appRoutes } from "./app_routes";
+import { RouterReload } from "./router_reload";
 
 type Router = ReturnType<typeof createBrowserRouter>;
 
@@ -43,5 +44,9 @@ const subscribe = (listener: () => void) => {
 /** Shows the screen of the current location. */
 export function AppRouter() {
   const current = useSyncExternalStore(subscribe, appRouter, appRouter);
-  return <RouterProvider router={current} />;
+  return (
+    <RouterReload.Provider value={reloadAppRouter}>
+      <RouterProvider router={current} />
+    </RouterReload.Provider>
+  );
 }

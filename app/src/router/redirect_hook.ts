@@ -1,6 +1,6 @@
 import { ConfigKeys, configBox } from "../core/box/boxes";
 import { isLoggedIn } from "../utils/login_accounts";
-import { INITIAL_LOCATION, PUBLIC_LOCATIONS } from "../utils/routes";
+import { flatLocation, INITIAL_LOCATION, PUBLIC_LOCATIONS } from "../utils/routes";
 import { kioskGuard } from "./kiosk_guard";
 
 /** What the hook reads and writes, replaceable in tests. */
@@ -17,12 +17,6 @@ const storeDeps: RedirectHookDeps = {
   isLoggedIn,
   kioskRedirect: kioskGuard,
 };
-
-/** "/settings/" and "/settings" are one location for the guard. */
-export function flatLocation(pathname: string): string {
-  const trimmed = pathname.replace(/\/+$/, "");
-  return trimmed === "" ? "/" : trimmed;
-}
 
 /**
  * Runs before every navigation, redirect hops included: records the target as

@@ -2,11 +2,10 @@ import { useEffect } from "react";
 import { Outlet, useLocation } from "react-router";
 import { useMarkPastSplash } from "../pwa/past_splash";
 import { installConnectivityMonitor } from "../session/connectivity";
-import { PUBLIC_LOCATIONS } from "../utils/routes";
+import { flatLocation, PUBLIC_LOCATIONS } from "../utils/routes";
 import { ConnectivityBanner } from "../views/widgets/ui/connectivity_banner";
 import { FlashBarHost } from "../views/widgets/ui/flash_bar";
 import { KeyboardScannerHost } from "../views/widgets/ui/keyboard_scanner_host";
-import { flatLocation } from "./redirect_hook";
 import { useSessionWatch } from "./use_session_watch";
 
 /**

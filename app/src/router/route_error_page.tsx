@@ -2,7 +2,7 @@ import { useRouteError } from "react-router";
 import { useGo } from "../utils/go";
 import { Routes } from "../utils/routes";
 import { useKioskActivated } from "../views/widgets/ui/use_config";
-import { reloadAppRouter } from "./app_router";
+import { useRouterReload } from "./router_reload";
 import { SCREEN_ERROR_SENTENCES, screenErrorKind } from "./screen_error";
 
 const BUTTON = "w-full max-w-sm rounded-default px-6 py-3 text-lg font-bold shadow-default";
@@ -16,6 +16,7 @@ export function RouteErrorPage() {
   const error = useRouteError();
   const kiosk = useKioskActivated();
   const go = useGo();
+  const reload = useRouterReload();
   return (
     <main
       data-testid="route-error"
@@ -25,7 +26,7 @@ export function RouteErrorPage() {
       <p className="max-w-xl text-lg text-slate-700">
         {SCREEN_ERROR_SENTENCES[screenErrorKind(error)]}
       </p>
-      <button type="button" onClick={reloadAppRouter} className={`${BUTTON} bg-primary text-white`}>
+      <button type="button" onClick={reload} className={`${BUTTON} bg-primary text-white`}>
         Réessayer
       </button>
       <button

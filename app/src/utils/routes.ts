@@ -33,3 +33,9 @@ export const PUBLIC_LOCATIONS: ReadonlySet<string> = new Set<string>([
   Routes.loginPicker,
   Routes.login,
 ]);
+
+/** "/settings/" and "/settings" are one location for the guard. */
+export function flatLocation(pathname: string): string {
+  const trimmed = pathname.replace(/\/+$/, "");
+  return trimmed === "" ? "/" : trimmed;
+}

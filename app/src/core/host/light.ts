@@ -3,6 +3,12 @@ import { methodChannelLight } from "./host_channels";
 
 export type { LightColor } from "@wendrel/rules";
 
+/** The two light calls a scan screen makes. */
+export interface LightCalls {
+  switchOn(color: LightColor): Promise<void>;
+  switchOff(): Promise<void>;
+}
+
 /**
  * Switches the device light on. Resolves once the host has answered, at once
  * with no host, and after the bridge's short time-out when the host stays silent;

@@ -1,12 +1,6 @@
 import { lightSinks, signalAfterPaint } from "../scan_loop/scan_signal";
 import { afterNextPaint } from "./after_paint";
-import type { LightColor } from "./light";
-
-/** The two light calls a scan screen makes. */
-export interface LightCalls {
-  switchOn(color: LightColor): Promise<void>;
-  switchOff(): Promise<void>;
-}
+import type { LightCalls } from "./light";
 
 /**
  * The light switched on only once the frame showing the result has been painted; a

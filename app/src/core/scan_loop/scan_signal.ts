@@ -1,6 +1,6 @@
 import type { VerdictKind } from "../feedback/verdict_signals";
 import { afterNextPaint } from "../host/after_paint";
-import type { LightCalls } from "../host/painted_light";
+import type { LightCalls } from "../host/light";
 import type { AnswerSignal } from "./scan_answer";
 import type { ScanSignal } from "./scan_loop";
 

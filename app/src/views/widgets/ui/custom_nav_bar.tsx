@@ -1,8 +1,7 @@
 import { useLocation } from "react-router";
-import { flatLocation } from "../../../router/redirect_hook";
 import { useGo } from "../../../utils/go";
 import { getApplicationNavBar, selectedNavIndex } from "../../../utils/navbar";
-import { Routes } from "../../../utils/routes";
+import { flatLocation, Routes } from "../../../utils/routes";
 import { Icon } from "./icon";
 import { useApplication, useKioskActivated } from "./use_config";
 

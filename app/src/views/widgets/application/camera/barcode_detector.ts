@@ -1,7 +1,4 @@
-/** What the camera view needs of a detector: the texts found in the current frame. */
-export interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<readonly { rawValue?: unknown }[]>;
-}
+import type { CodeDetector } from "./code_detector";
 
 interface NativeDetectorClass {
   new (options?: { formats: string[] }): CodeDetector;

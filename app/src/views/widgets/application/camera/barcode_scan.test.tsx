@@ -2,8 +2,8 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CodeDetector } from "./barcode_detector";
 import { BarcodeScan } from "./barcode_scan";
+import type { CodeDetector } from "./code_detector";
 
 // A camera whose tracks record being stopped, and a detector reading a script of frames.
 function fakeCamera() {

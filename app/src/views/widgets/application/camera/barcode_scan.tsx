@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { type CodeDetector, createCodeDetector } from "./barcode_detector";
+import { createCodeDetector } from "./barcode_detector";
 import { cameraFailureMessage, namedError } from "./camera_failure";
+import type { CodeDetector } from "./code_detector";
 import { ScannerOverlay } from "./scanner_overlay";
 
 /**

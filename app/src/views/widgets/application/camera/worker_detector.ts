@@ -1,4 +1,4 @@
-import type { CodeDetector } from "./barcode_detector";
+import type { CodeDetector } from "./code_detector";
 import { DecodeChannel, type DecodeWorker } from "./decode_channel";
 import type { FramePicture } from "./decode_messages";
 import { grabFrame } from "./frame_grab";
