@@ -1,10 +1,10 @@
 import { Fragment } from "react";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { getIn } from "../../../utils/helper";
-import { ScrollWithBar } from "../../../views/widgets/ui/scroll_with_bar";
 import { OrderHeaderColumn } from "./order_header_column";
 import { OrderPaymentBox } from "./order_payment_box";
 import { OrderResumeDetailsLine } from "./order_resume_details_line";
+import { ScrollWithBar } from "./scroll_with_bar";
 
 /** The order shown: its header, its lines between dividers, and whether it is paid. */
 export function OrderResultView({
