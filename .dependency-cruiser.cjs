@@ -25,6 +25,20 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: "every-file-on-a-floor",
+      comment: "A new folder of app/src takes a floor here before it imports anything.",
+      severity: "error",
+      from: {
+        path: "^app/src/",
+        pathNot: [
+          "^app/src/(core|api_wrapper|session|utils|views|theme|pwa|applications|router|test)/",
+          ROOT_FILES,
+          "^app/src/[^/]+\\.test\\.tsx?$",
+        ],
+      },
+      to: {},
+    },
+    {
       name: "app-stays-in-app",
       comment: "The app never imports the service, the browser tests or the benches.",
       severity: "error",
