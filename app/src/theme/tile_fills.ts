@@ -1,4 +1,4 @@
-import { convertToColorFromHex } from "../utils/helper_color";
+import { convertToColorFromHex } from "./helper_color";
 import { cyan, emerald, indigo } from "./palette";
 
 // The menu tiles' own colours are too light behind their white title and 75 % white

@@ -1,6 +1,6 @@
 export { FormatError, getIn, isJsonMap, parseToUTC } from "@wendrel/rules";
 export { colorToCss } from "../theme/css_color";
-export { convertToColorFromHex, convertToColorFromRGB } from "./helper_color";
+export { convertToColorFromHex, convertToColorFromRGB } from "../theme/helper_color";
 
 /** False for exactly "0", "false" and "" (case-sensitive); true for any other text. */
 export function toBoolean(text: string): boolean {

@@ -1,4 +1,4 @@
-import { AppColors } from "../theme/colors";
+import { AppColors } from "./colors";
 
 const fallback = AppColors.primary;
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;
