@@ -17,7 +17,7 @@ body { background: var(--color-slate-50); font-family: system-ui, sans-serif; }
 `;
 
 const main = () => `import { createRoot } from "react-dom/client";
-import { apiWrapper } from "${APP_SRC}/api_wrapper/index.ts";
+import { apiWrapper } from "${APP_SRC}/api_wrapper";
 import { HiveHelper } from "${APP_SRC}/core/box/hive_helper";
 import { loadConfig } from "${APP_SRC}/session/reference_loads";
 import { connectToInstance } from "${APP_SRC}/utils/api_wrapper";
