@@ -55,12 +55,7 @@ describe("the start banner's data line", () => {
   it.each([
     ["a first start", false, [], "(seeded afresh)"],
     ["a start with --reset", true, ["--reset"], "(seeded afresh)"],
-    [
-      "a later start",
-      true,
-      [],
-      "(kept from the last start); start with --reset to seed it afresh",
-    ],
+    ["a later start", true, [], "(kept from the last start); start with --reset to seed it afresh"],
   ])("says what %s did with the data", async (_case, used, args, words) => {
     const dir = await folder(used);
     expect(await dataLine(args, dir)).toBe(`${dir} ${words}`);
