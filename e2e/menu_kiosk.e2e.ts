@@ -201,7 +201,8 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])(
       expect(await codePrompt(page).isVisible()).toBe(true);
       await page.keyboard.type("0000");
       await page.getByText("Code incorrect").waitFor();
-      for (let i = 0; i < 4; i++) await page.keyboard.press("Backspace");
+      // The field empties after a wrong code: the next four digits are the code.
+      expect(await page.getByTestId("kiosk-code-input").inputValue()).toBe("");
       await page.keyboard.type("1234");
       await codePrompt(page).waitFor({ state: "detached" });
       await navBar(page).waitFor();

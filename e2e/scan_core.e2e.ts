@@ -1,6 +1,7 @@
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newContext, screenshot } from "./support/browser.js";
+import { launchBrowser, newContext, screenshot, screenshotsDir } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
 import {
@@ -203,6 +204,42 @@ describe("the simulated terminal", () => {
       { method: "switch_on", args: { color: "red" } },
       { method: "switch_off", args: null },
     ]);
+    await context.close();
+  });
+
+  it("numbers its log's lines in full, one running count, the oldest dropping off past 30", async () => {
+    const browser = await browserWith();
+    const context = await newTerminalContext(browser, "tablet");
+    await serveScanHarness(context, demo.url, harness);
+    const page = await context.newPage();
+    const frame = await openTerminal(page, demo.url, {
+      appPath: harnessUrl("", { mode: "terminal" }),
+    });
+    await frame.waitForFunction(() => window.__harness?.ready === true);
+    const lines = page.getByTestId("terminal-log").locator("li");
+    const before = await lines.count();
+    for (let i = 1; i <= 12; i++) await sendScan(page, `ticket:LOG-${i}`);
+    const numbers = page.getByTestId("terminal-log-number");
+    // Newest first; every number whole inside the log's box, none cut at its left edge.
+    const shown = async () => {
+      const log = await page.getByTestId("terminal-log").boundingBox();
+      return Promise.all(
+        (await numbers.all()).map(async (number) => {
+          const box = await number.boundingBox();
+          const inside = !!box && !!log && box.x >= log.x && box.x + box.width <= log.x + log.width;
+          return `${await number.textContent()}${inside ? "" : " cut"}`;
+        }),
+      );
+    };
+    const total = before + 12;
+    expect(await shown()).toEqual(Array.from({ length: total }, (_, i) => String(total - i)));
+    expect(await lines.first().textContent()).toContain('"ticket:LOG-12"');
+    await page.getByTestId("terminal-log").screenshot({
+      path: join(screenshotsDir(), "scan-core-terminal-log.png"),
+    });
+    // Past 30 lines the oldest go; the others keep their numbers.
+    for (let i = 13; i <= 30; i++) await sendScan(page, `ticket:LOG-${i}`);
+    expect(await shown()).toEqual(Array.from({ length: 30 }, (_, i) => String(before + 30 - i)));
     await context.close();
   });
 

@@ -1,6 +1,13 @@
+import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
+import {
+  launchBrowser,
+  screenshot,
+  screenshotsDir,
+  VIEWPORTS,
+  type ViewportName,
+} from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
 import {
   buildStatsHarness,
@@ -165,6 +172,31 @@ describe("the chart cards with the demo service's answers", () => {
       "Période passée",
     ]);
     await expect.poll(() => canvasColors(bar)).toContain("#4f46e5");
+    await close();
+  });
+});
+
+describe("the bar chart's legend on a 360×640 phone", () => {
+  it("wraps its two series inside the card, 'Période passée' whole", async () => {
+    const { page, records, close } = await cardsOf("phone", { dashboard: "Vue d'ensemble" });
+    await page.setViewportSize({ width: 360, height: 640 });
+    const bar = slotOf(page, records, byReference(records, "bookings_by_room"));
+    await bar.scrollIntoViewIfNeeded();
+    const legend = bar.getByTestId("chart-legend");
+    // Nothing hidden sideways: the list is no wider than its box, each name inside it.
+    expect(await legend.evaluate((list) => list.scrollWidth - list.clientWidth)).toBe(0);
+    const box = await legend.boundingBox();
+    const labels = await Promise.all(
+      (await bar.getByTestId("legend-label").all()).map((label) => label.boundingBox()),
+    );
+    expect(box).not.toBeNull();
+    for (const label of labels) {
+      expect(label).not.toBeNull();
+      if (!label || !box) continue;
+      expect(label.x).toBeGreaterThanOrEqual(box.x);
+      expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+    await bar.screenshot({ path: join(screenshotsDir(), "stats-bar-legend-360x640.png") });
     await close();
   });
 });

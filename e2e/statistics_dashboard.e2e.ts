@@ -297,6 +297,37 @@ describe("the date-range panel on a 360×640 phone", () => {
   });
 });
 
+describe("Escape on the date-range panel", () => {
+  it("closes the picker, then the panel, and gives the page back", async () => {
+    const { page } = await openDashboard(browser, "tablet", demo.url);
+    const screen = dashboardScreen(page);
+    await screen.settled(OVERVIEW.length);
+    const panel = page.getByRole("dialog", { name: "Période" });
+    const picker = page.getByTestId("date-range-picker");
+    const inert = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("[inert]")].map((e) => e.id || e.getAttribute("data-testid")),
+      );
+    await screen.mainRange.click();
+    await page.getByRole("button", { name: /^Début/ }).click();
+    await picker.waitFor();
+    // The first Escape closes the picker only: the panel is back in hand.
+    await page.keyboard.press("Escape");
+    await picker.waitFor({ state: "detached" });
+    expect(await panel.isVisible()).toBe(true);
+    expect(await inert()).toEqual(["root"]);
+    await page.keyboard.press("Escape");
+    await panel.waitFor({ state: "detached" });
+    expect(await inert()).toEqual([]);
+    expect(await screen.mainRange.evaluate((button) => button === document.activeElement)).toBe(
+      true,
+    );
+    await screen.chip("Planning").click();
+    await expect.poll(() => screen.chipNames()).toContain("[Planning]");
+    await page.context().close();
+  });
+});
+
 describe.each([
   ["phone", { width: 390, height: 844 }],
   ["phone-landscape", { width: 844, height: 390 }],

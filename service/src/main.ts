@@ -1,4 +1,6 @@
-import { resolve } from "node:path";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { DB_FILE } from "./db/open.js";
 import { escapeForLog } from "./http/log.js";
 import { type RunningServer, startServer } from "./server.js";
 import { readSettings } from "./settings.js";
@@ -13,6 +15,8 @@ function fail(message: string): never {
 const settings = readSettings(process.env, process.argv.slice(2));
 if (typeof settings === "string") fail(settings);
 const dataDir = resolve(settings.dataDir);
+// Seeded at this start: asked to, or no database there yet (the service seeds an empty one).
+const seeded = settings.reset || !existsSync(join(dataDir, DB_FILE));
 
 let server: RunningServer;
 try {
@@ -33,7 +37,7 @@ Demo service ready.
   Sign in:     instance "demo" (or "other"), user "demo", password ${shown}
   Demo codes:  ${server.url}/demo/codes   (a QR code for every seeded ticket, booking, order and badge)
   Terminal:    ${server.url}/demo/terminal   (the app in a simulated front-desk terminal: type or pick a code to scan it)
-  Data:        ${dataDir}${settings.reset ? " (seeded afresh)" : ""}; start with --reset to seed it afresh
+  Data:        ${dataDir} ${seeded ? "(seeded afresh)" : "(kept from the last start); start with --reset to seed it afresh"}
 `);
 
 let stopping = false;

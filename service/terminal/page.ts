@@ -57,11 +57,23 @@ const state: TerminalState = {
 };
 window.__terminal = state;
 
+// Each line writes its own number, a count from the page's opening: the list's own
+// markers would sit in its narrow left padding, which cuts off all but the last digit,
+// and would renumber every line as the oldest drop off.
+const LOG_LINES = 30;
+let linesLogged = 0;
+log.style.listStyle = "none";
+log.style.paddingLeft = "0";
+
 function note(text: string): void {
+  linesLogged += 1;
+  const number = document.createElement("span");
+  number.dataset.testid = "terminal-log-number";
+  number.textContent = String(linesLogged);
   const item = document.createElement("li");
-  item.textContent = `${new Date().toLocaleTimeString("fr-FR")} ${text}`;
+  item.append(number, `. ${new Date().toLocaleTimeString("fr-FR")} ${text}`);
   log.prepend(item);
-  while (log.children.length > 30) log.lastElementChild?.remove();
+  while (log.children.length > LOG_LINES) log.lastElementChild?.remove();
 }
 
 function setLight(color: LightState): void {

@@ -38,7 +38,8 @@ export function DateRangePickerDialog({
   const [range, setRange] = useState<PickedRange>(NO_RANGE);
   const swipeStart = useRef<number | null>(null);
   const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel);
+  // Escape is "Fermer": back to the panel, nothing changed.
+  useModalFocus(panel, true, onClose);
   const complete = validatedRange(range);
 
   const showMonth = (target: Date) => {

@@ -40,7 +40,8 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
   const [open, setOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, open);
+  // Escape closes the panel as the barrier does (the picker over it first, on its own).
+  useModalFocus(panel, open, () => setOpen(false));
   const entries = isCompare ? COMPARE_ENTRIES : MAIN_ENTRIES;
 
   const choose = (id: string) => {

@@ -68,6 +68,18 @@ describe("ButtonSwitchMenuState", () => {
     expect(configBox().get(ConfigKeys.kioskActivated)).toBe(true);
   });
 
+  it("empties the field after a wrong code, so the next four digits are a code of their own", async () => {
+    await setKiosk(true);
+    showScreen();
+    tapCorner(5);
+    await userEvent.type(codeInput(), "1111");
+    expect(codeInput()).toHaveValue("");
+    expect(screen.getByText("Code incorrect")).toBeInTheDocument();
+    await userEvent.type(codeInput(), "2468");
+    expect(prompt()).toBeNull();
+    expect(configBox().get(ConfigKeys.kioskActivated)).toBe(false);
+  });
+
   it("ends kiosk mode on the right code, closing the prompt and the switch", async () => {
     await setKiosk(true);
     showScreen();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { createPortal } from "react-dom";
 import { useModalFocus } from "./use_modal_focus";
 
@@ -21,15 +21,7 @@ export function Dialog({
   testId?: string;
 }) {
   const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel);
-  useEffect(() => {
-    if (!onDismiss) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onDismiss();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onDismiss]);
+  useModalFocus(panel, true, onDismiss);
 
   return createPortal(
     <div className="fixed inset-0 z-50 flex items-center justify-center overflow-auto p-4">

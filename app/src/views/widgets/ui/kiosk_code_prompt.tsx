@@ -45,6 +45,9 @@ export function KioskCodePrompt({ onClose }: { onClose: () => void }) {
       onClose();
       void configBox().put(ConfigKeys.kioskActivated, false);
     } else {
+      // The next code starts in an empty field: left in place, the wrong digits would
+      // take the first ones typed after it.
+      setCode("");
       setWrong(true);
     }
   };

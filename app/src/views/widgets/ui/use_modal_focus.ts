@@ -8,11 +8,19 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"])';
  * Holds the focus in a modal panel while it shows: everything else on the page is made
  * inert (taps, Tab and screen readers stay in the panel), the focus moves into it
  * unless a field of its own took it already, and it goes back where it was on closing.
+ * With `onEscape`, Escape calls it, for the topmost panel only: closing the panel is
+ * the caller's, so that closing it gives the page back.
  */
-export function useModalFocus(panel: RefObject<HTMLElement | null>, open = true): void {
+export function useModalFocus(
+  panel: RefObject<HTMLElement | null>,
+  open = true,
+  onEscape?: () => void,
+): void {
   // Read while rendering the opening, before a field of the panel takes the focus.
   const opener = useRef<Element | null | undefined>(undefined);
   if (open && opener.current === undefined) opener.current = document.activeElement;
+  const onEscapeNow = useRef(onEscape);
+  onEscapeNow.current = onEscape;
   useEffect(() => {
     const element = panel.current;
     if (!open || !element) return;
@@ -38,9 +46,17 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, open = true)
         element;
       first.focus({ preventScroll: true });
     }
-    // Tab past the last control comes back to the first, Shift+Tab the other way,
-    // rather than leaving the page for the browser's own bar.
-    const wrapTab = (event: KeyboardEvent) => {
+    const onKey = (event: KeyboardEvent) => {
+      // A panel opened over this one made it inert: its Escape is that panel's. One
+      // Escape closes one panel, whatever the order the listeners run in.
+      if (event.key === "Escape" && onEscapeNow.current && !event.defaultPrevented) {
+        if (element.closest("[inert]") !== null) return;
+        event.preventDefault();
+        onEscapeNow.current();
+        return;
+      }
+      // Tab past the last control comes back to the first, Shift+Tab the other way,
+      // rather than leaving the page for the browser's own bar.
       if (event.key !== "Tab") return;
       const stops = [...element.querySelectorAll<HTMLElement>(`${CONTROLS}, ${FOCUSABLE}`)];
       if (stops.length === 0) return;
@@ -51,9 +67,9 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, open = true)
         (event.shiftKey ? last : first).focus();
       }
     };
-    document.addEventListener("keydown", wrapTab);
+    document.addEventListener("keydown", onKey);
     return () => {
-      document.removeEventListener("keydown", wrapTab);
+      document.removeEventListener("keydown", onKey);
       for (const child of madeInert) child.inert = false;
       opener.current = undefined;
       if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });

@@ -2,7 +2,6 @@ import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
 import { Icon } from "../../../../views/widgets/ui/icon";
-import { ScrollRegion } from "../../../../views/widgets/ui/scroll_region";
 
 export interface LegendEntry {
   key: string;
@@ -30,18 +29,17 @@ export function WrappedLegend({ entries, icon }: { entries: LegendEntry[]; icon:
   );
 }
 
-/** The bar chart's legend: the two series in their colours, scrolling sideways if need be. */
+/**
+ * The bar chart's legend: the two series in their colours, centred, the second on a
+ * line of its own where the card is too narrow for both (a 360 px phone).
+ */
 export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: IconDefinition }) {
   return (
-    <ScrollRegion
-      as="ul"
-      testId="chart-legend"
-      className="flex justify-center-safe overflow-x-auto pb-[10px]"
-    >
+    <ul data-testid="chart-legend" className="flex flex-wrap justify-center-safe pb-[10px]">
       {entries.map((entry) => (
         <li
           key={entry.key}
-          className="relative ml-[40px] shrink-0 whitespace-nowrap pr-[10px] text-[16px] font-semibold"
+          className="relative ml-[40px] min-w-0 pr-[10px] text-[16px] font-semibold"
           style={{ color: colorToCss(entry.color) }}
         >
           <span className="inline-block w-[40px]">
@@ -57,6 +55,6 @@ export function SeriesLegend({ entries, icon }: { entries: LegendEntry[]; icon: 
           </span>
         </li>
       ))}
-    </ScrollRegion>
+    </ul>
   );
 }
