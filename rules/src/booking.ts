@@ -1,5 +1,6 @@
-import { isEarlierHour, isLaterDay, parseToUTC } from "./dates.js";
+import { isEarlierHour, isLaterDay } from "./dates.js";
 import { getIn, type JsonValue } from "./json.js";
+import { readDateTime } from "./ticket_date.js";
 
 /** Reasons a booking is refused, in the order the rules are tried. */
 export const BookingMessages = {
@@ -13,22 +14,16 @@ export const BookingMessages = {
 /** Outcome of judging a booking: accepted with message "", or refused with its reason. */
 export type BookingVerdict = { isValid: boolean; message: string };
 
-/** The local time at the given key, or null when the text is missing or malformed. */
-export function readBookingTime(booking: JsonValue, key: "start" | "end"): Date | null {
-  const text = getIn<JsonValue>(booking, key, "");
-  if (typeof text !== "string") return null;
-  try {
-    return parseToUTC(text);
-  } catch {
-    return null;
-  }
-}
+/** The instant at the given key (its offset honoured), or null when missing or malformed. */
+export const readBookingTime = (booking: JsonValue, key: "start" | "end"): Date | null =>
+  readDateTime(getIn<JsonValue>(booking, key, null));
 
 /**
  * Judges a booking scanned at `now`, first matching rule wins: unpaid, already past
  * (its end hour before the current hour), another day ahead, its start hour gone by.
  * A paid booking is thus accepted from the start of its day to the end of its start
- * hour; hours and days are the device's local ones.
+ * hour; hours and days are the device's local ones, of the instants the texts name
+ * (the hour the clocks repeat in autumn is two hours).
  */
 export function judgeBooking(booking: JsonValue, now: Date): BookingVerdict {
   if (getIn<JsonValue>(booking, "order.status", "on-hold") !== "completed") {

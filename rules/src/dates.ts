@@ -1,4 +1,4 @@
-import { format, isValid, parseISO, startOfDay, startOfHour } from "date-fns";
+import { format, isValid, parseISO } from "date-fns";
 
 /** Raised when a text does not have the expected format. */
 export class FormatError extends Error {
@@ -30,9 +30,17 @@ export function parseToUTC(text: string): Date {
 export const localDay = (instant: Date): number => Number(format(instant, "yyyyMMdd"));
 
 /** Whether `a` falls on a later local calendar day than `b`. */
-export const isLaterDay = (a: Date, b: Date): boolean =>
-  startOfDay(a).getTime() > startOfDay(b).getTime();
+export const isLaterDay = (a: Date, b: Date): boolean => localDay(a) > localDay(b);
+
+/**
+ * The instant at which the local clock hour of `instant` began: the instant less its
+ * local minutes, seconds and milliseconds. Counted back from the instant rather than
+ * rebuilt from the clock's fields, so the hour that repeats when the clocks go back is
+ * two distinct hours (02:20 winter time is not in the hour of 02:50 summer time).
+ */
+const localHourStart = (instant: Date): number =>
+  instant.getTime() -
+  ((instant.getMinutes() * 60 + instant.getSeconds()) * 1000 + instant.getMilliseconds());
 
 /** Whether `a` falls in an earlier local clock hour than `b`. */
-export const isEarlierHour = (a: Date, b: Date): boolean =>
-  startOfHour(a).getTime() < startOfHour(b).getTime();
+export const isEarlierHour = (a: Date, b: Date): boolean => localHourStart(a) < localHourStart(b);

@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "./json.js";
 import {
+  isTicketEnabled,
   isUsedUp,
   judgeTicket,
   TicketMessages as M,
   openOrderTicketIds,
   orderUsedCount,
   shouldAutoRedeem,
+  ticketDate,
 } from "./ticket.js";
 
 // A valid booking-less ticket; each case changes what it tests.
@@ -33,6 +35,9 @@ const booking = (start: string | null, playDate?: string): JsonMap =>
 const NOON = new Date(2026, 5, 15, 12, 0, 0);
 const at = (ms: number) => new Date(NOON.getTime() + ms);
 const iso = (d: Date) => d.toISOString();
+/** The instant written with an offset of +02:00, as a venue on summer time writes it. */
+const plusTwo = (d: Date) =>
+  `${new Date(d.getTime() + 2 * 3_600_000).toISOString().slice(0, 19)}+02:00`;
 
 describe("judgeTicket: the rules in order", () => {
   it.each<[string, JsonMap, string]>([
@@ -64,6 +69,24 @@ describe("judgeTicket: the rules in order", () => {
   });
 });
 
+describe("a switched-off ticket: one reading for the judgement and the card", () => {
+  // Only the boolean true switches a ticket on; the judgement refuses exactly the others.
+  it.each<[string, JsonValue | undefined, boolean]>([
+    ["true", true, true],
+    ["false", false, false],
+    ["absent", undefined, false],
+    ["null", null, false],
+    ["the text false", "false", false],
+    ["the text true", "true", false],
+    ["the number 1", 1, false],
+    ["the number 0", 0, false],
+  ])("enabled %s", (_label, enabled, on) => {
+    const t = enabled === undefined ? ticket({}, ["enabled"]) : ticket({ enabled });
+    expect(isTicketEnabled(t)).toBe(on);
+    expect(judgeTicket(t, NOON).message === M.disabled).toBe(!on);
+  });
+});
+
 describe("judgeTicket: a booking ticket is judged by day", () => {
   it.each<[string, JsonMap, Date, string]>([
     ["booking today (UTC text)", booking(iso(new Date(2026, 5, 15, 12))), NOON, ""],
@@ -89,6 +112,15 @@ describe("judgeTicket: a booking ticket is judged by day", () => {
       "",
     ],
     ["no zone: the day as written", booking("2026-06-16T00:30:00"), NOON, M.beforeDate],
+    // Written with an offset: the instant it names, on the device's day (under
+    // Europe/Paris "2026-06-15T23:30:00+02:00", never read as 01:30 on the 16th).
+    ["tonight 23:30 written +02:00", booking(plusTwo(new Date(2026, 5, 15, 23, 30))), NOON, ""],
+    [
+      "tomorrow 00:30 written +02:00",
+      booking(plusTwo(new Date(2026, 5, 16, 0, 30))),
+      NOON,
+      M.beforeDate,
+    ],
     // Written in UTC, judged on the device's day: on either side of local midnight.
     ["tonight 23:30 written in UTC", booking(iso(new Date(2026, 5, 15, 23, 30))), NOON, ""],
     [
@@ -116,6 +148,29 @@ describe("judgeTicket: a booking ticket is judged by day", () => {
   });
 });
 
+describe("ticketDate: the instant judged is the one shown", () => {
+  it.each<[string, JsonMap, Date | null]>([
+    [
+      "booking start with an offset",
+      booking("2026-06-14T23:30:00+02:00"),
+      new Date("2026-06-14T21:30:00Z"),
+    ],
+    [
+      "the play date without a start",
+      booking(null, "2026-06-14T21:30:00Z"),
+      new Date("2026-06-14T21:30:00Z"),
+    ],
+    [
+      "no booking: its end",
+      ticket({ end: "2026-06-14T23:30:00+02:00" }),
+      new Date("2026-06-14T21:30:00Z"),
+    ],
+    ["nothing readable", booking("demain"), null],
+  ])("%s", (_label, t, instant) => {
+    expect(ticketDate(t)).toEqual(instant);
+  });
+});
+
 describe("judgeTicket: a ticket without booking is judged by its validity window", () => {
   it.each<[string, JsonMap, string]>([
     ["end one second ago", ticket({ end: iso(at(-1000)) }), M.afterDate],
@@ -136,6 +191,8 @@ describe("judgeTicket: a ticket without booking is judged by its validity window
     ["no start: only the end matters", ticket({ end: iso(at(60_000)) }), ""],
     ["no window at all", ticket({}), ""],
     ["a local end text is local time", ticket({ end: "2026-06-15T11:59:59" }), M.afterDate],
+    ["an end with an offset is that instant", ticket({ end: plusTwo(at(-1000)) }), M.afterDate],
+    ["an end with an offset, not yet", ticket({ end: plusTwo(at(1000)) }), ""],
   ])("%s", (_label, t, message) => {
     expect(judgeTicket(t, NOON)).toEqual({ available: message === "", message });
   });

@@ -1,6 +1,6 @@
 import { localDay } from "./dates.js";
 import { getIn, isJsonMap, type JsonMap, type JsonValue } from "./json.js";
-import { readTicketDateTime } from "./ticket_date.js";
+import { readDateTime } from "./ticket_date.js";
 
 /** A ticket record as the service returns it, with its order's tickets under "orderTickets". */
 export type Ticket = JsonMap;
@@ -68,9 +68,19 @@ export function ticketDateText(ticket: Ticket): string {
   return typeof text === "string" ? text : "";
 }
 
-/** The date-time a ticket is judged against, or null when it has none that can be read. */
-export const ticketDate = (ticket: Ticket): Date | null =>
-  readTicketDateTime(ticketDateText(ticket))?.instant ?? null;
+/**
+ * The date-time a ticket is judged against and shown with, or null when it has none
+ * that can be read.
+ */
+export const ticketDate = (ticket: Ticket): Date | null => readDateTime(ticketDateText(ticket));
+
+/**
+ * Whether the ticket is switched on: only an "enabled" that is the boolean true. Absent,
+ * null, false, and texts or numbers ("false", "true", 1) all read as switched off, for
+ * the judgement and the card's buttons alike.
+ */
+export const isTicketEnabled = (ticket: JsonValue): boolean =>
+  getIn<JsonValue>(ticket, "enabled", false) === true;
 
 const refused = (message: string): TicketVerdict => ({ available: false, message });
 const VALID: TicketVerdict = { available: true, message: "" };
@@ -82,20 +92,22 @@ const VALID: TicketVerdict = { available: true, message: "" };
  * validity window. A date that cannot be read sets no limit.
  */
 export function judgeTicket(ticket: Ticket, now: Date): TicketVerdict {
-  if (getIn<JsonValue>(ticket, "enabled", false) !== true) return refused(TicketMessages.disabled);
+  if (!isTicketEnabled(ticket)) return refused(TicketMessages.disabled);
   const max = count(ticket, "max_redemptions", 1);
   if (max !== 0 && timesRedeemed(ticket) >= max) return refused(TicketMessages.usedUp);
   if (getIn<JsonValue>(ticket, "order.status", "on-hold") !== "completed") {
     return refused(TicketMessages.unpaid);
   }
   if (hasBooking(ticket)) {
-    const booking = readTicketDateTime(ticketDateText(ticket));
-    return booking && localDay(now) < booking.day ? refused(TicketMessages.beforeDate) : VALID;
+    const booking = ticketDate(ticket);
+    return booking && localDay(now) < localDay(booking)
+      ? refused(TicketMessages.beforeDate)
+      : VALID;
   }
-  const end = readTicketDateTime(getIn<JsonValue>(ticket, "end", null));
-  if (end && now.getTime() > end.instant.getTime()) return refused(TicketMessages.afterDate);
-  const start = readTicketDateTime(getIn<JsonValue>(ticket, "start", null));
-  if (start && now.getTime() < start.instant.getTime()) return refused(TicketMessages.beforeDate);
+  const end = readDateTime(getIn<JsonValue>(ticket, "end", null));
+  if (end && now.getTime() > end.getTime()) return refused(TicketMessages.afterDate);
+  const start = readDateTime(getIn<JsonValue>(ticket, "start", null));
+  if (start && now.getTime() < start.getTime()) return refused(TicketMessages.beforeDate);
   return VALID;
 }
 

@@ -1,17 +1,7 @@
 import { isValid, parseISO } from "date-fns";
-import { localDay } from "./dates.js";
 
-/** An ISO 8601 date-time text read the way the ticket check needs it. */
-export interface TicketDateTime {
-  /** The instant: with a zone designator, that zone's; without one, the device's local time. */
-  instant: Date;
-  /**
-   * The calendar day as yyyymmdd: the device's local day of the instant for a text with a
-   * zone designator ("Z" or an offset), the day as written for a text without one. (Taking
-   * the UTC day instead would refuse an evening booking on its own day west of Greenwich.)
-   */
-  day: number;
-}
+// The one reader of a record's date and time (tickets, their bookings, bookings): the
+// judgements and the cards read the same instant, so what is shown is what is judged.
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -24,10 +14,14 @@ function isoOffset(zone: string): string {
 }
 
 /**
- * Reads "yyyy-MM-dd", optionally followed by a time and a zone designator. Null for
- * anything else, an absent value included, or for fields out of range (no rolling over).
+ * Reads "yyyy-MM-dd", optionally followed by a time and a zone designator, as the
+ * instant it names: with "Z" or an offset, the instant that zone's clock writes (so
+ * "23:30:00+02:00" is 21:30 UTC, never 23:30 UTC); without one, the device's local
+ * time as written. Its day and hour are then the device's local ones, for display and
+ * judgement alike. Null for anything else, an absent value included, or for fields
+ * out of range (no rolling over).
  */
-export function readTicketDateTime(value: unknown): TicketDateTime | null {
+export function readDateTime(value: unknown): Date | null {
   if (typeof value !== "string") return null;
   const match = ISO.exec(value.trim());
   if (!match) return null;
@@ -38,10 +32,8 @@ export function readTicketDateTime(value: unknown): TicketDateTime | null {
   // The written fields, normalised to ISO 8601 for date-fns, which refuses impossible days.
   const pad = (n: number, width = 2) => String(n).padStart(width, "0");
   const written = `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}.${pad(millis, 3)}`;
-  const offset = zone === undefined ? "" : isoOffset(zone);
-  const instant = parseISO(written + offset);
-  if (!isValid(instant)) return null;
+  const instant = parseISO(written + (zone === undefined ? "" : isoOffset(zone)));
   // Without a zone the instant is local time of the written fields, so its local day is
   // the day as written (a clock change never moves a time across midnight's date).
-  return { instant, day: localDay(instant) };
+  return isValid(instant) ? instant : null;
 }

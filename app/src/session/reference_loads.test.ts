@@ -15,11 +15,13 @@ import {
 } from "../core/box/boxes";
 import { HiveHelper } from "../core/box/hive_helper";
 import {
+  type BoxWrites,
   loadAttributes,
   loadConfig,
   loadConfigWithin,
   loadOrganizationInfos,
   type ReferenceBoxes,
+  sameSessionAsNow,
 } from "./reference_loads";
 
 const fetchMock = vi.fn<(url: URL) => Promise<Response>>();
@@ -175,29 +177,28 @@ describe("loadConfig", () => {
   });
 });
 
-describe("loadConfigWithin", () => {
-  // Boxes held in memory: their writes finish at once, whatever the clock does.
-  const memoryBoxes = (): { boxes: ReferenceBoxes; written: Map<string, JsonValue> } => {
-    const written = new Map<string, JsonValue>();
-    const box = (name: string): Box =>
-      Object.assign(Object.create(configBox()) as Box, {
-        put: async (key: string, value: JsonValue) => void written.set(`${name}.${key}`, value),
-      });
-    const names = [
-      "config",
-      "account",
-      "dashboards",
-      "products",
-      "attributes",
-      "attributeValues",
-      "customerCategories",
-    ] as const;
-    return {
-      boxes: Object.fromEntries(names.map((name) => [name, box(name)])) as ReferenceBoxes,
-      written,
-    };
+// Boxes held in memory: their writes finish at once, whatever the clock does.
+const memoryBoxes = (): { boxes: ReferenceBoxes; written: Map<string, JsonValue> } => {
+  const written = new Map<string, JsonValue>();
+  const box = (name: string): BoxWrites => ({
+    put: async (key, value) => void written.set(`${name}.${key}`, value),
+  });
+  const names = [
+    "config",
+    "account",
+    "dashboards",
+    "products",
+    "attributes",
+    "attributeValues",
+    "customerCategories",
+  ] as const;
+  return {
+    boxes: Object.fromEntries(names.map((name) => [name, box(name)])) as ReferenceBoxes,
+    written,
   };
+};
 
+describe("loadConfigWithin", () => {
   afterEach(() => vi.useRealTimers());
 
   it("stops waiting at the deadline, names the loads still running and keeps what arrived", async () => {
@@ -218,6 +219,125 @@ describe("loadConfigWithin", () => {
     expect(written.get("customerCategories.list")).toEqual([{ _id: "c" }]);
     await vi.advanceTimersByTimeAsync(1);
     expect(missing).toEqual(["produits", "membres"]);
+  });
+});
+
+describe("loadConfigWithin: replies that come back after the deadline", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Every key of every load, each naming the instance that answered.
+  const reply = (url: URL): JsonValue => {
+    const from = [{ _id: url.hostname }];
+    return {
+      organization: { name: url.hostname },
+      paymentProviders: from,
+      config: { from: url.hostname },
+      bundles: from,
+      subscriptions: from,
+      dashboards: from,
+      settings: { from: url.hostname },
+      customerCategories: from,
+      results: from,
+      attributes: [{ _id: url.hostname, display: "text" }],
+      attributeValues: from,
+      members: from,
+    };
+  };
+  /** The twelve writes of the nine loads. */
+  const WRITES = 12;
+
+  // Requests wait until `answerAll`, which also answers every later request at once.
+  function heldService() {
+    const held: (() => void)[] = [];
+    let open = false;
+    fetchMock.mockImplementation((url) => {
+      const answer = () => Response.json(reply(url));
+      return open
+        ? Promise.resolve(answer())
+        : new Promise((resolve) => held.push(() => resolve(answer())));
+    });
+    return {
+      held,
+      answerAll: () => {
+        open = true;
+        for (const answer of held.splice(0)) answer();
+      },
+    };
+  }
+
+  // The session check the loads make by default, counted, so a test can wait until
+  // every reply has been offered to its box.
+  function countedSession() {
+    const sameSession = sameSessionAsNow();
+    const counter = {
+      offered: 0,
+      isCurrent: () => {
+        counter.offered += 1;
+        return sameSession();
+      },
+    };
+    return counter;
+  }
+
+  const signInTo = (host: string, token: string) => {
+    apiWrapper.setOptions({ baseApi: "/api", baseUrl: `https://${host}` });
+    apiWrapper.initApi();
+    apiWrapper.setOptions({ jwt: token });
+  };
+
+  it.each<[string, () => void, string]>([
+    ["the same session still open: they land", () => {}, "demo.example.test"],
+    ["another instance signed in: dropped", () => signInTo("other.example.test", "tok-b"), "none"],
+    [
+      "another account of the same instance: dropped",
+      () => signInTo("demo.example.test", "tok-b"),
+      "none",
+    ],
+    [
+      "signed out, or the session expired (the token forgotten): dropped",
+      () => apiWrapper.clearToken(),
+      "none",
+    ],
+  ])("%s", async (_label, change, landed) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const service = heldService();
+    const { boxes, written } = memoryBoxes();
+    const session = countedSession();
+    const missing = loadConfigWithin(15_000, boxes, session.isCurrent);
+    await vi.waitFor(() => expect(service.held).toHaveLength(9));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await missing).toHaveLength(9);
+    change();
+    service.answerAll();
+    await vi.waitFor(() => expect(session.offered).toBe(WRITES));
+    const products = written.get("products.list") as { _id: string }[] | undefined;
+    expect(products?.[0]?._id ?? "none").toBe(landed);
+    expect(written.size).toBe(landed === "none" ? 0 : WRITES);
+  });
+
+  it("leaves the next account's boxes as its own loads filled them", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const service = heldService();
+    const { boxes, written } = memoryBoxes();
+    // Instance A's loads miss the deadline.
+    const ofA = countedSession();
+    void loadConfigWithin(15_000, boxes, ofA.isCurrent);
+    await vi.waitFor(() => expect(service.held).toHaveLength(9));
+    await vi.advanceTimersByTimeAsync(15_000);
+    const repliesOfA = service.held.splice(0);
+    // B is signed in, and its loads answer in time.
+    signInTo("other.example.test", "tok-b");
+    const loadsOfB = loadConfigWithin(15_000, boxes);
+    await vi.waitFor(() => expect(service.held).toHaveLength(9));
+    service.answerAll();
+    expect(await loadsOfB).toEqual([]);
+    const ofB = new Map(written);
+    expect(ofB.size).toBe(WRITES);
+    // Then A's replies arrive (its dashboards load going on to ask for the settings).
+    for (const answer of repliesOfA) answer();
+    await vi.waitFor(() => expect(ofA.offered).toBe(WRITES));
+    expect(written).toEqual(ofB);
+    expect(written.get("products.list")).toEqual([{ _id: "other.example.test" }]);
   });
 });
 

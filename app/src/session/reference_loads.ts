@@ -23,6 +23,9 @@ export const PRODUCT_FIELDS_EXCLUDED =
 /** Attribute kinds the screens can show; other attributes are not stored. */
 const SHOWN_ATTRIBUTE_DISPLAYS: readonly JsonValue[] = ["select", "radio", "text"];
 
+/** What a load does with a box: it only writes. */
+export type BoxWrites = Pick<Box, "put">;
+
 /** The boxes the reference loads write to. */
 export type ReferenceBoxes = Record<
   | "config"
@@ -32,7 +35,7 @@ export type ReferenceBoxes = Record<
   | "attributes"
   | "attributeValues"
   | "customerCategories",
-  Box
+  BoxWrites
 >;
 
 const openReferenceBoxes = (): ReferenceBoxes => ({
@@ -46,7 +49,7 @@ const openReferenceBoxes = (): ReferenceBoxes => ({
 });
 
 /** "organization" (without its translations), "paymentProviders", "organizationConfig". */
-export async function loadOrganizationInfos(config: Box): Promise<void> {
+export async function loadOrganizationInfos(config: BoxWrites): Promise<void> {
   const reply = await apiWrapper.get("/v2/organization/infos");
   let organization = getIn<JsonValue>(reply, "organization", "");
   if (isJsonMap(organization)) {
@@ -58,38 +61,38 @@ export async function loadOrganizationInfos(config: Box): Promise<void> {
   await config.put(ConfigKeys.organizationConfig, getIn<JsonValue>(reply, "config", ""));
 }
 
-export async function loadAuthBundles(config: Box): Promise<void> {
+export async function loadAuthBundles(config: BoxWrites): Promise<void> {
   const reply = await apiWrapper.get("/v2/auth/bundles");
   await config.put(ConfigKeys.bundles, getIn<JsonValue>(reply, "bundles", ""));
 }
 
-export async function loadAuthSubscriptions(config: Box): Promise<void> {
+export async function loadAuthSubscriptions(config: BoxWrites): Promise<void> {
   const reply = await apiWrapper.get("/v2/auth/subscriptions");
   await config.put(ConfigKeys.subscriptions, getIn<JsonValue>(reply, "subscriptions", []));
 }
 
 /** The dashboard list, then (one after the other) the widget settings. */
-export async function loadDashboards(dashboards: Box): Promise<void> {
+export async function loadDashboards(dashboards: BoxWrites): Promise<void> {
   const list = await apiWrapper.get("/v3/dashboards/list");
   await dashboards.put(DashboardsKeys.list, getIn<JsonValue>(list, "dashboards", []));
   const settings = await apiWrapper.get("/v3/dashboards/settings");
   await dashboards.put(DashboardsKeys.settings, getIn<JsonValue>(settings, "settings", {}));
 }
 
-export async function loadCustomerCategories(customerCategories: Box): Promise<JsonValue> {
+export async function loadCustomerCategories(customerCategories: BoxWrites): Promise<JsonValue> {
   const reply = await apiWrapper.get("/v2/customer-categories");
   const list = getIn<JsonValue>(reply, "customerCategories", []);
   await customerCategories.put(ListKeys.list, list);
   return list;
 }
 
-export async function loadProducts(products: Box): Promise<void> {
+export async function loadProducts(products: BoxWrites): Promise<void> {
   const reply = await apiWrapper.get("/v3/products", { body: { fields: PRODUCT_FIELDS_EXCLUDED } });
   await products.put(ListKeys.list, getIn<JsonValue>(reply, "results", []));
 }
 
 /** Stores the attributes shown as select, radio or text; returns them, or null when absent. */
-export async function loadAttributes(attributes: Box): Promise<JsonValue[] | null> {
+export async function loadAttributes(attributes: BoxWrites): Promise<JsonValue[] | null> {
   const reply = await apiWrapper.get("/v2/pos/attributes/listing");
   const all = getIn<JsonValue>(reply, "attributes", null);
   const kept = Array.isArray(all)
@@ -102,18 +105,51 @@ export async function loadAttributes(attributes: Box): Promise<JsonValue[] | nul
 }
 
 /** Stores the attribute values; returns them, or null when the reply held none. */
-export async function loadAttributeValues(attributeValues: Box): Promise<JsonValue> {
+export async function loadAttributeValues(attributeValues: BoxWrites): Promise<JsonValue> {
   const reply = await apiWrapper.get("/v2/attributes/values");
   const values = getIn<JsonValue>(reply, "attributeValues", null);
   await attributeValues.put(ListKeys.list, values ?? []);
   return values;
 }
 
-export async function loadMembers(account: Box): Promise<JsonValue> {
+export async function loadMembers(account: BoxWrites): Promise<JsonValue> {
   const reply = await apiWrapper.get("/v2/organization/members");
   const members = getIn<JsonValue>(reply, "members", []);
   await account.put(AccountKeys.members, members);
   return members;
+}
+
+/**
+ * The session the client is in: the instance's API root and the token it sends. Signing
+ * in or resuming another account, a sign-out and an expired session all change it.
+ */
+const clientSession = (): string =>
+  JSON.stringify([
+    apiWrapper.option("baseUrl"),
+    apiWrapper.option("baseApi"),
+    apiWrapper.option("jwt"),
+  ]);
+
+/** Whether the client is still in the session it was in when this was called. */
+export function sameSessionAsNow(): () => boolean {
+  const asked = clientSession();
+  return () => clientSession() === asked;
+}
+
+/**
+ * The boxes, written only while `isCurrent` holds: a reply that comes back once its
+ * session has ended or given way to another (past the deadline, after an account
+ * switch) is dropped rather than landing in the next account's boxes.
+ */
+function forSession(boxes: ReferenceBoxes, isCurrent: () => boolean): ReferenceBoxes {
+  const guarded = (box: BoxWrites): BoxWrites => ({
+    put: async (key, value) => {
+      if (isCurrent()) await box.put(key, value);
+    },
+  });
+  return Object.fromEntries(
+    Object.entries(boxes).map(([name, box]) => [name, guarded(box)]),
+  ) as ReferenceBoxes;
 }
 
 /** The nine loads, in the order they start, each named as the user is told it is missing. */
@@ -134,19 +170,25 @@ export function referenceLoads(boxes: ReferenceBoxes = openReferenceBoxes()): Na
 /**
  * Runs the nine loads at once and waits for all of them. A failed load (a box store
  * failure; the service's failures only give defaults) does not stop the others: the
- * first failure is thrown once every load has finished.
+ * first failure is thrown once every load has finished. Replies are stored only while
+ * the client is in the session it was in when this was called.
  */
-export async function loadConfig(boxes: ReferenceBoxes = openReferenceBoxes()): Promise<void> {
-  await settleWithin(referenceLoads(boxes), Number.POSITIVE_INFINITY);
+export async function loadConfig(
+  boxes: ReferenceBoxes = openReferenceBoxes(),
+  isCurrent: () => boolean = sameSessionAsNow(),
+): Promise<void> {
+  await settleWithin(referenceLoads(forSession(boxes, isCurrent)), Number.POSITIVE_INFINITY);
 }
 
 /**
  * The same loads, waited for at most `ms`: gives the names of those that had not
- * finished by then (they go on in the background).
+ * finished by then. They go on in the background, and their replies still land while
+ * the session that asked for them lasts; after it they are dropped.
  */
 export function loadConfigWithin(
   ms: number,
   boxes: ReferenceBoxes = openReferenceBoxes(),
+  isCurrent: () => boolean = sameSessionAsNow(),
 ): Promise<string[]> {
-  return settleWithin(referenceLoads(boxes), ms);
+  return settleWithin(referenceLoads(forSession(boxes, isCurrent)), ms);
 }

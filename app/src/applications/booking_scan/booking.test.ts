@@ -119,6 +119,19 @@ describe("describeBooking", () => {
       players: "",
     });
   });
+
+  it("shows times written with an offset on the device's clock, as they are judged", () => {
+    // 23:00-23:50 local, written with +02:00 (under Europe/Paris "…T23:00:00+02:00").
+    const plusTwo = (date: Date) =>
+      `${new Date(date.getTime() + 2 * 3_600_000).toISOString().slice(0, 19)}+02:00`;
+    const late = { ...todayEvening, start: plusTwo(at(0, 23)), end: plusTwo(at(0, 23, 50)) };
+    expect(describeBooking(late)).toMatchObject({
+      day: "mercredi 12 mars 2025",
+      startTime: "23:00",
+      endTime: "23:50",
+    });
+    expect(judgeBooking(late, at(0, 23, 20))).toEqual({ isValid: true, message: "" });
+  });
 });
 
 describe("fetchBooking", () => {

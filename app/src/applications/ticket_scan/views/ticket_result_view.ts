@@ -1,7 +1,8 @@
+import { isTicketEnabled, ticketDate } from "@wendrel/rules";
 import { format } from "date-fns";
 import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
-import { getIn, parseToUTC } from "../../../utils/helper";
+import { getIn } from "../../../utils/helper";
 import {
   isUsedUp,
   maxRedemptions,
@@ -38,24 +39,13 @@ const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {
 const text = (value: JsonValue): string =>
   typeof value === "string" || typeof value === "number" ? String(value) : "";
 
-// The written time taken as UTC and shown in local time; an unreadable text shows nothing.
-function shownDate(ticket: Ticket, isBooking: boolean): Date | null {
-  const value = isBooking
-    ? getIn<JsonValue>(ticket, "booking.start", getIn<JsonValue>(ticket, "order.play_date", ""))
-    : getIn<JsonValue>(ticket, "end", "");
-  try {
-    return parseToUTC(text(value));
-  } catch {
-    return null;
-  }
-}
-
 /** The card's texts and which buttons it offers, from the ticket and its verdict. */
 export function ticketResultView(ticket: Ticket, ticketIsAvailable: boolean): TicketResultView {
   const isBooking = getIn<JsonValue>(ticket, "booking", null) !== null;
-  const date = shownDate(ticket, isBooking);
+  // The instant the judgement reads, shown on the device's own day and hour.
+  const date = ticketDate(ticket);
   const orderTickets = orderTicketsOf(ticket);
-  const enabled = getIn<JsonValue>(ticket, "enabled", false) !== false;
+  const enabled = isTicketEnabled(ticket);
   return {
     reference: text(getIn<JsonValue>(ticket, "reference", "")),
     day: date ? dayFormat.format(date) : "",
