@@ -1,7 +1,8 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { serviceRecord } from "./support/front_desk_pages.js";
 import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
 import { moveHistoryTo } from "./support/session.js";
@@ -9,15 +10,7 @@ import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 import { newTerminalContext, openTerminal, sendScan, waitForLight } from "./support/terminal.js";
 import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = useDemoBrowser({ demo: false });
 
 /** A fresh service per test: redemptions of one test never reach another. */
 async function withDemo(run: (demo: Demo) => Promise<void>): Promise<void> {
@@ -39,7 +32,7 @@ const codeOf = async (demo: Demo, kind: string, key: string) =>
 
 /** A terminal on the ticket scan, signed in with taps (which unlock the sound), observed. */
 async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame }> {
-  const context = await newTerminalContext(browser, "tablet");
+  const context = await newTerminalContext(shared.browser, "tablet");
   await observeSignals(context);
   const page = await context.newPage();
   await page.clock.install();
