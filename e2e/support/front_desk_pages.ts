@@ -1,3 +1,4 @@
+import type { JsonMap } from "@wendrel/rules";
 import type { Browser, Frame, Page } from "playwright-core";
 import { auditOnce } from "./audit.js";
 import type { Demo } from "./demo.js";
@@ -25,12 +26,7 @@ export async function terminalOnMenu(
 type Hook = { __wendrelBoxes?: { get(box: string, key: string): unknown } };
 
 /** A record as the service sends it, asked with the signed-in account's token. */
-export function serviceRecord(
-  app: Frame,
-  demo: Demo,
-  path: string,
-  key: string,
-): Promise<Record<string, unknown>> {
+export function serviceRecord(app: Frame, demo: Demo, path: string, key: string): Promise<JsonMap> {
   return app.evaluate(
     async ([origin, apiPath, replyKey]) => {
       const accounts = ((window as Hook).__wendrelBoxes?.get("config", "login_accounts") ?? []) as {
@@ -41,7 +37,7 @@ export function serviceRecord(
       const response = await fetch(`${origin}/api${apiPath}`, {
         headers: { authorization: `JWT ${token}`, "X-Auth-Type": "jwt" },
       });
-      return ((await response.json()) as Record<string, Record<string, unknown>>)[replyKey];
+      return ((await response.json()) as Record<string, JsonMap>)[replyKey];
     },
     [demo.instanceOrigin("demo"), path, key] as const,
   );
