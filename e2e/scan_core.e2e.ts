@@ -16,19 +16,8 @@ import {
   waitForLight,
 } from "./support/terminal.js";
 
-interface Harness {
-  ready: boolean;
-  detections: string[];
-  results: string[];
-  kinds: string[];
-  manufacturer: string | null | undefined;
-  lightOn(color: "green" | "red"): Promise<void>;
-  lightOff(): Promise<void>;
-}
-
 declare global {
   interface Window {
-    __harness?: Harness;
     __streams?: MediaStream[];
   }
 }

@@ -11,12 +11,6 @@ import {
   statsHarnessUrl,
 } from "./support/stats_harness.js";
 
-declare global {
-  interface Window {
-    __stats?: { ready: boolean; error: string | null; records: JsonMap[] };
-  }
-}
-
 const shared = useDemoBrowser();
 let harness: string;
 
