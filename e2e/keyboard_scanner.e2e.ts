@@ -68,11 +68,7 @@ describe("a keyboard scanner on the ticket scan", () => {
     // Kiosk mode: no bar, and the keyboard scanner still scans; the camera comes back.
     await page.getByTestId("scan-close").click();
     await page.getByTestId("barcode-scan").waitFor();
-    await page.evaluate(() =>
-      (
-        window as { __wendrelBoxes?: { put(b: string, k: string, v: unknown): Promise<void> } }
-      ).__wendrelBoxes?.put("config", "kioskActivated", true),
-    );
+    await page.evaluate(() => window.__wendrelBoxes?.put("config", "kioskActivated", true));
     await page.getByTestId("nav-bar").waitFor({ state: "detached" });
     await scannerTypes(page, unpaid.code);
     expect(await readResult(page.mainFrame())).toMatchObject({ valid: false });

@@ -205,9 +205,7 @@ describe("the simulated terminal", () => {
     const context = await newTerminalContext(browser, "tablet");
     const page = await context.newPage();
     const frame = await openTerminal(page, shared.demo.url);
-    type Boxes = { __wendrelBoxes?: { get(box: string, key: string): unknown } };
-    const isElo = () =>
-      frame.evaluate(() => (window as Boxes).__wendrelBoxes?.get("config", "isEloDevice"));
+    const isElo = () => frame.evaluate(() => window.__wendrelBoxes?.get("config", "isEloDevice"));
     await expect.poll(isElo, { timeout: 15_000 }).toBe(true);
     await context.close();
   });

@@ -150,10 +150,8 @@ describe("the verdict's sound and vibration", () => {
     }));
 });
 
-type Hook = { __wendrelBoxes?: { put(box: string, key: string, value: unknown): Promise<void> } };
-
 function setConfig(app: Frame, key: string, value: boolean): Promise<void> {
-  return app.evaluate(([k, v]) => (window as Hook).__wendrelBoxes?.put("config", k, v), [
+  return app.evaluate(([k, v]) => window.__wendrelBoxes?.put("config", k, v), [
     key,
     value,
   ] as const);

@@ -1,6 +1,7 @@
 import type { JsonMap } from "@wendrel/rules";
 import type { Browser, Frame, Page } from "playwright-core";
 import { auditOnce } from "./audit.js";
+import "./box_hook.js";
 import type { Demo } from "./demo.js";
 
 import { loginScreen, reachLoginForm, recordApiRequests } from "./signin_pages.js";
@@ -23,13 +24,11 @@ export async function terminalOnMenu(
   return { page, app };
 }
 
-type Hook = { __wendrelBoxes?: { get(box: string, key: string): unknown } };
-
 /** A record as the service sends it, asked with the signed-in account's token. */
 export function serviceRecord(app: Frame, demo: Demo, path: string, key: string): Promise<JsonMap> {
   return app.evaluate(
     async ([origin, apiPath, replyKey]) => {
-      const accounts = ((window as Hook).__wendrelBoxes?.get("config", "login_accounts") ?? []) as {
+      const accounts = (window.__wendrelBoxes?.get("config", "login_accounts") ?? []) as {
         token: string | null;
         active: boolean;
       }[];
