@@ -45,10 +45,18 @@ export function useDemoBrowser(options: DemoBrowserOptions = {}): DemoBrowser {
   };
 
   beforeAll(async () => {
-    [demo, browser] = await Promise.all([
-      wantsDemo ? startDemo() : undefined,
-      wantsBrowser ? launchBrowser(camera === undefined ? [] : filming(camera)) : undefined,
+    // Both settle before a failure is told, so that afterAll closes whichever started.
+    const started = await Promise.allSettled([
+      wantsDemo &&
+        startDemo().then((d) => {
+          demo = d;
+        }),
+      wantsBrowser &&
+        launchBrowser(camera === undefined ? [] : filming(camera)).then((b) => {
+          browser = b;
+        }),
     ]);
+    for (const result of started) if (result.status === "rejected") throw result.reason;
   });
 
   afterAll(async () => {
