@@ -5,16 +5,17 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { DemoCode, JsonMap } from "@wendrel/rules";
+import type { DemoCode } from "@wendrel/rules";
 import Database from "better-sqlite3";
 import type { Frame, Page } from "playwright-core";
+import { parseOrderLines } from "../app/src/utils/order_lines.js";
 import { launchBrowser } from "../e2e/support/browser.js";
 import { openTerminal } from "../e2e/support/terminal.js";
 import { DB_FILE } from "../service/src/db/open.js";
 import { startServer } from "../service/src/server.js";
 import { buildBenchApp } from "./_demo_app.js";
 import { line, quantile } from "./_figures.js";
-import { type BenchRefs, benchLines, benchRefs } from "./_order_lines_fixture.js";
+import { benchLines, benchRefs } from "./_order_lines_fixture.js";
 import { scanUntilPainted, serviceTime } from "./_paint_probe.js";
 
 const TARGET_PARSE_MEDIAN_MS = 5;
@@ -23,12 +24,7 @@ const PARSE_RUNS = 200;
 const WARM_UP = 20;
 const MEASURED = 200;
 
-type Parse = (order: JsonMap, lines: JsonMap[], refs: BenchRefs) => unknown[];
-
 async function parseRun(): Promise<void> {
-  // Loaded by path: the app's modules are not part of this package's type check.
-  const url = new URL("../app/src/utils/order_lines.ts", import.meta.url).href;
-  const { parseOrderLines } = (await import(url)) as { parseOrderLines: Parse };
   const refs = benchRefs();
   const template = benchLines();
   const times: number[] = [];
