@@ -1,13 +1,12 @@
+import type { JsonMap } from "@wendrel/rules";
 // A generated order of 1,000 lines with groups of every kind, and a catalogue for it.
-
-type Doc = Record<string, unknown>;
 
 /** The reference lists the grouping reads, as the boxes hold them. */
 export interface BenchRefs {
-  products: Doc[];
-  attributes: Doc[];
-  attributeValues: Doc[];
-  customerCategories: Doc[];
+  products: JsonMap[];
+  attributes: JsonMap[];
+  attributeValues: JsonMap[];
+  customerCategories: JsonMap[];
 }
 
 export function benchRefs(): BenchRefs {
@@ -24,10 +23,10 @@ export function benchRefs(): BenchRefs {
 }
 
 /** 1,000 lines: bookings with drinks, meals with options, packages, lone and ungrouped lines. */
-export function benchLines(): Doc[] {
-  const lines: Doc[] = [];
+export function benchLines(): JsonMap[] {
+  const lines: JsonMap[] = [];
   let n = 0;
-  const line = (fields: Doc): Doc => {
+  const line = (fields: JsonMap): JsonMap => {
     const made = {
       _id: `l${n++}`,
       quantity: 1 + (n % 3),

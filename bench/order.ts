@@ -5,16 +5,18 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { DemoCode } from "@wendrel/rules";
 import Database from "better-sqlite3";
 import type { Frame, Page } from "playwright-core";
+import { parseOrderLines } from "../app/src/applications/order_scan/state/order_lines.js";
 import { launchBrowser } from "../e2e/support/browser.js";
-import type { SeededCode } from "../e2e/support/seeded_codes.js";
 import { openTerminal } from "../e2e/support/terminal.js";
 import { DB_FILE } from "../service/src/db/open.js";
 import { startServer } from "../service/src/server.js";
 import { buildBenchApp } from "./_demo_app.js";
 import { line, quantile } from "./_figures.js";
 import { benchLines, benchRefs } from "./_order_lines_fixture.js";
+import { scanUntilPainted, serviceTime } from "./_paint_probe.js";
 
 const TARGET_PARSE_MEDIAN_MS = 5;
 const TARGET_OVERHEAD_P95_MS = 20;
@@ -22,13 +24,7 @@ const PARSE_RUNS = 200;
 const WARM_UP = 20;
 const MEASURED = 200;
 
-type Parse = (order: Record<string, unknown>, lines: unknown[], refs: unknown) => unknown[];
-
 async function parseRun(): Promise<void> {
-  // Loaded by path: the app's modules are not part of this package's type check.
-  const url = new URL("../app/src/applications/order_scan/state/order_lines.ts", import.meta.url)
-    .href;
-  const { parseOrderLines } = (await import(url)) as { parseOrderLines: Parse };
   const refs = benchRefs();
   const template = benchLines();
   const times: number[] = [];
@@ -48,7 +44,7 @@ async function parseRun(): Promise<void> {
 }
 
 /** One scan from the terminal page: total time to the painted order, and its requests' time. */
-function timeOneScan(
+async function timeOneScan(
   page: Page,
   text: string,
 ): Promise<{
@@ -59,51 +55,22 @@ function timeOneScan(
   between: number;
   toCommit: number;
 }> {
-  return page.evaluate(async (scanned) => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');
-    const win = frame?.contentWindow as (Window & typeof globalThis) | null;
-    const terminal = (window as { __terminal?: { sendScan(t: string): Promise<unknown> } })
-      .__terminal;
-    if (!win || !terminal) throw new Error("not the terminal page");
-    const doc = win.document;
-    let committed = 0;
-    const painted = new Promise<number>((resolve) => {
-      const observer = new win.MutationObserver(() => {
-        if (!doc.querySelector('[data-testid="order-result"]')) return;
-        observer.disconnect();
-        committed = performance.timeOrigin + performance.now();
-        // A frame callback runs just before the paint; the task after it, just after.
-        win.requestAnimationFrame(() =>
-          win.setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0),
-        );
-      });
-      observer.observe(doc.body, { childList: true, subtree: true });
-    });
-    win.performance.clearResourceTimings();
-    const start = performance.timeOrigin + performance.now();
-    void terminal.sendScan(scanned);
-    const end = await painted;
-    const requests = (win.performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-      .filter((e) => e.name.includes("/api/v2/orders/"))
-      .map((e) => ({
-        start: win.performance.timeOrigin + e.startTime,
-        end: win.performance.timeOrigin + e.responseEnd,
-        duration: e.duration,
-      }));
-    const service = requests.reduce((sum, e) => sum + e.duration, 0);
-    const first = requests[0];
-    const last = requests[requests.length - 1];
-    doc.querySelector<HTMLButtonElement>('[data-testid="scan-close"]')?.click();
-    return {
-      total: end - start,
-      service,
-      // Where the app's own time goes: before the first request, between the two, after the last.
-      beforeFirst: first ? first.start - start : 0,
-      between: requests.length > 1 ? requests[1].start - first.end : 0,
-      afterLast: last ? end - last.end : 0,
-      toCommit: last ? committed - last.end : 0,
-    };
-  }, text);
+  const scan = await scanUntilPainted(page, text, {
+    resultTestId: "order-result",
+    requestPath: "/api/v2/orders/",
+  });
+  const { sentAt, committedAt, paintedAt, requests } = scan;
+  const first = requests[0];
+  const last = requests[requests.length - 1];
+  return {
+    total: paintedAt - sentAt,
+    service: serviceTime(scan),
+    // Where the app's own time goes: before the first request, between the two, after the last.
+    beforeFirst: first ? first.start - sentAt : 0,
+    between: requests.length > 1 ? requests[1].start - first.end : 0,
+    afterLast: last ? paintedAt - last.end : 0,
+    toCommit: last ? committedAt - last.end : 0,
+  };
 }
 
 /**
@@ -147,7 +114,7 @@ async function terminalRun(appDist: string): Promise<void> {
   const server = await startServer({ port: 0, dataDir, appDist, log: false });
   const browser = await launchBrowser();
   try {
-    const codes = (await (await fetch(`${server.url}/demo/codes.json`)).json()) as SeededCode[];
+    const codes = (await (await fetch(`${server.url}/demo/codes.json`)).json()) as DemoCode[];
     const rich = codes.find((c) => c.instance === "demo" && c.key === "order-cases-shop");
     if (!rich) throw new Error("no seeded shop order");
     const ids = copiesOf(dataDir, rich.code.slice("order:".length), WARM_UP + MEASURED);

@@ -11,6 +11,7 @@ import { launchBrowser } from "../e2e/support/browser.js";
 import { ticketCodes, ticketScanOnTerminal } from "../e2e/support/ticket_scan_pages.js";
 import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
 import { line, quantile } from "./_figures.js";
+import { scanUntilPainted, serviceTime } from "./_paint_probe.js";
 import { cameraRun } from "./_scan_camera.js";
 
 const WARM_UP = 20;
@@ -43,42 +44,19 @@ const HOLD_WINDOW_PASSED_MS = 11_000;
  * One scan from the terminal page: total time to the painted card, time to the card's
  * commit (the DOM change), and its requests' time.
  */
-function timeOneScan(
+async function timeOneScan(
   page: Page,
   text: string,
 ): Promise<{ total: number; committed: number; service: number }> {
-  return page.evaluate(async (scanned) => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');
-    const win = frame?.contentWindow as (Window & typeof globalThis) | null;
-    const terminal = (window as { __terminal?: { sendScan(t: string): Promise<unknown> } })
-      .__terminal;
-    if (!win || !terminal) throw new Error("not the terminal page");
-    const doc = win.document;
-    // No named inner functions here: the runner's name helper does not exist in the page.
-    let committedAt = 0;
-    const painted = new Promise<number>((resolve) => {
-      const observer = new win.MutationObserver(() => {
-        if (!doc.querySelector('[data-testid="ticket-result"]')) return;
-        observer.disconnect();
-        committedAt = performance.timeOrigin + performance.now();
-        // A frame callback runs just before the paint; the task after it, just after.
-        win.requestAnimationFrame(() =>
-          win.setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0),
-        );
-      });
-      observer.observe(doc.body, { childList: true, subtree: true });
-    });
-    win.performance.clearResourceTimings();
-    const start = performance.timeOrigin + performance.now();
-    void terminal.sendScan(scanned);
-    const end = await painted;
-    const service = win.performance
-      .getEntriesByType("resource")
-      .filter((e) => e.name.includes("/api/v2/tickets/"))
-      .reduce((sum, e) => sum + e.duration, 0);
-    doc.querySelector<HTMLButtonElement>('[data-testid="scan-close"]')?.click();
-    return { total: end - start, committed: committedAt - start, service };
-  }, text);
+  const scan = await scanUntilPainted(page, text, {
+    resultTestId: "ticket-result",
+    requestPath: "/api/v2/tickets/",
+  });
+  return {
+    total: scan.paintedAt - scan.sentAt,
+    committed: scan.committedAt - scan.sentAt,
+    service: serviceTime(scan),
+  };
 }
 
 async function heapMb(page: Page): Promise<number> {

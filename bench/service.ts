@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { type DemoCode, type JsonMap, timesRedeemed } from "@wendrel/rules";
 import { request } from "undici";
 import { localhostAgent, startServiceChild } from "./_service_child.js";
 
@@ -32,7 +33,7 @@ async function call(
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
     dispatcher: agent,
   });
-  return { status: res.statusCode, body: (await res.body.json()) as Record<string, unknown> };
+  return { status: res.statusCode, body: (await res.body.json()) as JsonMap };
 }
 
 try {
@@ -42,15 +43,14 @@ try {
   });
   const token = String(login.body.token);
   const codesRes = await request(`http://localhost:${port}/demo/codes.json`, { dispatcher: agent });
-  const codes = (await codesRes.body.json()) as { key: string; code: string; instance: string }[];
+  const codes = (await codesRes.body.json()) as DemoCode[];
   const id = (key: string) =>
     String(codes.find((c) => c.instance === "demo" && c.key === key)?.code.split(":")[1]);
   const readId = id("ticket-order-used");
   const redeemId = id("ticket-unlimited"); // no limit: every redemption counts
-  const timesRedeemed = async () =>
-    ((await call(`/v2/tickets/${redeemId}`, { token })).body.ticket as { times_redeemed: number })
-      .times_redeemed;
-  const before = await timesRedeemed();
+  const redemptions = async () =>
+    timesRedeemed((await call(`/v2/tickets/${redeemId}`, { token })).body.ticket);
+  const before = await redemptions();
 
   const latencies: number[] = [];
   let errors = 0;
@@ -78,7 +78,7 @@ try {
   const pct = (p: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
   const rps = latencies.length / seconds;
-  const counted = (await timesRedeemed()) - before;
+  const counted = (await redemptions()) - before;
   console.log(
     `${CLIENTS} clients, ${latencies.length} requests in ${seconds.toFixed(1)} s (ticket GET and redemption, half each), ${errors} errors`,
   );

@@ -1,23 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { layoutProblems } from "./support/layout_check.js";
 import { moveHistoryTo, tapTopRightCorner } from "./support/session.js";
 import { loginScreen, reachLoginForm } from "./support/signin_pages.js";
 
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const shared = useDemoBrowser();
 
 // A small phone, a common phone and a landscape tablet.
 const SIZES = [
@@ -30,14 +19,14 @@ type Size = (typeof SIZES)[number][1];
 
 /** Signed in as demo/demo on a fresh device of that size, on the applications menu. */
 async function onMenu(size: Size, name: string): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await shared.browser.newContext({
     viewport: size,
     locale: "fr-FR",
     hasTouch: size.width < 600,
   });
   const page = await context.newPage();
   await page.clock.install();
-  await page.goto(demo.url);
+  await page.goto(shared.demo.url);
   await reachLoginForm(page, page);
   await look(page, `a11y-login-${name}`);
   await loginScreen(page).signIn("demo", "demo", "demo");

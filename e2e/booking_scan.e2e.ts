@@ -1,7 +1,7 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import type { Frame, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { serviceRecord, terminalOnMenu } from "./support/front_desk_pages.js";
 import { runToJustBeforeReset } from "./support/reset_clock.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
@@ -24,25 +24,17 @@ const M = {
   wrongHour: "Veuillez vous présenter à l'heure de votre réservation",
 };
 
-let demo: Demo;
-let browser: Browser;
+const shared = useDemoBrowser();
 let codes: Map<string, SeededCode>;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-  codes = await seededCodes(demo, "booking");
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
+  codes = await seededCodes(shared.demo, "booking");
 });
 
 const code = (key: string): SeededCode => seededCode(codes, key);
 
 async function bookingScanOnTerminal(device: TerminalDevice = "tablet") {
-  const { page, app } = await terminalOnMenu(browser, demo, device);
+  const { page, app } = await terminalOnMenu(shared.browser, shared.demo, device);
   await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN RÉSERVATION" }).click();
   await app.getByTestId("booking-scan-page").waitFor();
   return { page, app };
@@ -50,7 +42,7 @@ async function bookingScanOnTerminal(device: TerminalDevice = "tablet") {
 
 /** The seeded booking as the service sends it. */
 const booking = (app: Frame, key: string) =>
-  serviceRecord(app, demo, `/v2/bookings/${encodeURIComponent(idOf(code(key)))}`, "booking");
+  serviceRecord(app, shared.demo, `/v2/bookings/${encodeURIComponent(idOf(code(key)))}`, "booking");
 
 /** Sets the page clock to the booking's start + `offsetMs`, scans it and reads the result. */
 async function scanAt(page: Page, app: Frame, key: string, offsetMs: number) {

@@ -1,7 +1,7 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshotsDir } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import type { Frame, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { screenshotsDir } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { type SeededCode, seededCode } from "./support/seeded_codes.js";
 import { sendScan, type TerminalDevice } from "./support/terminal.js";
 import { readResult, ticketCodes, ticketScanOnTerminal } from "./support/ticket_scan_pages.js";
@@ -12,19 +12,11 @@ import {
   stopServiceInBrowser,
 } from "./support/trouble_pages.js";
 
-let browser: Browser;
-let demo: Demo;
+const shared = useDemoBrowser();
 let codes: Map<string, SeededCode>;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  demo = await startDemo();
-  codes = await ticketCodes(demo);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
+  codes = await ticketCodes(shared.demo);
 });
 
 const BANNER_TEXT = /^Service injoignable — nouvel essai dans \d+ s$/;
@@ -66,7 +58,7 @@ async function checkBannerLeavesVerdict(page: Page, app: Frame, name: string) {
 
 describe.each<TerminalDevice>(["tablet", "phone"])("the connectivity banner on a %s", (device) => {
   it("takes its own room above a verdict and goes once a probe is answered", async () => {
-    const { page, app } = await ticketScanOnTerminal(browser, demo, device);
+    const { page, app } = await ticketScanOnTerminal(shared.browser, shared.demo, device);
     await sendScan(page, scanned("ticket-used-up"));
     await readResult(app);
     expect(await banner(app).count()).toBe(0);
@@ -94,14 +86,14 @@ describe.each<TerminalDevice>(["tablet", "phone"])("the connectivity banner on a
 
 describe("a service that stops and starts again", () => {
   it("shows the banner at the first failed scan, probes with back-off, and the next scan works", async () => {
-    const { page, app } = await ticketScanOnTerminal(browser, demo, "tablet");
+    const { page, app } = await ticketScanOnTerminal(shared.browser, shared.demo, "tablet");
     const probes: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
       if (path === "/api/v2/auth/me") probes.push(path);
     });
     await pauseClock(page);
-    const startAgain = await stopServiceInBrowser(page, demo);
+    const startAgain = await stopServiceInBrowser(page, shared.demo);
     await sendScan(page, scanned("ticket-used-up"));
     await banner(app).waitFor({ timeout: 5_000 });
     expect(await banner(app).textContent()).toMatch(BANNER_TEXT);

@@ -1,31 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newContext, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
-import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { newContext, screenshot } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { recordApiCalls } from "./support/front_desk_pages.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
 
-let demo: Demo;
-let browser: Browser;
-let cameraFile: string;
+// A camera that reads only white space, which every scan screen drops: it stays open
+// beside the keyboard scanner, as it does at a door between customers.
+const shared = useDemoBrowser({ camera: " ".repeat(25) });
 let tickets: Map<string, SeededCode>;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  tickets = await seededCodes(demo, "ticket");
-  // The camera films a code no screen wants: it stays open, and decides nothing.
-  // A camera that reads only white space, which every scan screen drops: it stays open
-  // beside the keyboard scanner, as it does at a door between customers.
-  cameraFile = writeFakeCamera(" ".repeat(25));
-  browser = await launchBrowser(fakeCameraArgs(cameraFile));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-  if (cameraFile) removeFakeCamera(cameraFile);
+  tickets = await seededCodes(shared.demo, "ticket");
 });
 
 const ticket = (key: string): SeededCode => seededCode(tickets, key);
@@ -49,10 +36,10 @@ const ticketLookups = (calls: string[]) =>
 
 describe("a keyboard scanner on the ticket scan", () => {
   it("is ignored while its switch is off, then judged like a camera scan once on, kiosk included", async () => {
-    const context = await newContext(browser, "phone");
+    const context = await newContext(shared.browser, "phone");
     const page = await context.newPage();
     await page.clock.install();
-    await page.goto(demo.url);
+    await page.goto(shared.demo.url);
     await signInToTicketScan(page, page);
     await page.getByTestId("barcode-scan").waitFor();
     const calls = recordApiCalls(page);
@@ -81,11 +68,7 @@ describe("a keyboard scanner on the ticket scan", () => {
     // Kiosk mode: no bar, and the keyboard scanner still scans; the camera comes back.
     await page.getByTestId("scan-close").click();
     await page.getByTestId("barcode-scan").waitFor();
-    await page.evaluate(() =>
-      (
-        window as { __wendrelBoxes?: { put(b: string, k: string, v: unknown): Promise<void> } }
-      ).__wendrelBoxes?.put("config", "kioskActivated", true),
-    );
+    await page.evaluate(() => window.__wendrelBoxes?.put("config", "kioskActivated", true));
     await page.getByTestId("nav-bar").waitFor({ state: "detached" });
     await scannerTypes(page, unpaid.code);
     expect(await readResult(page.mainFrame())).toMatchObject({ valid: false });

@@ -1,35 +1,32 @@
-import type { Browser, Frame } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
-import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
+import type { Frame } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { recordApiCalls, serviceRecord } from "./support/front_desk_pages.js";
 import { openOrderScan, orderScanOnTerminal, readOrder } from "./support/order_scan_pages.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { signInToMenu } from "./support/session.js";
 import { sendScan } from "./support/terminal.js";
 
-let demo: Demo;
-let browser: Browser;
+const shared = useDemoBrowser();
 let codes: Map<string, SeededCode>;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-  codes = await seededCodes(demo, "order");
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
+  codes = await seededCodes(shared.demo, "order");
 });
 
 const code = (key: string): SeededCode => seededCode(codes, key);
 
 const reference = async (app: Frame, key: string) =>
   String(
-    (await serviceRecord(app, demo, `/v2/orders/${encodeURIComponent(idOf(code(key)))}`, "order"))
-      .reference,
+    (
+      await serviceRecord(
+        app,
+        shared.demo,
+        `/v2/orders/${encodeURIComponent(idOf(code(key)))}`,
+        "order",
+      )
+    ).reference,
   );
 
 /** Scans a seeded order and waits until its reference shows. */
@@ -57,7 +54,7 @@ const todayAt = (hour: number) => {
 
 describe("the order scan on the simulated terminal", () => {
   it("shows every seeded order with its header and the payment box the codes page expects, and closes to the scanner", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     for (const [key, seeded] of codes) {
       const shown = await scanOrder(page, app, key);
       const expected = seeded.expect.replace(/\s+/g, " ");
@@ -76,7 +73,7 @@ describe("the order scan on the simulated terminal", () => {
   });
 
   it("draws the shop order's rows: lone lines, options beneath their meal, discounts, coupon, voucher, fee, text", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     const shown = await scanOrder(page, app, "order-cases-shop");
     const row = (r: Partial<(typeof shown.rows)[number]>) => ({
       subtitle: "",
@@ -111,7 +108,7 @@ describe("the order scan on the simulated terminal", () => {
   });
 
   it("draws the grouped order's records: booking, meal with its booking, package, a group without its retired product", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     const shown = await scanOrder(page, app, "order-cases-groups");
     expect(shown.rows).toEqual([
       {
@@ -156,7 +153,7 @@ describe("the order scan on the simulated terminal", () => {
   });
 
   it("says so in words for an order without play date, without lines, or with only discounts", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     const noDate = await scanOrder(page, app, "order-no-play-date");
     expect([noDate.day, noDate.time, noDate.rows.length]).toEqual(["Date non renseignée", "", 1]);
     for (const key of ["order-no-lines", "order-only-discounts"]) {
@@ -171,7 +168,7 @@ describe("the order scan on the simulated terminal", () => {
   });
 
   it("shows an unread payment summary in amber, never green, and asks again on request", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     const calls = recordApiCalls(page);
     const shown = await scanOrder(page, app, "order-payments-fault");
     expect(shown.payment).toMatchObject({ text: "Paiement non vérifié", state: "unverified" });
@@ -184,7 +181,7 @@ describe("the order scan on the simulated terminal", () => {
   });
 
   it("answers an unknown code after a shown order with its message, not the previous order", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     await scanOrder(page, app, "order-cases-shop");
     await sendScan(page, "order:no-such-order");
     const message = app.getByTestId("order-scan-message");
@@ -200,7 +197,7 @@ describe("the order scan on the simulated terminal", () => {
   ] as const)(
     "says so in words when the service %s, never showing an order",
     async (_case, how) => {
-      const { page, app } = await orderScanOnTerminal(browser, demo);
+      const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
       await page
         .context()
         .route("**/api/v2/orders/**", (route) =>
@@ -222,7 +219,7 @@ describe("the order scan on the simulated terminal", () => {
   );
 
   it("shows an order read again moments after without asking the service again", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     await scanOrder(page, app, "order-cases-shop");
     const calls = recordApiCalls(page);
     await app.getByTestId("scan-close").click();
@@ -234,7 +231,7 @@ describe("the order scan on the simulated terminal", () => {
   });
 
   it.each(["tablet", "phone"] as const)("looks right on a %s", async (device) => {
-    const { page, app } = await orderScanOnTerminal(browser, demo, device);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo, device);
     await scanOrder(page, app, "order-cases-shop");
     await screenshot(page, `order-scan-shop-${device}`);
     await scanOrder(page, app, "order-cases-groups");
@@ -264,15 +261,12 @@ describe("the order scan on the simulated terminal", () => {
 describe("the order scan with a camera", () => {
   it("reads an order's QR code and shows the order", async () => {
     const seeded = code("order-cases-shop");
-    const camera = await launchBrowser(fakeCameraArgs(writeFakeCamera(seeded.code)));
-    try {
-      const page = await signInToMenu(camera, "phone", demo.url);
-      await openOrderScan(page);
-      await page.getByTestId("order-result").waitFor({ timeout: 30_000 });
-      expect((await readOrder(page)).rows).toHaveLength(7);
-      await screenshot(page, "order-scan-camera-phone");
-    } finally {
-      await camera.close();
-    }
+    const camera = await shared.cameraBrowser(seeded.code);
+    const page = await signInToMenu(camera, "phone", shared.demo.url);
+    await openOrderScan(page);
+    await page.getByTestId("order-result").waitFor({ timeout: 30_000 });
+    expect((await readOrder(page)).rows).toHaveLength(7);
+    await screenshot(page, "order-scan-camera-phone");
+    await page.context().close();
   });
 });

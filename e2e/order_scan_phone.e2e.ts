@@ -1,21 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
-import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { openOrderScan, readOrder } from "./support/order_scan_pages.js";
-import { seededCodes } from "./support/seeded_codes.js";
+import { seededCode, seededCodes } from "./support/seeded_codes.js";
 import { signInToMenu } from "./support/session.js";
 
-let demo: Demo;
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-
-afterAll(async () => {
-  await demo?.close();
-});
+const shared = useDemoBrowser({ browser: false });
 
 /** How the order's lines sit on the page: the list's height, and any detail cut at its edge. */
 const linesLayout = (page: Page) =>
@@ -33,39 +24,31 @@ const linesLayout = (page: Page) =>
 
 describe("the order's lines on a phone", () => {
   it("wrap every detail line between words, and leave the list room for several rows at 360×640", async () => {
-    const file = writeFakeCamera(
-      [...(await seededCodes(demo, "order")).values()].find((c) => c.key === "order-cases-shop")
-        ?.code ?? "",
+    const shop = seededCode(await seededCodes(shared.demo, "order"), "order-cases-shop");
+    const camera = await shared.cameraBrowser(shop.code);
+    const page = await signInToMenu(camera, "phone", shared.demo.url);
+    await openOrderScan(page);
+    await page.getByTestId("order-result").waitFor({ timeout: 30_000 });
+    const { rows } = await readOrder(page);
+    const menu = rows.find((r) => r.title === "Menu burger");
+    expect(menu?.details).toContain(
+      "Taille : Grande, Sauce : Barbecue, Moutarde, Message : Joyeux anniversaire Léa",
     );
-    const camera = await launchBrowser(fakeCameraArgs(file));
-    try {
-      const page = await signInToMenu(camera, "phone", demo.url);
-      await openOrderScan(page);
-      await page.getByTestId("order-result").waitFor({ timeout: 30_000 });
-      const { rows } = await readOrder(page);
-      const menu = rows.find((r) => r.title === "Menu burger");
-      expect(menu?.details).toContain(
-        "Taille : Grande, Sauce : Barbecue, Moutarde, Message : Joyeux anniversaire Léa",
-      );
-      for (const size of [
-        { width: 360, height: 640 },
-        { width: 390, height: 844 },
-      ]) {
-        await page.setViewportSize(size);
-        await page
-          .getByTestId("order-lines")
-          .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-        const layout = await linesLayout(page);
-        await screenshot(page, `order-scan-shop-${size.width}x${size.height}`);
-        // Four rows of about 60 px at the least, so the list can be read and scrolled.
-        expect({ size, ...layout, listHeight: layout.listHeight >= 240 }).toEqual({
-          size,
-          overflowing: [],
-          listHeight: true,
-        });
-      }
-    } finally {
-      await camera.close();
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.getByTestId("order-lines").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      const layout = await linesLayout(page);
+      await screenshot(page, `order-scan-shop-${size.width}x${size.height}`);
+      // Four rows of about 60 px at the least, so the list can be read and scrolled.
+      expect({ size, ...layout, listHeight: layout.listHeight >= 240 }).toEqual({
+        size,
+        overflowing: [],
+        listHeight: true,
+      });
     }
+    await page.context().close();
   });
 });

@@ -1,29 +1,18 @@
 import { ScanMessages, wrongKindMessage } from "@wendrel/rules";
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
 import { orderScanOnTerminal, readOrder } from "./support/order_scan_pages.js";
 import { type SeededCode, seededCodes } from "./support/seeded_codes.js";
 import { readLight, sendScan } from "./support/terminal.js";
 import { pauseClock } from "./support/trouble_pages.js";
 
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const shared = useDemoBrowser();
 
 const firstCode = async (kind: string, key?: string): Promise<SeededCode> => {
-  const codes = await seededCodes(demo, kind);
+  const codes = await seededCodes(shared.demo, kind);
   const found = key ? codes.get(key) : [...codes.values()][0];
   if (!found) throw new Error(`no seeded ${kind} ${key ?? ""}`);
   return found;
@@ -39,7 +28,7 @@ const message = (app: Frame) => app.getByTestId("order-scan-message");
 
 describe("the order scan when the service answers with an error", () => {
   it("says the service refused for a 500, a 503, a page that is not JSON and a reply without order; 'Commande introuvable' only when the service does not know the code", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     const faults: Record<string, Parameters<import("playwright-core").Route["fulfill"]>[0]> = {
       "fault-500": { status: 500, json: { error: "Erreur interne" } },
       "fault-503": { status: 503, contentType: "text/plain", body: "Service Unavailable" },
@@ -71,7 +60,7 @@ describe("the order scan when the service answers with an error", () => {
     ["ticket", "SCAN BILLETS", "**/api/v2/tickets/**"],
     ["booking", "SCAN RÉSERVATION", "**/api/v2/bookings/**"],
   ])("the %s screen says so too, in words and never green", async (kind, tile, pattern) => {
-    const { page, app } = await terminalOnMenu(browser, demo);
+    const { page, app } = await terminalOnMenu(shared.browser, shared.demo);
     await app.getByTestId("nav-application-tile").filter({ hasText: tile }).click();
     // A scan sent before the screen listens reaches nobody: wait for the screen first.
     await app.getByTestId(`${kind}-scan-page`).waitFor();
@@ -87,7 +76,7 @@ describe("the order scan when the service answers with an error", () => {
 
 describe("the order scan with a slow payment summary", () => {
   it("shows the order, amber and with a retry, when the payments reply would come after the scan's 8 s", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     // Only the test moves time on: the scan's own 8 s cannot run out while the test waits.
     await pauseClock(page);
     let asked: () => void = () => {};
@@ -118,7 +107,7 @@ describe("the order scan with a slow payment summary", () => {
 
 describe("the order scan given a code for another screen", () => {
   it("names the right screen, or says the code is not recognised, in place of the order shown, without asking for an order", async () => {
-    const { page, app } = await orderScanOnTerminal(browser, demo);
+    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     const shop = await firstCode("order", "order-cases-shop");
     const cases: [string, string][] = [
       [(await firstCode("ticket")).code, wrongKindMessage("ticket")],

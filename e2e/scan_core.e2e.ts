@@ -1,9 +1,7 @@
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newContext, screenshot, screenshotsDir } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
-import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
+import { newContext, screenshot, screenshotsDir } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   buildScanHarness,
   harnessUrl,
@@ -19,56 +17,29 @@ import {
   waitForLight,
 } from "./support/terminal.js";
 
-interface Harness {
-  ready: boolean;
-  detections: string[];
-  results: string[];
-  kinds: string[];
-  manufacturer: string | null | undefined;
-  lightOn(color: "green" | "red"): Promise<void>;
-  lightOff(): Promise<void>;
-}
-
 declare global {
   interface Window {
-    __harness?: Harness;
     __streams?: MediaStream[];
   }
 }
 
-let demo: Demo;
+// Each test launches its own Chromium, some with a fake camera.
+const shared = useDemoBrowser({ browser: false });
 let harness: string;
-const browsers: Browser[] = [];
-const cameraFiles: string[] = [];
 
 beforeAll(async () => {
-  [demo, harness] = await Promise.all([startDemo(), buildScanHarness()]);
+  harness = await buildScanHarness();
 });
 
-afterAll(async () => {
-  await Promise.all(browsers.map((b) => b.close()));
-  await demo?.close();
+afterAll(() => {
   if (harness) removeScanHarness(harness);
-  for (const file of cameraFiles) removeFakeCamera(file);
 });
-
-function cameraFilming(text: string): string[] {
-  const file = writeFakeCamera(text);
-  cameraFiles.push(file);
-  return fakeCameraArgs(file);
-}
-
-async function browserWith(args: string[] = []): Promise<Browser> {
-  const browser = await launchBrowser(args);
-  browsers.push(browser);
-  return browser;
-}
 
 describe("the camera view with Chromium's fake camera", () => {
   it("decodes the filmed QR code with the decoder served from our own origin, and stops the camera behind the result", async () => {
-    const browser = await browserWith(cameraFilming("ticket:E2E-CAM-1"));
+    const browser = await shared.cameraBrowser("ticket:E2E-CAM-1");
     const context = await newContext(browser, "tablet");
-    await serveScanHarness(context, demo.url, harness);
+    await serveScanHarness(context, shared.demo.url, harness);
     // Records every camera stream the page opens, to see them stopped.
     await context.addInitScript(() => {
       const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
@@ -82,7 +53,7 @@ describe("the camera view with Chromium's fake camera", () => {
     const page = await context.newPage();
     const foreign: string[] = [];
     page.on("request", (request) => {
-      if (!request.url().startsWith(demo.url) && !request.url().startsWith("data:"))
+      if (!request.url().startsWith(shared.demo.url) && !request.url().startsWith("data:"))
         foreign.push(request.url());
     });
     const wasm: string[] = [];
@@ -91,7 +62,7 @@ describe("the camera view with Chromium's fake camera", () => {
         wasm.push(`${response.status()} ${response.headers()["content-type"]}`);
     });
 
-    await page.goto(harnessUrl(demo.url));
+    await page.goto(harnessUrl(shared.demo.url));
     await page.getByTestId("harness-result").waitFor({ timeout: 20_000 });
     expect(await page.getByTestId("harness-result").textContent()).toBe("Reçu : E2E-CAM-1");
     const seen = await page.evaluate(() => ({
@@ -123,12 +94,12 @@ describe("the camera view with Chromium's fake camera", () => {
   });
 
   it("keeps filming, under its viewfinder, while the screen showing wants no scan", async () => {
-    const browser = await browserWith(cameraFilming("ticket:E2E-CAM-2"));
+    const browser = await shared.cameraBrowser("ticket:E2E-CAM-2");
     for (const viewport of ["tablet", "phone"] as const) {
       const context = await newContext(browser, viewport);
-      await serveScanHarness(context, demo.url, harness);
+      await serveScanHarness(context, shared.demo.url, harness);
       const page = await context.newPage();
-      await page.goto(harnessUrl(demo.url, { route: "/applications" }));
+      await page.goto(harnessUrl(shared.demo.url, { route: "/applications" }));
       await expect
         .poll(() => page.evaluate(() => window.__harness?.detections.length ?? 0), {
           timeout: 20_000,
@@ -142,15 +113,15 @@ describe("the camera view with Chromium's fake camera", () => {
   });
 
   it("says in French that there is no camera, with a retry", async () => {
-    const browser = await browserWith();
+    const browser = await shared.launch();
     const context = await newContext(browser, "phone");
-    await serveScanHarness(context, demo.url, harness);
+    await serveScanHarness(context, shared.demo.url, harness);
     await context.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException("none", "NotFoundError"));
     });
     const page = await context.newPage();
-    await page.goto(harnessUrl(demo.url));
+    await page.goto(harnessUrl(shared.demo.url));
     const alert = page.getByRole("alert");
     await alert.waitFor();
     expect(await alert.textContent()).toContain("Aucune caméra n'a été trouvée sur cet appareil.");
@@ -162,11 +133,11 @@ describe("the camera view with Chromium's fake camera", () => {
 
 describe("the simulated terminal", () => {
   it("reports an Elo maker, relays scans on the scanner channel and draws the light calls", async () => {
-    const browser = await browserWith();
+    const browser = await shared.launch();
     const context = await newTerminalContext(browser, "tablet");
-    await serveScanHarness(context, demo.url, harness);
+    await serveScanHarness(context, shared.demo.url, harness);
     const page = await context.newPage();
-    const frame = await openTerminal(page, demo.url, {
+    const frame = await openTerminal(page, shared.demo.url, {
       appPath: harnessUrl("", { mode: "terminal" }),
     });
     await frame.waitForFunction(() => window.__harness?.ready === true);
@@ -208,11 +179,11 @@ describe("the simulated terminal", () => {
   });
 
   it("numbers its log's lines in full, one running count, the oldest dropping off past 30", async () => {
-    const browser = await browserWith();
+    const browser = await shared.launch();
     const context = await newTerminalContext(browser, "tablet");
-    await serveScanHarness(context, demo.url, harness);
+    await serveScanHarness(context, shared.demo.url, harness);
     const page = await context.newPage();
-    const frame = await openTerminal(page, demo.url, {
+    const frame = await openTerminal(page, shared.demo.url, {
       appPath: harnessUrl("", { mode: "terminal" }),
     });
     await frame.waitForFunction(() => window.__harness?.ready === true);
@@ -244,11 +215,11 @@ describe("the simulated terminal", () => {
   });
 
   it("sends a seeded code from its button", async () => {
-    const browser = await browserWith();
+    const browser = await shared.launch();
     const context = await newTerminalContext(browser, "phone");
-    await serveScanHarness(context, demo.url, harness);
+    await serveScanHarness(context, shared.demo.url, harness);
     const page = await context.newPage();
-    const frame = await openTerminal(page, demo.url, {
+    const frame = await openTerminal(page, shared.demo.url, {
       device: "phone",
       appPath: harnessUrl("", { mode: "terminal" }),
     });
@@ -267,13 +238,11 @@ describe("the simulated terminal", () => {
   });
 
   it("gives the real app an Elo maker, so it takes itself for a terminal", async () => {
-    const browser = await browserWith();
+    const browser = await shared.launch();
     const context = await newTerminalContext(browser, "tablet");
     const page = await context.newPage();
-    const frame = await openTerminal(page, demo.url);
-    type Boxes = { __wendrelBoxes?: { get(box: string, key: string): unknown } };
-    const isElo = () =>
-      frame.evaluate(() => (window as Boxes).__wendrelBoxes?.get("config", "isEloDevice"));
+    const frame = await openTerminal(page, shared.demo.url);
+    const isElo = () => frame.evaluate(() => window.__wendrelBoxes?.get("config", "isEloDevice"));
     await expect.poll(isElo, { timeout: 15_000 }).toBe(true);
     await context.close();
   });

@@ -1,9 +1,9 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
 import type { Demo } from "./support/demo.js";
-import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
 import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { lightCalls, sendScan, waitForLight } from "./support/terminal.js";
@@ -16,33 +16,9 @@ import {
   withDemo,
 } from "./support/ticket_scan_pages.js";
 
-let browser: Browser;
-const cameras = new Map<string, Promise<Browser>>();
-const cameraFiles: string[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([...cameras.values()].map(async (camera) => (await camera).close()));
-  for (const file of cameraFiles) removeFakeCamera(file);
-});
+const shared = useDemoBrowser({ demo: false });
 
 const code = seededCode;
-
-/** A browser whose camera films the QR code of `text`, for as long as it runs; one per text. */
-function cameraFilming(text: string): Promise<Browser> {
-  let camera = cameras.get(text);
-  if (!camera) {
-    const file = writeFakeCamera(text);
-    cameraFiles.push(file);
-    camera = launchBrowser(fakeCameraArgs(file));
-    cameras.set(text, camera);
-  }
-  return camera;
-}
 
 /** The ticket scan with the camera on a page of that size, the page clock installed. */
 async function ticketScanWithCamera(
@@ -76,7 +52,7 @@ describe("a presentation is judged once", () => {
       withDemo(async (demo, codes) => {
         const seeded = code(codes, key);
         const { context, page, sent } = await ticketScanWithCamera(
-          await cameraFilming(seeded.code),
+          await shared.cameraBrowser(seeded.code),
           demo,
         );
         expect(await readResult(page.mainFrame())).toMatchObject({
@@ -101,7 +77,10 @@ describe("a presentation is judged once", () => {
   it("a booking code held in front of the ticket screen's camera: its message, hardly a request", () =>
     withDemo(async (demo) => {
       const booking = code(await seededCodes(demo, "booking"), "booking-today-18h");
-      const { context, page } = await ticketScanWithCamera(await cameraFilming(booking.code), demo);
+      const { context, page } = await ticketScanWithCamera(
+        await shared.cameraBrowser(booking.code),
+        demo,
+      );
       const message = page.getByTestId("scan-banner-message");
       await message.waitFor();
       const calls = recordApiCalls(page);
@@ -128,7 +107,7 @@ describe("every outcome is visible", () => {
     ["a service that never answers", "hung"],
   ] as const)('%s: "Service injoignable" within 9 s, never green', (_c, how) =>
     withDemo(async (demo, codes) => {
-      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       await page.route("**/api/v2/tickets/**", (route) =>
         how === "refused" ? route.abort("connectionrefused") : undefined,
       );
@@ -148,7 +127,7 @@ describe("every outcome is visible", () => {
 
   it("judges a terminal scan that ends with a line end", () =>
     withDemo(async (demo, codes) => {
-      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       await sendScan(page, `${code(codes, "ticket-valid-single").code}\r\n`);
       expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
       await waitForLight(page, "green");
@@ -157,7 +136,7 @@ describe("every outcome is visible", () => {
 
   it("switches the light off when the app starts again after a green", () =>
     withDemo(async (demo, codes) => {
-      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       await sendScan(page, code(codes, "ticket-valid-single").code);
       await waitForLight(page, "green");
       const before = (await lightCalls(page)).length;
@@ -173,7 +152,7 @@ describe("every outcome is visible", () => {
     (device) =>
       withDemo(async (demo) => {
         const bookings = await seededCodes(demo, "booking");
-        const { page, app } = await terminalOnMenu(browser, demo, device);
+        const { page, app } = await terminalOnMenu(shared.browser, demo, device);
         await app
           .getByTestId("nav-application-tile")
           .filter({ hasText: "SCAN RÉSERVATION" })
@@ -205,7 +184,7 @@ describe("the ticket result on small screens", () => {
   ])("keeps every figure, with its label, clear of the buttons at %j", (viewport) =>
     withDemo(async (demo, codes) => {
       const seeded = code(codes, "ticket-order-used");
-      const camera = await cameraFilming(seeded.code);
+      const camera = await shared.cameraBrowser(seeded.code);
       const { context, page } = await ticketScanWithCamera(camera, demo, viewport);
       expect(await readResult(page.mainFrame())).toMatchObject({ valid: false, order: "1 / 3" });
       const figures = await page.getByTestId("ticket-figures").boundingBox();

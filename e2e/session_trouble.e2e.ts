@@ -1,7 +1,8 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot, screenshotsDir } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot, screenshotsDir } from "./support/browser.js";
+import { startDemo } from "./support/demo.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { signInToMenu } from "./support/session.js";
 import {
   boxes,
@@ -15,18 +16,7 @@ import { sendScan } from "./support/terminal.js";
 import { ticketCodes, ticketScanOnTerminal } from "./support/ticket_scan_pages.js";
 import { flashBarSettled } from "./support/trouble_pages.js";
 
-let browser: Browser;
-let demo: Demo;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  demo = await startDemo();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const shared = useDemoBrowser();
 
 const activeAccount = async (app: Frame) =>
   (await storedAccounts(app)).find((account) => account.active);
@@ -52,7 +42,7 @@ describe("a session that ends in kiosk mode", () => {
     const short = await startDemo({ tokenLifetimeSeconds: 20 });
     try {
       const codes = await ticketCodes(short);
-      const { page, app } = await ticketScanOnTerminal(browser, short, "tablet");
+      const { page, app } = await ticketScanOnTerminal(shared.browser, short, "tablet");
       await boxes.put(app, "config", "kioskActivated", true);
       await app.getByTestId("nav-bar").waitFor({ state: "detached" });
       const token = (await activeAccount(app))?.token;
@@ -93,7 +83,7 @@ describe("a screen whose code cannot be downloaded", () => {
   const SETTINGS_CODE = "**/assets/settings_page-*.js";
 
   it("shows the French error screen; 'Retour au menu' leaves, 'Réessayer' loads it once back", async () => {
-    const page = await signInToMenu(browser, "phone", demo.url);
+    const page = await signInToMenu(shared.browser, "phone", shared.demo.url);
     await page.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
     await page.getByTestId("ticket-scan-page").waitFor();
     await page.route(SETTINGS_CODE, (route) => route.abort("connectionrefused"));
@@ -130,9 +120,9 @@ describe("login messages that say what happened", () => {
     ["answered with its CORS headers", false],
     ["refused without CORS headers, which the browser reads as no reply", true],
   ])("an unknown instance %s: 'Instance inconnue'", async (_case, withoutCors) => {
-    const page = await openApp(browser, "tablet", demo.url);
+    const page = await openApp(shared.browser, "tablet", shared.demo.url);
     if (withoutCors) {
-      await page.route(`**://nowhere.localhost:${demo.port}/api/v2/auth/token`, (route) =>
+      await page.route(`**://nowhere.localhost:${shared.demo.port}/api/v2/auth/token`, (route) =>
         route.request().method() === "POST"
           ? route.fulfill({ status: 404, contentType: "application/json", body: "{}" })
           : route.continue(),
@@ -149,7 +139,11 @@ describe("login messages that say what happened", () => {
   });
 
   it("signs in from the app opened at 127.0.0.1", async () => {
-    const page = await openApp(browser, "phone", demo.url.replace("localhost", "127.0.0.1"));
+    const page = await openApp(
+      shared.browser,
+      "phone",
+      shared.demo.url.replace("localhost", "127.0.0.1"),
+    );
     await typedInstance(page, "demo");
     await page.waitForURL("**/applications");
     await page.context().close();

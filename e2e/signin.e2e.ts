@@ -1,7 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
+import { startDemo } from "./support/demo.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { signInToMenu } from "./support/session.js";
 import {
   boxes,
@@ -17,29 +18,18 @@ import {
   storedAccounts,
 } from "./support/signin_pages.js";
 
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const shared = useDemoBrowser();
 
 const HOUR_MS = 3_600_000;
 
 /** Opens the app on a fresh device, passes the splash and signs in to `instance` as demo. */
 async function signedIn(viewport: ViewportName, instance = "demo"): Promise<Page> {
-  return signInToMenu(browser, viewport, demo.url, instance);
+  return signInToMenu(shared.browser, viewport, shared.demo.url, instance);
 }
 
 describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (viewport) => {
   it("shows 'Chargement ...' for 3 seconds on a first start, then an empty login", async () => {
-    const page = await openApp(browser, viewport, demo.url);
+    const page = await openApp(shared.browser, viewport, shared.demo.url);
     await splashWaiting(page);
     await page.clock.runFor(SPLASH_WAIT_MS - 100);
     expect(pathname(page)).toBe("/splash");
@@ -67,7 +57,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
   ])(
     "with %s missing says 'Veuillez vérifier votre saisie' and sends nothing",
     async (_case, instance, username, password) => {
-      const page = await openApp(browser, viewport, demo.url);
+      const page = await openApp(shared.browser, viewport, shared.demo.url);
       const requests = recordApiRequests(page);
       await passSplash(page);
       await loginScreen(page).signIn(instance, username, password);
@@ -79,7 +69,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
   );
 
   it("shows the service's own message for a wrong password and stores nothing", async () => {
-    const page = await openApp(browser, viewport, demo.url);
+    const page = await openApp(shared.browser, viewport, shared.demo.url);
     // The token request waits until the busy button has been seen.
     let answer = () => {};
     const seenBusy = new Promise<void>((resolve) => {
@@ -109,7 +99,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
 
   it("says 'Service injoignable' with the service stopped, and the button is ready again", async () => {
     const stopping = await startDemo();
-    const page = await openApp(browser, viewport, stopping.url);
+    const page = await openApp(shared.browser, viewport, stopping.url);
     await passSplash(page);
     // The login screen's code comes from the service too: stop it only once it is shown.
     await loginScreen(page).waitFor();
@@ -129,7 +119,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
   });
 
   it("loads the nine reference sets all in flight together, then opens the applications menu", async () => {
-    const page = await openApp(browser, viewport, demo.url);
+    const page = await openApp(shared.browser, viewport, shared.demo.url);
     const requests = recordApiRequests(page);
     const held = await holdReferenceRequests(page);
     const historyAtStart = await page.evaluate(() => history.length);
@@ -185,7 +175,7 @@ describe("coming back", () => {
   });
 
   it("starts at the splash whatever address the browser kept", async () => {
-    const page = await openApp(browser, "phone", `${demo.url}/settings`);
+    const page = await openApp(shared.browser, "phone", `${shared.demo.url}/settings`);
     await page.getByText("Chargement ...").waitFor();
     expect(pathname(page)).toBe("/splash");
     await page.context().close();

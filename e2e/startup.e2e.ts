@@ -1,34 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  launchBrowser,
-  newContext,
-  screenshot,
-  VIEWPORTS,
-  type ViewportName,
-} from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import { describe, expect, it } from "vitest";
+import { newContext, screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { dumpIndexedDb } from "./support/idb_dump.js";
 import "./support/box_hook.js";
 
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const shared = useDemoBrowser();
 
 describe.each(Object.keys(VIEWPORTS) as ViewportName[])("start-up on a %s", (viewport) => {
   it("shows the splash with the logo under the title Wendrel", async () => {
-    const context = await newContext(browser, viewport);
+    const context = await newContext(shared.browser, viewport);
     const page = await context.newPage();
-    await page.goto(demo.url);
+    await page.goto(shared.demo.url);
     await expect.poll(() => page.getByText("Chargement ...").isVisible()).toBe(true);
     expect(await page.title()).toBe("Wendrel");
     expect(
@@ -46,19 +28,19 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("start-up on a %s", (vie
 
 describe("the build under test", () => {
   it("is React's production build", async () => {
-    const html = await (await fetch(demo.url)).text();
+    const html = await (await fetch(shared.demo.url)).text();
     const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
-    const script = await (await fetch(new URL(entry ?? "", demo.url))).text();
+    const script = await (await fetch(new URL(entry ?? "", shared.demo.url))).text();
     expect(script).not.toContain("Download the React DevTools");
   });
 });
 
 describe("the store across a restart", () => {
   it("keeps config, empties the other boxes and never stores a token in the clear", async () => {
-    const context = await newContext(browser, "phone");
+    const context = await newContext(shared.browser, "phone");
     const page = await context.newPage();
-    await page.goto(demo.url);
+    await page.goto(shared.demo.url);
     await page.getByText("Chargement ...").waitFor();
     const token = "eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXRva2VuLXRleHQ.sig-4f1c9e";
     const account = { instance: "demo", username: "demo", token, active: true };
@@ -100,7 +82,7 @@ describe("the store across a restart", () => {
 
 describe("a store that cannot be opened", () => {
   it("shows the failure with a retry that then starts the app", async () => {
-    const context = await newContext(browser, "tablet");
+    const context = await newContext(shared.browser, "tablet");
     // The first opening of IndexedDB fails, as when the browser refuses storage.
     await context.addInitScript(() => {
       const open = indexedDB.open.bind(indexedDB);
@@ -114,7 +96,7 @@ describe("a store that cannot be opened", () => {
       };
     });
     const page = await context.newPage();
-    await page.goto(demo.url);
+    await page.goto(shared.demo.url);
     const failure = page.getByTestId("startup-failure");
     await failure.waitFor();
     expect(await failure.textContent()).toContain("Stockage refusé");

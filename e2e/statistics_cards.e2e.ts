@@ -1,14 +1,9 @@
 import { join } from "node:path";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { JsonMap } from "@wendrel/rules";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  launchBrowser,
-  screenshot,
-  screenshotsDir,
-  VIEWPORTS,
-  type ViewportName,
-} from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import { screenshot, screenshotsDir, VIEWPORTS, type ViewportName } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   buildStatsHarness,
   removeStatsHarness,
@@ -17,24 +12,14 @@ import {
   statsHarnessUrl,
 } from "./support/stats_harness.js";
 
-type Doc = Record<string, unknown>;
-declare global {
-  interface Window {
-    __stats?: { ready: boolean; error: string | null; records: Doc[] };
-  }
-}
-
-let demo: Demo;
-let browser: Browser;
+const shared = useDemoBrowser();
 let harness: string;
 
 beforeAll(async () => {
-  [demo, harness, browser] = await Promise.all([startDemo(), buildStatsHarness(), launchBrowser()]);
+  harness = await buildStatsHarness();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
+afterAll(() => {
   if (harness) removeStatsHarness(harness);
 });
 
@@ -43,15 +28,15 @@ const ZONE = "Europe/Paris";
 
 /** The harness drawing one dashboard's cards from the demo service's answers. */
 async function cardsOf(viewport: ViewportName, options: StatsPageOptions) {
-  const context = await browser.newContext({
+  const context = await shared.browser.newContext({
     viewport: VIEWPORTS[viewport],
     locale: "fr-FR",
     timezoneId: ZONE,
     hasTouch: viewport === "phone",
   });
-  await serveStatsHarness(context, demo.url, harness);
+  await serveStatsHarness(context, shared.demo.url, harness);
   const page = await context.newPage();
-  await page.goto(statsHarnessUrl(demo.url, options));
+  await page.goto(statsHarnessUrl(shared.demo.url, options));
   await page.waitForFunction(() => window.__stats?.ready || window.__stats?.error);
   const state = await page.evaluate(() => window.__stats);
   expect(state?.error).toBeNull();
@@ -60,13 +45,13 @@ async function cardsOf(viewport: ViewportName, options: StatsPageOptions) {
 
 const euros = new Intl.NumberFormat("fr-FR", { style: "currency", currency: "EUR" });
 const amount = (hundredths: unknown) => euros.format(Number(hundredths) / 100);
-const title = (record: Doc) => String((record.metadata as Doc).title);
+const title = (record: JsonMap) => String((record.metadata as JsonMap).title);
 /** The slot the harness drew a record in: slots follow the records' order. */
-function slotOf(page: Page, records: Doc[], record: Doc): Locator {
+function slotOf(page: Page, records: JsonMap[], record: JsonMap): Locator {
   return page.getByTestId("stats-slot").nth(records.indexOf(record));
 }
-const byReference = (records: Doc[], reference: string): Doc => {
-  const found = records.find((r) => (r.metadata as Doc).reference === reference);
+const byReference = (records: JsonMap[], reference: string): JsonMap => {
+  const found = records.find((r) => (r.metadata as JsonMap).reference === reference);
   if (!found) throw new Error(`no widget "${reference}"`);
   return found;
 };
@@ -109,7 +94,7 @@ describe("the figure and table cards with the demo service's answers", () => {
       "Montant",
       "Joueurs",
     ]);
-    const expected = (rooms.lines as Doc[]).map((l) => [
+    const expected = (rooms.lines as JsonMap[]).map((l) => [
       String(l.name),
       String(l.count),
       amount(l.amount),
@@ -136,7 +121,7 @@ describe("the figure and table cards with the demo service's answers", () => {
     const mark = Number(turnover.diff) > 0 ? "up" : Number(turnover.diff) < 0 ? "down" : "equal";
     expect(await difference.getByTestId(`trend-${mark}`).count()).toBe(1);
     const rooms = byReference(records, "rooms_table");
-    const lines = rooms.lines as Doc[];
+    const lines = rooms.lines as JsonMap[];
     // One mark per figure cell: three described fields per room.
     expect(await slotOf(page, records, rooms).locator("tbody [data-testid^=trend-]").count()).toBe(
       lines.length * 3,
@@ -151,7 +136,7 @@ describe("the chart cards with the demo service's answers", () => {
     const { page, records, close } = await cardsOf("tablet", { dashboard: "Vue d'ensemble" });
     const pie = byReference(records, "turnover_by_room");
     const pieSlot = slotOf(page, records, pie);
-    const lines = pie.lines as Doc[];
+    const lines = pie.lines as JsonMap[];
     expect(await pieSlot.getByTestId("legend-label").allTextContents()).toEqual(
       lines.map((l) => String(l.key)),
     );
@@ -219,8 +204,8 @@ describe("the events card with the demo service's bookings", () => {
   it("lists the day's bookings under their Paris day and times, with the details asked for", async () => {
     const { page, records, close } = await cardsOf("tablet", { dashboard: "Planning" });
     const [full, short] = records;
-    const bookings = (full.result as Doc[]).filter((b) => b.is_closing !== true);
-    expect((full.result as Doc[]).length).toBeGreaterThan(bookings.length); // a closing entry
+    const bookings = (full.result as JsonMap[]).filter((b) => b.is_closing !== true);
+    expect((full.result as JsonMap[]).length).toBeGreaterThan(bookings.length); // a closing entry
     const [fullCard, shortCard] = await page.getByTestId("stats-card-events").all();
     const starts = bookings.map((b) => new Date(String(b.start)));
     const days = [...new Set(starts.map((d) => capital(parisDay.format(d))))];
@@ -231,7 +216,7 @@ describe("the events card with the demo service's bookings", () => {
 
     // The first booking of the answer, its card with every detail.
     const first = fullCard.getByTestId("event-card").first();
-    const room = (bookings[0].room as Doc).name;
+    const room = (bookings[0].room as JsonMap).name;
     expect(await first.locator("p").first().textContent()).toBe(room);
     const end = parisTime.format(new Date(String(bookings[0].end)));
     await first.getByText(`${capital(parisDay.format(starts[0]))} ${times[0]} - ${end}`).waitFor();

@@ -1,24 +1,13 @@
 import { addDays, format } from "date-fns";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, pictureOnly, screenshot } from "./support/browser.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { pictureOnly, screenshot } from "./support/browser.js";
 import { dashboardScreen, openDashboard, type WidgetRequest } from "./support/dashboard_pages.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { boxes, passSplash } from "./support/signin_pages.js";
 import { banner, pauseClock, runClockUntil } from "./support/trouble_pages.js";
 
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const shared = useDemoBrowser();
 
 // Requested widgets of the seeded dashboards, in "y" order.
 const OVERVIEW = [
@@ -45,7 +34,7 @@ async function holdTime(page: Page): Promise<Date> {
 
 describe("the dashboard chips", () => {
   it("shows the first dashboard, remembers the one chosen while the app runs, forgets it on a restart", async () => {
-    const { page } = await openDashboard(browser, "tablet", demo.url);
+    const { page } = await openDashboard(shared.browser, "tablet", shared.demo.url);
     const screen = dashboardScreen(page);
     expect(await screen.chipNames()).toEqual([
       "[Vue d'ensemble]",
@@ -95,7 +84,7 @@ describe("the dashboard chips", () => {
 
 describe("widget requests", () => {
   it("go once per widget when the page opens, a dashboard is chosen or the filters change, never on a resize", async () => {
-    const { page, requests } = await openDashboard(browser, "tablet", demo.url);
+    const { page, requests } = await openDashboard(shared.browser, "tablet", shared.demo.url);
     const screen = dashboardScreen(page);
     expect(await screen.settled(OVERVIEW.length)).toEqual(OVERVIEW.map(() => "shown"));
     expect(references(requests)).toEqual(OVERVIEW);
@@ -126,7 +115,7 @@ describe("widget requests", () => {
   });
 
   it("carry the dates of '7 derniers jours', a step back, then 'Comparer'", async () => {
-    const { page, requests } = await openDashboard(browser, "tablet", demo.url);
+    const { page, requests } = await openDashboard(shared.browser, "tablet", shared.demo.url);
     const screen = dashboardScreen(page);
     await screen.settled(OVERVIEW.length);
     const now = await holdTime(page);
@@ -176,7 +165,7 @@ describe("widget requests", () => {
   });
 
   it("carry the days picked with 'Valider', which waits for a complete range", async () => {
-    const { page, requests } = await openDashboard(browser, "phone", demo.url);
+    const { page, requests } = await openDashboard(shared.browser, "phone", shared.demo.url);
     const screen = dashboardScreen(page);
     await screen.settled(OVERVIEW.length);
     const now = await holdTime(page);
@@ -208,7 +197,7 @@ describe("widget requests", () => {
 
 describe("a service out of reach", () => {
   it("shows 'Données indisponibles' in every slot, and 'Réessayer' fills one once it is back", async () => {
-    const { page, requests } = await openDashboard(browser, "tablet", demo.url);
+    const { page, requests } = await openDashboard(shared.browser, "tablet", shared.demo.url);
     const screen = dashboardScreen(page);
     await screen.settled(OVERVIEW.length);
     // Only the test moves the clock: no probe of the banner's can answer meanwhile.
@@ -238,7 +227,7 @@ describe("a service out of reach", () => {
   });
 
   it("asks again each slot left without reply when the banner says the service is back, never a refused one", async () => {
-    const { page, requests } = await openDashboard(browser, "tablet", demo.url);
+    const { page, requests } = await openDashboard(shared.browser, "tablet", shared.demo.url);
     const screen = dashboardScreen(page);
     await screen.settled(OVERVIEW.length);
     await pauseClock(page);
@@ -278,7 +267,7 @@ describe("a service out of reach", () => {
 
 describe("the date-range panel on a 360×640 phone", () => {
   it("keeps 'Comparer' in sight", async () => {
-    const { page } = await openDashboard(browser, "phone", demo.url);
+    const { page } = await openDashboard(shared.browser, "phone", shared.demo.url);
     await page.setViewportSize({ width: 360, height: 640 });
     const screen = dashboardScreen(page);
     await screen.settled(OVERVIEW.length);
@@ -299,7 +288,7 @@ describe("the date-range panel on a 360×640 phone", () => {
 
 describe("Escape on the date-range panel", () => {
   it("closes the picker, then the panel, and gives the page back", async () => {
-    const { page } = await openDashboard(browser, "tablet", demo.url);
+    const { page } = await openDashboard(shared.browser, "tablet", shared.demo.url);
     const screen = dashboardScreen(page);
     await screen.settled(OVERVIEW.length);
     const panel = page.getByRole("dialog", { name: "Période" });
@@ -336,7 +325,7 @@ describe.each([
 ] as const)("on a %s", (name, size) => {
   it("lays the twelve widgets of 'Direction' out", async () => {
     const viewport = name.startsWith("phone") ? "phone" : "tablet";
-    const { page } = await openDashboard(browser, viewport, demo.url);
+    const { page } = await openDashboard(shared.browser, viewport, shared.demo.url);
     await page.setViewportSize(size);
     const screen = dashboardScreen(page);
     await screen.settled(OVERVIEW.length);

@@ -1,6 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { launchBrowser, newContext, screenshot } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   fakeCameraArgs,
   removeFakeCamera,
@@ -21,15 +21,7 @@ import {
 } from "./support/ticket_scan_pages.js";
 
 const RESET_MS = 20_000;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = useDemoBrowser({ demo: false });
 
 const code = seededCode;
 
@@ -37,7 +29,7 @@ describe("the ticket scan on the simulated terminal", () => {
   it("judges every seeded ticket with the right message and light, never opening the camera", () =>
     withDemo(async (demo, codes) => {
       expect(codes.size).toBeGreaterThanOrEqual(8);
-      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       for (const seeded of codes.values()) {
         await app.getByTestId("scan-idle").waitFor();
         await sendScan(page, seeded.code);
@@ -59,7 +51,7 @@ describe("the ticket scan on the simulated terminal", () => {
   it("redeems a refused unpaid ticket by hand: green with 1 / 1, counted once by the service", () =>
     withDemo(async (demo, codes) => {
       const unpaid = code(codes, "ticket-unpaid");
-      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       const sent = recordRedemptions(page);
       await sendScan(page, unpaid.code);
       expect(await readResult(app)).toMatchObject({ valid: false, redemptions: "0 / 1" });
@@ -75,7 +67,7 @@ describe("the ticket scan on the simulated terminal", () => {
   it("asks before redeeming the order's open tickets, then sends exactly those in one request", () =>
     withDemo(async (demo, codes) => {
       const open = ["ticket-order-open-1", "ticket-order-open-2"].map((k) => idOf(code(codes, k)));
-      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       const sent = recordRedemptions(page);
       await sendScan(page, code(codes, "ticket-order-used").code);
       expect(await readResult(app)).toMatchObject({ valid: false, order: "1 / 3" });
@@ -96,7 +88,7 @@ describe("the ticket scan on the simulated terminal", () => {
   it("redeems a burst of five reports of one code once", () =>
     withDemo(async (demo, codes) => {
       const valid = code(codes, "ticket-valid-single");
-      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       const sent = recordRedemptions(page);
       await Promise.all(Array.from({ length: 5 }, () => sendScan(page, valid.code)));
       expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
@@ -108,7 +100,7 @@ describe("the ticket scan on the simulated terminal", () => {
 
   it("returns to the scanner with the light off after 20 seconds, and when left", () =>
     withDemo(async (demo, codes) => {
-      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       await sendScan(page, code(codes, "ticket-disabled").code);
       await readResult(app);
       await waitForLight(page, "red");
@@ -135,7 +127,7 @@ describe("the ticket scan on the simulated terminal", () => {
 describe.each(["phone", "tablet"] as const)("the ticket scan's look on a %s terminal", (device) => {
   it("shows idle, valid and refused", () =>
     withDemo(async (demo, codes) => {
-      const { page, app } = await ticketScanOnTerminal(browser, demo, device);
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo, device);
       await app.getByTestId("scanner-icon").waitFor();
       await screenshot(page, `ticket-scan-idle-${device}`);
       await sendScan(page, code(codes, "ticket-order-open-1").code);
@@ -158,7 +150,8 @@ describe("the ticket scan with a camera", () => {
   it("reads a valid ticket's QR code: green with 1 / 1, redeemed once by the service", () =>
     withDemo(async (demo, codes) => {
       const valid = code(codes, "ticket-valid-single");
-      const camera = await launchBrowser(fakeCameraArgs(writeFakeCamera(valid.code)));
+      const file = writeFakeCamera(valid.code);
+      const camera = await launchBrowser(fakeCameraArgs(file));
       try {
         const context = await newContext(camera, "phone");
         const page = await context.newPage();
@@ -173,6 +166,7 @@ describe("the ticket scan with a camera", () => {
         expect(fresh.times_redeemed).toBe(1);
       } finally {
         await camera.close();
+        removeFakeCamera(file);
       }
     }));
 

@@ -1,27 +1,18 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
 import { type SeededCode, seededCodes } from "./support/seeded_codes.js";
 import { moveHistoryTo } from "./support/session.js";
 import { lightCalls, sendScan, type TerminalDevice } from "./support/terminal.js";
 
-let demo: Demo;
-let browser: Browser;
+const shared = useDemoBrowser();
 let badges: Map<string, SeededCode>;
 let tickets: Map<string, SeededCode>;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-  badges = await seededCodes(demo, "badge");
-  tickets = await seededCodes(demo, "ticket");
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
+  badges = await seededCodes(shared.demo, "badge");
+  tickets = await seededCodes(shared.demo, "ticket");
 });
 
 const badge = (key: string): string => {
@@ -34,7 +25,7 @@ const SEARCH = "/api/v2/search/nfc-tag";
 
 /** A signed-in terminal showing the time clock, reached at its route. */
 async function timeClockOnTerminal(device: TerminalDevice = "tablet") {
-  const { page, app } = await terminalOnMenu(browser, demo, device);
+  const { page, app } = await terminalOnMenu(shared.browser, shared.demo, device);
   await moveHistoryTo(app, "/time-clock");
   await app.getByTestId("time-clock-page").waitFor();
   return { page, app, calls: recordApiCalls(page) };
@@ -42,7 +33,7 @@ async function timeClockOnTerminal(device: TerminalDevice = "tablet") {
 
 describe("the time clock on the simulated terminal", () => {
   it("is reached at its route only: its menu tile stays inactive", async () => {
-    const { page, app } = await terminalOnMenu(browser, demo);
+    const { page, app } = await terminalOnMenu(shared.browser, shared.demo);
     const tile = app.getByTestId("nav-application-tile").filter({ hasText: "CLOCK IN / OUT" });
     expect(await tile.isDisabled()).toBe(true);
     expect(new URL(app.url()).pathname).toBe("/applications");

@@ -1,45 +1,23 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
-import { type Demo, startDemo } from "./support/demo.js";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser.js";
+import type { Demo } from "./support/demo.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { serviceRecord } from "./support/front_desk_pages.js";
-import { idOf, type SeededCode, seededCodes } from "./support/seeded_codes.js";
+import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { moveHistoryTo } from "./support/session.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 import { newTerminalContext, openTerminal, sendScan, waitForLight } from "./support/terminal.js";
-import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
+import { readResult, signInToTicketScan, withDemo } from "./support/ticket_scan_pages.js";
 
-let browser: Browser;
+const shared = useDemoBrowser({ demo: false });
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A fresh service per test: redemptions of one test never reach another. */
-async function withDemo(run: (demo: Demo) => Promise<void>): Promise<void> {
-  const demo = await startDemo();
-  try {
-    await run(demo);
-  } finally {
-    await demo.close();
-  }
-}
-
-async function seeded(demo: Demo, kind: string, key: string): Promise<SeededCode> {
-  const found: SeededCode | undefined = (await seededCodes(demo, kind)).get(key);
-  if (!found) throw new Error(`no seeded ${kind} "${key}"`);
-  return found;
-}
 const codeOf = async (demo: Demo, kind: string, key: string) =>
-  (await seeded(demo, kind, key)).code;
+  seededCode(await seededCodes(demo, kind), key).code;
 
 /** A terminal on the ticket scan, signed in with taps (which unlock the sound), observed. */
 async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame }> {
-  const context = await newTerminalContext(browser, "tablet");
+  const context = await newTerminalContext(shared.browser, "tablet");
   await observeSignals(context);
   const page = await context.newPage();
   await page.clock.install();
@@ -126,7 +104,7 @@ describe("the verdict's sound and vibration", () => {
         ["booking-today-09h", "green"],
         ["booking-today-18h-unpaid", "red"],
       ] as const) {
-        const booking = await seeded(demo, "booking", key);
+        const booking = seededCode(await seededCodes(demo, "booking"), key);
         const record = await serviceRecord(app, demo, `/v2/bookings/${idOf(booking)}`, "booking");
         // Five minutes after its start: the right day and hour.
         await page.clock.setSystemTime(Date.parse(String(record.start)) + 5 * 60_000);
@@ -157,10 +135,8 @@ describe("the verdict's sound and vibration", () => {
     }));
 });
 
-type Hook = { __wendrelBoxes?: { put(box: string, key: string, value: unknown): Promise<void> } };
-
 function setConfig(app: Frame, key: string, value: boolean): Promise<void> {
-  return app.evaluate(([k, v]) => (window as Hook).__wendrelBoxes?.put("config", k, v), [
+  return app.evaluate(([k, v]) => window.__wendrelBoxes?.put("config", k, v), [
     key,
     value,
   ] as const);

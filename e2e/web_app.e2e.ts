@@ -1,24 +1,17 @@
-import type { Browser, Response } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newContext, screenshot } from "./support/browser.js";
+import type { Response } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newContext, screenshot } from "./support/browser.js";
 import { startDemo } from "./support/demo.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
 import { loginScreen, passSplash } from "./support/signin_pages.js";
 import { activeWorkerCache, copyOfBuild, isControlled } from "./support/web_app.js";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = useDemoBrowser({ demo: false });
 
 describe("the installable web app", () => {
   it("declares a valid manifest: name, start URL, standalone, icons of 192 and 512 px", async () => {
     const demo = await startDemo();
-    const page = await (await newContext(browser, "tablet")).newPage();
+    const page = await (await newContext(shared.browser, "tablet")).newPage();
     try {
       await page.goto(demo.url);
       const href = await page.locator('link[rel="manifest"]').getAttribute("href");
@@ -53,7 +46,7 @@ describe("the installable web app", () => {
 
   it("opens without network once served, keeping its files but never the API's replies", async () => {
     const demo = await startDemo();
-    const context = await newContext(browser, "tablet");
+    const context = await newContext(shared.browser, "tablet");
     const page = await context.newPage();
     try {
       await page.clock.install();
@@ -106,7 +99,7 @@ describe("the installable web app", () => {
   it("offers a new version with Recharger, never reloads by itself, and runs it once asked", async () => {
     const build = copyOfBuild();
     const demo = await startDemo({ appDist: build.dir });
-    const context = await newContext(browser, "phone");
+    const context = await newContext(shared.browser, "phone");
     const page = await context.newPage();
     try {
       await page.clock.install();

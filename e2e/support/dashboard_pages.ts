@@ -1,3 +1,4 @@
+import type { JsonMap } from "@wendrel/rules";
 import type { Browser, Page, Request } from "playwright-core";
 import type { ViewportName } from "./browser.js";
 import { signInToMenu } from "./session.js";
@@ -5,7 +6,7 @@ import { signInToMenu } from "./session.js";
 /** One widget data request as the page sent it. */
 export interface WidgetRequest {
   reference: string;
-  body: Record<string, unknown>;
+  body: JsonMap;
 }
 
 /** Every widget data request the page sends, in the order sent. */
@@ -16,7 +17,7 @@ export function recordWidgetRequests(page: Page): WidgetRequest[] {
     if (request.method() !== "POST" || !url.pathname.startsWith("/api/v3/widgets/")) return;
     seen.push({
       reference: decodeURIComponent(url.pathname.slice("/api/v3/widgets/".length)),
-      body: (request.postDataJSON() ?? {}) as Record<string, unknown>,
+      body: (request.postDataJSON() ?? {}) as JsonMap,
     });
   });
   return seen;

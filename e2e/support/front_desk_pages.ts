@@ -1,5 +1,7 @@
+import type { JsonMap } from "@wendrel/rules";
 import type { Browser, Frame, Page } from "playwright-core";
 import { auditOnce } from "./audit.js";
+import "./box_hook.js";
 import type { Demo } from "./demo.js";
 
 import { loginScreen, reachLoginForm, recordApiRequests } from "./signin_pages.js";
@@ -22,18 +24,11 @@ export async function terminalOnMenu(
   return { page, app };
 }
 
-type Hook = { __wendrelBoxes?: { get(box: string, key: string): unknown } };
-
 /** A record as the service sends it, asked with the signed-in account's token. */
-export function serviceRecord(
-  app: Frame,
-  demo: Demo,
-  path: string,
-  key: string,
-): Promise<Record<string, unknown>> {
+export function serviceRecord(app: Frame, demo: Demo, path: string, key: string): Promise<JsonMap> {
   return app.evaluate(
     async ([origin, apiPath, replyKey]) => {
-      const accounts = ((window as Hook).__wendrelBoxes?.get("config", "login_accounts") ?? []) as {
+      const accounts = (window.__wendrelBoxes?.get("config", "login_accounts") ?? []) as {
         token: string | null;
         active: boolean;
       }[];
@@ -41,7 +36,7 @@ export function serviceRecord(
       const response = await fetch(`${origin}/api${apiPath}`, {
         headers: { authorization: `JWT ${token}`, "X-Auth-Type": "jwt" },
       });
-      return ((await response.json()) as Record<string, Record<string, unknown>>)[replyKey];
+      return ((await response.json()) as Record<string, JsonMap>)[replyKey];
     },
     [demo.instanceOrigin("demo"), path, key] as const,
   );

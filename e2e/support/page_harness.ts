@@ -1,32 +1,29 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { dirname, extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext } from "playwright-core";
 
-// A test page built from the app's own sources with Vite, as the app is: its files
-// are written under the repository's ignored .tmp/ folder (so that packages resolve
-// as for the app) and served inside a browser context, never by the demo service.
+// A test page built from its own folder (an index.html and the .tsx entry it loads,
+// which imports the app's sources by path) with Vite, as the app is: it is built into
+// the repository's ignored .tmp/ folder and served inside a browser context, never by
+// the demo service.
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-export const APP_SRC = join(ROOT, "app/src");
 
-/** Builds the page from `files` (index.html, main.tsx, ...) for `base`; returns its folder. */
+/** Builds the page in `pageDir` for `base` under .tmp/; returns the folder of the built files. */
 export async function buildHarnessPage(
   name: string,
   base: string,
-  files: Record<string, string>,
+  pageDir: string,
 ): Promise<string> {
   mkdirSync(join(ROOT, ".tmp"), { recursive: true });
   const dir = mkdtempSync(join(ROOT, ".tmp", `${name}-`));
-  const src = join(dir, "src");
-  mkdirSync(src);
-  for (const [file, text] of Object.entries(files)) writeFileSync(join(src, file), text);
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
   const { default: tailwindcss } = await import("@tailwindcss/vite");
   const outDir = join(dir, "dist");
   await build({
-    root: src,
+    root: pageDir,
     base,
     configFile: false,
     logLevel: "warn",

@@ -1,6 +1,8 @@
+import type { JsonValue } from "@wendrel/rules";
 import type { Browser, Frame, Page, Request } from "playwright-core";
 import { expect } from "vitest";
 import { auditOnce } from "./audit.js";
+import "./box_hook.js";
 import { newContext, type ViewportName } from "./browser.js";
 
 /** The splash's wait before it decides. */
@@ -160,23 +162,16 @@ export async function holdReferenceRequests(page: Page, giveUpMs = 10_000) {
   return state;
 }
 
-// The box access the demo build installs on window.
-type BoxHook = {
-  __wendrelBoxes?: {
-    get(box: string, key: string): unknown;
-    put(box: string, key: string, value: unknown): Promise<void>;
-  };
-};
-
 /** Reads or writes a box of the demo build, in a page or in the terminal's app frame. */
 export const boxes = {
   get: (page: Page | Frame, box: string, key: string) =>
-    page.evaluate(([b, k]) => (window as BoxHook).__wendrelBoxes?.get(b, k), [box, key] as const),
-  put: (page: Page | Frame, box: string, key: string, value: unknown) =>
-    page.evaluate(([b, k, v]) => (window as BoxHook).__wendrelBoxes?.put(b, k, v), [
+    page.evaluate(([b, k]) => window.__wendrelBoxes?.get(b, k), [box, key] as const),
+  // Passed as unknown: Playwright's argument type cannot unfold a recursive type.
+  put: (page: Page | Frame, box: string, key: string, value: JsonValue) =>
+    page.evaluate(([b, k, v]) => window.__wendrelBoxes?.put(b, k, v as JsonValue), [
       box,
       key,
-      value,
+      value as unknown,
     ] as const),
 };
 
