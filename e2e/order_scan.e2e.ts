@@ -2,7 +2,7 @@ import type { Browser, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
-import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
+import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
 import { recordApiCalls, serviceRecord } from "./support/front_desk_pages.js";
 import { openOrderScan, orderScanOnTerminal, readOrder } from "./support/order_scan_pages.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
@@ -264,7 +264,8 @@ describe("the order scan on the simulated terminal", () => {
 describe("the order scan with a camera", () => {
   it("reads an order's QR code and shows the order", async () => {
     const seeded = code("order-cases-shop");
-    const camera = await launchBrowser(fakeCameraArgs(writeFakeCamera(seeded.code)));
+    const file = writeFakeCamera(seeded.code);
+    const camera = await launchBrowser(fakeCameraArgs(file));
     try {
       const page = await signInToMenu(camera, "phone", demo.url);
       await openOrderScan(page);
@@ -273,6 +274,7 @@ describe("the order scan with a camera", () => {
       await screenshot(page, "order-scan-camera-phone");
     } finally {
       await camera.close();
+      removeFakeCamera(file);
     }
   });
 });

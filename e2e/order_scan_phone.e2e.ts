@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { type Demo, startDemo } from "./support/demo.js";
-import { fakeCameraArgs, writeFakeCamera } from "./support/fake_camera.js";
+import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./support/fake_camera.js";
 import { openOrderScan, readOrder } from "./support/order_scan_pages.js";
 import { seededCodes } from "./support/seeded_codes.js";
 import { signInToMenu } from "./support/session.js";
@@ -66,6 +66,7 @@ describe("the order's lines on a phone", () => {
       }
     } finally {
       await camera.close();
+      removeFakeCamera(file);
     }
   });
 });

@@ -158,7 +158,8 @@ describe("the ticket scan with a camera", () => {
   it("reads a valid ticket's QR code: green with 1 / 1, redeemed once by the service", () =>
     withDemo(async (demo, codes) => {
       const valid = code(codes, "ticket-valid-single");
-      const camera = await launchBrowser(fakeCameraArgs(writeFakeCamera(valid.code)));
+      const file = writeFakeCamera(valid.code);
+      const camera = await launchBrowser(fakeCameraArgs(file));
       try {
         const context = await newContext(camera, "phone");
         const page = await context.newPage();
@@ -173,6 +174,7 @@ describe("the ticket scan with a camera", () => {
         expect(fresh.times_redeemed).toBe(1);
       } finally {
         await camera.close();
+        removeFakeCamera(file);
       }
     }));
 
