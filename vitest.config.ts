@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
 const ZONES = ["Europe/Paris", "America/New_York"] as const;
 
@@ -17,10 +17,16 @@ export default defineConfig({
     projects: [
       { plugins: [react()], test: { ...appTests, name: "app" } },
       // Every app test again in a zone east and a zone west of Greenwich, so a test that
-      // touches dates runs in both without anyone listing it.
+      // touches dates runs in both without anyone listing it; but for the camera's
+      // (any `camera/` folder): frames and decoders hold no dates.
       ...ZONES.map((zone) => ({
         plugins: [react()],
-        test: { ...appTests, name: `app ${zone}`, env: { TZ: zone } },
+        test: {
+          ...appTests,
+          name: `app ${zone}`,
+          env: { TZ: zone },
+          exclude: [...configDefaults.exclude, "**/camera/**"],
+        },
       })),
       // The shared rules: pure code, judged in the machine's zone and in both others.
       ...[null, ...ZONES].map((zone) => ({
@@ -32,6 +38,14 @@ export default defineConfig({
           ...(zone === null ? {} : { env: { TZ: zone } }),
         },
       })),
+      {
+        test: {
+          name: "scripts",
+          root: "./scripts",
+          environment: "node",
+          include: ["*.test.ts"],
+        },
+      },
       {
         test: {
           name: "service",
@@ -48,6 +62,9 @@ export default defineConfig({
           environment: "node",
           include: ["**/*.e2e.ts"],
           globalSetup: ["./global-setup.ts"],
+          // After every other project, so that the unit tests never share the machine
+          // with the browsers, nor the browsers with a dozen unit workers.
+          sequence: { groupOrder: 1 },
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,

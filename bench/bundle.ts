@@ -1,5 +1,6 @@
 // Builds the production app and prints the gzip size of what loads at start
-// (the entry chunk and its static imports) and of each lazy chunk.
+// (the entry chunk and its static imports) and of each lazy chunk; fails over the
+// budget. `--start-only` prints the start figure alone: npm test checks the budget so.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 const BUDGET_KB = 150;
+const startOnly = process.argv.includes("--start-only");
 
 interface ManifestChunk {
   file: string;
@@ -63,19 +65,20 @@ try {
     `loaded at start: ${startJs.toFixed(1)} KB gzip JavaScript (+ ${startCss.toFixed(1)} KB CSS)`,
   );
   console.log(`budget: ${BUDGET_KB} KB, ratio ${(startJs / BUDGET_KB).toFixed(2)}`);
-
-  const lazy = Object.entries(manifest).filter(
-    ([key, chunk]) => !atStart.has(key) && chunk.file.endsWith(".js"),
-  );
-  for (const [key, chunk] of lazy) {
-    console.log(`lazy chunk ${key}: ${gzipKb(chunk.file).toFixed(1)} KB gzip`);
-  }
-  if (lazy.length === 0) console.log("no lazy chunks");
-  // WebAssembly (the camera decoder) is fetched only when a camera view opens.
-  for (const file of readdirSync(join(outDir, "assets")).filter((f) => f.endsWith(".wasm"))) {
-    console.log(`lazy asset ${file}: ${gzipKb(join("assets", file)).toFixed(1)} KB gzip`);
-  }
   if (startJs > BUDGET_KB) process.exitCode = 1;
+  if (!startOnly) {
+    const lazy = Object.entries(manifest).filter(
+      ([key, chunk]) => !atStart.has(key) && chunk.file.endsWith(".js"),
+    );
+    for (const [key, chunk] of lazy) {
+      console.log(`lazy chunk ${key}: ${gzipKb(chunk.file).toFixed(1)} KB gzip`);
+    }
+    if (lazy.length === 0) console.log("no lazy chunks");
+    // WebAssembly (the camera decoder) is fetched only when a camera view opens.
+    for (const file of readdirSync(join(outDir, "assets")).filter((f) => f.endsWith(".wasm"))) {
+      console.log(`lazy asset ${file}: ${gzipKb(join("assets", file)).toFixed(1)} KB gzip`);
+    }
+  }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

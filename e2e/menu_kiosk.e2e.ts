@@ -212,7 +212,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("the hidden switch on a 
     await page.getByTestId("kiosk-switch").waitFor();
     await tapTopRightCorner(page, 4);
     expect(await codePrompt(page).count()).toBe(0);
-    await tapTopRightCorner(page, 1);
+    await tapTopRightCorner(page, 1, { continuing: true });
     await codePrompt(page).waitFor();
     await page.keyboard.type("0000");
     await page.getByText("Code incorrect").waitFor();

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { newContext, screenshot } from "./support/browser.js";
 import { startDemo } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { loginScreen, passSplash } from "./support/signin_pages.js";
+import { loginScreen, passSplash, SPLASH_WAIT_MS, splashWaiting } from "./support/signin_pages.js";
 import { activeWorkerCache, copyOfBuild, isControlled } from "./support/web_app.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -74,6 +74,9 @@ describe("the installable web app", () => {
       expect(keptAfter.filter((url) => new URL(url).hostname.endsWith(".localhost"))).toEqual([]);
 
       await demo.close();
+      // The page clock is held from the reload until the splash's picture is taken: the
+      // audit takes seconds on a loaded machine, and the splash's wait is 3 s.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
       // The freed port may be handed to another test's service: refuse it here too.
       let refused = 0;
       await page.route(`**://*.localhost:${demo.port}/**`, (route) => {
@@ -83,9 +86,10 @@ describe("the installable web app", () => {
       const offline = await page.reload();
       // The page came from the worker, not from whatever now listens on the port.
       expect(offline?.fromServiceWorker()).toBe(true);
-      await page.getByText("Chargement ...").waitFor();
-      await screenshot(page, "web-app-offline-splash");
-      await passSplash(page);
+      await splashWaiting(page);
+      await screenshot(page, "web-app-offline-splash", { clockHeld: true });
+      await page.clock.resume();
+      await page.clock.runFor(SPLASH_WAIT_MS);
       await page.getByTestId("ticket-scan-page").waitFor();
       await screenshot(page, "web-app-offline-ticket-scan");
       // Under the worker the page's API requests still meet the test's routes.

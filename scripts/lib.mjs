@@ -1,7 +1,7 @@
-// Shared by the root scripts: install when needed, run a step, find Chromium.
+// Shared by the root scripts: install when needed, run a step.
 import { spawn } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -51,20 +51,3 @@ export function buildDemoApp() {
     env: { ...process.env, NODE_ENV: "production" },
   });
 }
-
-/** Chromium from CHROME_PATH or PATH, or null. */
-export function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
-export const chromiumHelp =
-  "Chromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROME_PATH.";

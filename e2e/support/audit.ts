@@ -93,21 +93,61 @@ async function transitionsOver(page: Page): Promise<void> {
   });
 }
 
+/** What the test has done to the page clock. */
+export interface AuditOptions {
+  /**
+   * The test holds the page clock (`page.clock.pauseAt`), so that the state stays on
+   * screen however long the audit takes. axe-core runs on the page's timers (and on
+   * those of a blank page it opens in the same context): the audit then moves the clock
+   * on by 1 ms every 20 ms of real time until it is over, so a splash's 3 s wait would
+   * need a minute of auditing to run out.
+   */
+  clockHeld?: boolean;
+}
+
+const NUDGE_EVERY_MS = 20;
+
+/** Waits for `work` while moving the held page clock on by 1 ms at a time. */
+async function nudgingTheClock<T>(page: Page, work: Promise<T>): Promise<T> {
+  let over = false;
+  const done = work.finally(() => {
+    over = true;
+  });
+  const settled = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  while (!over) {
+    // The clock is the context's: it also drives the blank page axe-core opens to
+    // gather its results, and a nudge that meets that page closing fails. The next one
+    // goes on; a page that is really gone fails the audit itself.
+    await page.clock.runFor(1).catch(() => undefined);
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      settled,
+      new Promise<void>((resolve) => {
+        pause = setTimeout(resolve, NUDGE_EVERY_MS);
+      }),
+    ]);
+    clearTimeout(pause);
+  }
+  return done;
+}
+
 /**
  * Audits what `page` shows (its frames included) with axe-core; a serious or critical
  * violation, or a missing main heading or landmark, fails with the rule and the element.
  * `state` names what is shown, for the message and the run's count.
  */
-export async function audit(page: Page, state: string): Promise<void> {
+export async function audit(page: Page, state: string, options: AuditOptions = {}): Promise<void> {
   const started = performance.now();
   await settleTransitions(page);
   // Only the violations are detailed: the passing elements are of no use here.
-  // axe-core runs on the page's timers: a test holding the page clock takes its
-  // picture with `pictureOnly` instead.
-  const results = await new AxeBuilder({ page })
+  const analysis = new AxeBuilder({ page })
     .withTags(TAGS)
     .options({ resultTypes: ["violations"] })
     .analyze();
+  const results = options.clockHeld ? await nudgingTheClock(page, analysis) : await analysis;
   const { failing, allowed } = findings(results.violations, await allowancesFor(page));
   record(state, allowed, failing.length, performance.now() - started);
   if (failing.length === 0) return;

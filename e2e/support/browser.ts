@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { audit } from "./audit.js";
+import { chromiumPath } from "../../scripts/chromium.mjs";
+import { type AuditOptions, audit } from "./audit.js";
 
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
@@ -18,18 +19,6 @@ const FLAGS = [
   "--disable-component-update",
   "--disable-sync",
 ];
-
-/** Chromium from CHROME_PATH or PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error("Chromium not found: apt-get install -y chromium, or set CHROME_PATH");
-}
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...FLAGS, ...extraArgs] });
@@ -56,8 +45,12 @@ export function screenshotsDir(): string {
  * Audits what the page shows for accessibility, then saves a screenshot under
  * e2e/screenshots for a person to look at.
  */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  await audit(page, name);
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: AuditOptions = {},
+): Promise<string> {
+  await audit(page, name, options);
   return pictureOnly(page, name);
 }
 

@@ -28,7 +28,9 @@ export async function buildHarnessPage(
     configFile: false,
     logLevel: "warn",
     plugins: [react(), tailwindcss()],
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+    // A test page served from memory, never downloaded over a network: one chunk of
+    // any size is what it should be, so Vite's advice on splitting it is not asked for.
+    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 10_000 },
   });
   return outDir;
 }

@@ -5,13 +5,29 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-/** Types `text` and Enter at once on the focused element (or the body), as a scanner does. */
+/** A key press dated `timeMs`: the listener reads the event's own time, never the clock. */
+function keyAt(key: string, timeMs: number): KeyboardEvent {
+  const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+  Object.defineProperty(event, "timeStamp", { value: timeMs });
+  return event;
+}
+
+// The time the next key press is dated, moved on by each press.
+let clockMs = 10_000;
+const after = (gapMs: number) => {
+  clockMs += gapMs;
+  return clockMs;
+};
+
+/**
+ * Types `text` and Enter on the focused element (or the body) as a scanner does, a key
+ * every 5 ms by the events' own times, however long the dispatching itself takes.
+ */
 function scannerTypes(text: string): KeyboardEvent {
   const target = document.activeElement ?? document.body;
-  for (const key of text) {
-    target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-  }
-  const enter = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true });
+  after(5_000);
+  for (const key of text) target.dispatchEvent(keyAt(key, after(5)));
+  const enter = keyAt("Enter", after(5));
   target.dispatchEvent(enter);
   return enter;
 }
@@ -50,6 +66,16 @@ describe("listenForKeyboardScans", () => {
     stop();
     scannerTypes("ticket:CD34");
     expect(scans).toEqual(["ticket:AB12"]);
+  });
+
+  it("times the keys by the events' own times: keys dated 200 ms apart are a person", () => {
+    const scans: string[] = [];
+    const stop = listenForKeyboardScans(window, (text) => scans.push(text));
+    after(5_000);
+    for (const key of [..."ticket:AB12", "Enter"])
+      document.body.dispatchEvent(keyAt(key, after(200)));
+    expect(scans).toEqual([]);
+    stop();
   });
 
   it("leaves the keys to a focused text field", () => {

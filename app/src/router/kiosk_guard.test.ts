@@ -2,19 +2,27 @@ import { createMemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { ConfigKeys, configBox } from "../core/box/boxes";
 import { account, dropStore, expiredToken, openStore, validToken } from "../test/login_fixtures";
-import { appRoutes } from "./app_routes";
+import { routesWithoutScreens } from "../test/route_table";
 
-afterEach(dropStore);
+let router: ReturnType<typeof createMemoryRouter> | undefined;
+
+// A router still navigating would record its location in the next test's store.
+afterEach(async () => {
+  router?.dispose();
+  router = undefined;
+  await dropStore();
+});
 
 // Starts the router at `location` and waits until it settles.
 async function settle(location: string) {
-  const router = createMemoryRouter(appRoutes(), { initialEntries: [location] });
+  const started = createMemoryRouter(routesWithoutScreens(), { initialEntries: [location] });
+  router = started;
   await new Promise<void>((resolve) => {
-    const idle = () => router.state.initialized && router.state.navigation.state === "idle";
+    const idle = () => started.state.initialized && started.state.navigation.state === "idle";
     if (idle()) resolve();
-    router.subscribe(() => idle() && resolve());
+    started.subscribe(() => idle() && resolve());
   });
-  return router;
+  return started;
 }
 
 describe("kiosk mode through the route table", () => {

@@ -2,7 +2,7 @@ import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConfigKeys, configBox } from "../core/box/boxes";
 import { account, dropStore, expiredToken, openStore, validToken } from "../test/login_fixtures";
-import { appRoutes } from "./app_routes";
+import { routesWithoutScreens } from "../test/route_table";
 import { redirectHook } from "./redirect_hook";
 
 describe("redirectHook", () => {
@@ -32,13 +32,17 @@ describe("redirectHook", () => {
 describe("navigating through the route table", () => {
   let recorded: string[];
   let unlisten: () => void;
+  let router: ReturnType<typeof createMemoryRouter> | undefined;
 
   beforeEach(() => {
     recorded = [];
   });
 
+  // A router still navigating would record its location in the next test's store.
   afterEach(async () => {
     unlisten?.();
+    router?.dispose();
+    router = undefined;
     await dropStore();
   });
 
@@ -47,13 +51,14 @@ describe("navigating through the route table", () => {
     unlisten = configBox().listen((key) => {
       if (key === ConfigKeys.currentRoute) recorded.push(String(configBox().get(key)));
     });
-    const router = createMemoryRouter(appRoutes(), { initialEntries: [location] });
+    const started = createMemoryRouter(routesWithoutScreens(), { initialEntries: [location] });
+    router = started;
     await new Promise<void>((resolve) => {
-      const check = () => router.state.initialized && router.state.navigation.state === "idle";
+      const check = () => started.state.initialized && started.state.navigation.state === "idle";
       if (check()) resolve();
-      router.subscribe(() => check() && resolve());
+      started.subscribe(() => check() && resolve());
     });
-    return router;
+    return started;
   }
 
   const signedIn = () => [account("demo", "ana", validToken(), true)];

@@ -1,5 +1,5 @@
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/box/box";
 import {
   AccountKeys,
@@ -108,7 +108,7 @@ describe("StatsCardEvents", () => {
     expect(within(second).getAllByTestId("event-chip")[0].textContent).toBe("Payé");
   });
 
-  it("draws every booking of a long period, the first ones at once", async () => {
+  it("draws every booking of a long period, the first ones at once", () => {
     const many = (n: number, name: string) =>
       Array.from({ length: n }, (_, i) =>
         booking(`2025-03-${String(1 + (i % 28)).padStart(2, "0")}T18:00:00`, {
@@ -116,18 +116,26 @@ describe("StatsCardEvents", () => {
           customer: { user: { name: { full: `${name} ${i}` } } },
         }),
       );
-    const { rerender } = render(<StatsCardEvents widget={{ result: many(130, "A") }} />);
-    expect(screen.getAllByTestId("event-card")).toHaveLength(FIRST_ITEMS);
-    await waitFor(() => expect(screen.getAllByTestId("event-card")).toHaveLength(130), {
-      timeout: 10_000,
-    });
-    // Another answer starts again from its own first bookings, none of the old ones kept.
-    rerender(<StatsCardEvents widget={{ result: many(50, "B") }} />);
-    await waitFor(() => expect(screen.getAllByTestId("event-card")).toHaveLength(50), {
-      timeout: 10_000,
-    });
-    expect(screen.queryByText("A 0")).toBeNull();
-    expect(screen.getByText("B 49")).toBeInTheDocument();
+    // The later bookings follow in tasks of their own: the fake clock runs them.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const drawTheRest = () => {
+      while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
+    };
+    try {
+      const { rerender } = render(<StatsCardEvents widget={{ result: many(130, "A") }} />);
+      expect(screen.getAllByTestId("event-card")).toHaveLength(FIRST_ITEMS);
+      drawTheRest();
+      expect(screen.getAllByTestId("event-card")).toHaveLength(130);
+      // Another answer starts again from its own first bookings, none of the old ones kept.
+      rerender(<StatsCardEvents widget={{ result: many(50, "B") }} />);
+      expect(screen.getAllByTestId("event-card")).toHaveLength(FIRST_ITEMS);
+      drawTheRest();
+      expect(screen.getAllByTestId("event-card")).toHaveLength(50);
+      expect(screen.queryByText("A 0")).toBeNull();
+      expect(screen.getByText("B 49")).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("hides the details whose flags read as false", () => {
