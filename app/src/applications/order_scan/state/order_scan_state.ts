@@ -5,7 +5,11 @@ import {
   type ScanAnswer,
   type ScanLoopState,
 } from "../../../core/scan_loop/scan_answer";
-import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
+import {
+  type ScanLoopEffects,
+  type ScanScreenRules,
+  STRAY_WORDS_MS,
+} from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
 import { getIn } from "../../../utils/helper";
 import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../../../utils/order";
@@ -15,7 +19,7 @@ export const OrderScanMessages = {
   notFound: ScanMessages.orderNotFound,
   unreachable: ScanMessages.unreachable,
   refused: ScanMessages.serviceRefused,
-  repeated: ScanMessages.repeat,
+  repeated: ScanMessages.rescanned,
 } as const;
 
 /** The order screen's requests. */
@@ -48,11 +52,13 @@ export async function judgeScannedOrder(
   return missingRecordAnswer(outcome.kind, OrderScanMessages.notFound);
 }
 
-// No reset timer: an order stays until closed or the next scan.
+// No reset timer: an order stays until closed or the next scan. An order redeems
+// nothing and its balance changes as the customer pays: read again, it is asked again.
 export const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
   accepts: "order",
   judge: (id, requests) => judgeScannedOrder(id, requests),
-  resetMs: () => null,
+  resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : null),
+  alwaysAsk: true,
 };
 
 /** State of the order scan screen. */
@@ -62,7 +68,7 @@ export type OrderScanState = {
   isLoading: boolean;
   /** Why the last scan shows no order ("" when it does, or before any scan). */
   message: string;
-  /** The order shown answers a code read again moments after: it was not fetched again. */
+  /** The order shown answers a code read again moments after ("Scanné à nouveau"), asked afresh. */
   isRepeated: boolean;
   /** The payment summary is being asked again. */
   isCheckingPayments: boolean;
@@ -74,7 +80,7 @@ export function orderScanStateOf(loop: ScanLoopState<JsonMap>): OrderScanState {
     orderData: answer?.detail ?? null,
     isLoading: loop.isLoading,
     message: answer?.detail === null ? answer.message : "",
-    isRepeated: (answer?.detail ?? null) !== null && loop.shown?.repeat === true,
+    isRepeated: (answer?.detail ?? null) !== null && loop.shown?.again === true,
     isCheckingPayments: loop.isRefreshing,
   };
 }

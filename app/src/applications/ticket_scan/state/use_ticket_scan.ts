@@ -1,3 +1,4 @@
+import { deviceRedemptionJournal } from "../../../core/box/redemption_journal_box";
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
 import { lookupTicket, redeemTicket, redeemTickets } from "../../../utils/ticket";
 import {
@@ -7,9 +8,12 @@ import {
 } from "./ticket_scan_controller";
 import type { TicketScanState } from "./ticket_scan_state";
 
-/** The service (with the door's time-out), the light after the paint, the real clock. */
+/**
+ * The service (with the door's time-out), the journal in the encrypted "config" box, the
+ * light after the paint, the real clock.
+ */
 export const liveTicketScanEffects: TicketScanEffects = liveScanEffects(
-  { lookupTicket, redeemTicket, redeemTickets },
+  { lookupTicket, redeemTicket, redeemTickets, journal: deviceRedemptionJournal() },
   { light: true },
 );
 

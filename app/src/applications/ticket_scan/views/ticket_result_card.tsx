@@ -1,7 +1,8 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { faReceipt, faTicket, faUsers } from "@fortawesome/free-solid-svg-icons";
-import { ScanMessages } from "@wendrel/rules";
+import { entriesLeft, ScanMessages } from "@wendrel/rules";
 import type { Tone } from "../../../core/scan_loop/scan_answer";
+import type { RepeatView } from "../../../core/scan_loop/scan_view";
 import type { Ticket } from "../../../utils/ticket";
 import {
   RepeatMark,
@@ -18,12 +19,18 @@ interface TicketResultCardProps {
   availabilityMessage: string;
   /** Validated by hand ("Validé manuellement"). */
   manual: boolean;
-  /** Shown again from memory; with the seconds since it was validated when valid. */
-  repeat: boolean;
-  validatedSecondsAgo: number | null;
+  /** Shown again from memory (amber): how long ago it was first scanned. */
+  repeat: RepeatView | null;
+  /** A line under the words ("Entrée validée sur cet appareil à 14:02"); "" for none. */
+  note: string;
+  /** The counts are being reloaded, or could not be: "—". */
+  pending: boolean;
+  /** On a repeat of an admitted card with entries left: what remains; else null. */
+  oneMore: { left: number | null } | null;
   isPhone: boolean;
   onRedeemCurrent: () => void;
   onRedeemOrder: () => void;
+  onOneMore: () => void;
 }
 
 function Figure(props: { icon: IconDefinition; label: string; value: string; testId: string }) {
@@ -44,18 +51,23 @@ function Figure(props: { icon: IconDefinition; label: string; value: string; tes
  * the card is short, so no button ever covers a figure.
  */
 export function TicketResultCard(props: TicketResultCardProps) {
-  const { ticket, ticketIsAvailable, isPhone } = props;
+  const { ticket, ticketIsAvailable, isPhone, repeat, oneMore } = props;
   const view = ticketResultView(ticket, ticketIsAvailable);
+  // A repeat offers no override: only one more entry, deliberately, for a party on one card.
+  const showRedeemOrder = view.showRedeemOrder && repeat === null;
+  const showRedeemCurrent = view.showRedeemCurrent && repeat === null;
+  const counts = (value: string) => (props.pending ? "—" : value);
   return (
     <div
       data-testid="ticket-result"
       data-valid={ticketIsAvailable}
       data-manual={props.manual}
+      data-tone={props.tone}
       className="mt-[50px] flex max-h-[calc(100%-50px)] min-h-0 flex-col rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[48px] [@media(max-height:900px)]:max-h-[calc(100%-48px)]"
     >
       <ScanAnswerBanner
         tone={props.tone}
-        message={ticketIsAvailable ? "" : props.availabilityMessage}
+        message={repeat ? "" : props.availabilityMessage}
         isPhone={isPhone}
         testId="ticket-banner"
         messageTestId="ticket-message"
@@ -65,7 +77,12 @@ export function TicketResultCard(props: TicketResultCardProps) {
             {ScanMessages.manual}
           </p>
         )}
-        {props.repeat && <RepeatMark secondsAgo={props.validatedSecondsAgo} />}
+        {props.note !== "" && (
+          <p data-testid="ticket-note" className="text-[18px] font-semibold">
+            {props.note}
+          </p>
+        )}
+        {repeat && <RepeatMark repeat={repeat} />}
       </ScanAnswerBanner>
       <div className="flex min-h-0 shrink flex-col items-center overflow-y-auto px-4 py-3 text-center text-slate-700">
         {/* Smaller on the shortest phones, so the date and time stay in sight. */}
@@ -91,21 +108,34 @@ export function TicketResultCard(props: TicketResultCardProps) {
         <Figure
           icon={faTicket}
           label="Passages"
-          value={view.redemptions}
+          value={counts(view.redemptions)}
           testId="ticket-redemptions"
         />
         {view.orderRedemptions !== null && (
           <Figure
             icon={faReceipt}
             label="Commande"
-            value={view.orderRedemptions}
+            value={counts(view.orderRedemptions)}
             testId="order-redemptions"
           />
         )}
       </div>
-      {(view.showRedeemOrder || view.showRedeemCurrent) && (
+      {oneMore && (
         <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
-          {view.showRedeemOrder && (
+          <button
+            type="button"
+            data-testid="ticket-one-more"
+            onClick={props.onOneMore}
+            className={`flex w-full flex-col items-center ${RAISED_BUTTON} min-h-[76px] rounded-t-none text-[24px]`}
+          >
+            {ScanMessages.countOneMore}
+            <span className="text-[18px] font-normal">{entriesLeft(oneMore.left)}</span>
+          </button>
+        </div>
+      )}
+      {(showRedeemOrder || showRedeemCurrent) && (
+        <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
+          {showRedeemOrder && (
             <button
               type="button"
               onClick={props.onRedeemOrder}
@@ -114,7 +144,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
               Valider tous les billets
             </button>
           )}
-          {view.showRedeemCurrent && (
+          {showRedeemCurrent && (
             <button
               type="button"
               onClick={props.onRedeemCurrent}

@@ -67,9 +67,11 @@ describe("TicketScanPage", () => {
     await userEvent.click(screen.getByTestId("scan-close"));
     expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
     expect(fake.lights).toEqual(["red", "off"]);
+    // Read again at once: a repeat, amber, the light left off.
     await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");
     await act(() => router.navigate("/settings"));
-    expect(fake.lights).toEqual(["red", "off", "red", "off"]);
+    expect(fake.lights).toEqual(["red", "off", "off", "off"]);
     expect(fake.timers.size).toBe(0);
   });
 
@@ -114,16 +116,22 @@ describe("TicketScanPage", () => {
     expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
   });
 
+  // A code of any kind is looked up as a ticket; only a text that is no code is not.
   it.each([
     ["a booking code", "B1", "booking", "Ce code est une réservation : utilisez Scan Réservation"],
+    ["a voucher code", "V1", "voucher", ScanMessages.ticketNotFound],
     ["a text that is no code", "hello", "unrecognised", ScanMessages.unrecognised],
     ["an unknown ticket", "nope", "ticket", ScanMessages.ticketNotFound],
-  ] as const)("answers %s in words, never green", async (_c, value, kind, message) => {
-    const { fake } = await showPage([]);
-    await scan(value, kind);
-    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(message);
-    expect(screen.getByTestId("scan-banner")).not.toHaveAttribute("data-tone", "valid");
-    expect(fake.lights).toEqual(["red"]);
-    expect(fake.fetched).toEqual(kind === "ticket" ? [value] : []);
-  });
+  ] as const)(
+    "answers %s in words over the scanner, never green",
+    async (_c, value, kind, message) => {
+      const { fake } = await showPage([]);
+      await scan(value, kind);
+      expect(screen.getByTestId("scan-over-scanner")).toHaveTextContent(message);
+      expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
+      expect(screen.getByTestId("scan-over-scanner")).not.toHaveAttribute("data-tone", "valid");
+      expect(fake.lights).toEqual(["red"]);
+      expect(fake.fetched).toEqual(kind === "unrecognised" ? [] : [value]);
+    },
+  );
 });

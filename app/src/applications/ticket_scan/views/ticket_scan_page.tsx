@@ -4,9 +4,8 @@ import { ConfigKeys } from "../../../utils/boxes";
 import { scanParseResult } from "../../../utils/scan";
 import type { Ticket } from "../../../utils/ticket";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
-import { ScanMessageResult } from "../../../views/widgets/application/scan_answer_banner";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
-import { ScanLayers } from "../../../views/widgets/application/scan_layers";
+import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
@@ -54,38 +53,33 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
     <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent header={header}>
-          <ScanLayers
-            isLoading={state.isLoading}
-            hasResult={state.hasAlreadyProcessed}
+          <ScanFrame
+            view={state.view}
             idle={idle}
             onClose={() => screen?.resetState()}
             countdownSeconds={RESET_DELAY_MS / 1000}
-            countdownEndsAt={state.resetAt}
+            isPhone={isPhone}
           >
-            {ticket ? (
+            {(shown) => (
               <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px]">
                 <TicketResultCard
-                  ticket={ticket}
-                  tone={state.tone ?? "refused"}
+                  ticket={shown}
+                  tone={state.view.tone ?? "refused"}
                   ticketIsAvailable={state.ticketIsAvailable}
-                  availabilityMessage={state.availabilityMessage}
+                  availabilityMessage={state.view.words}
                   manual={state.manual}
-                  repeat={state.repeat}
-                  validatedSecondsAgo={state.validatedSecondsAgo}
+                  repeat={state.view.repeat}
+                  note={state.view.note}
+                  pending={state.view.pending}
+                  oneMore={state.oneMore}
                   isPhone={isPhone}
                   onRedeemCurrent={() => screen?.pressRedeemCurrent()}
                   onRedeemOrder={redeemOrder}
+                  onOneMore={() => screen?.pressOneMore()}
                 />
               </div>
-            ) : (
-              <ScanMessageResult
-                tone={state.tone ?? "attention"}
-                message={state.availabilityMessage}
-                repeat={state.repeat}
-                isPhone={isPhone}
-              />
             )}
-          </ScanLayers>
+          </ScanFrame>
         </ScanApplicationContent>
       </StackWithMenuState>
       {asking && asking.ticket === ticket && (
