@@ -25,6 +25,8 @@ export interface ScanView<D> {
   record: D | null;
   /** Green, red or amber; null when nothing shows. A repeat is amber. */
   tone: Tone | null;
+  /** The tone the answer had when first given (a repeat's is amber whatever it was). */
+  firstTone: Tone | null;
   /** The answer's words ("" for a plain valid result). */
   words: string;
   /** A line under the words ("Entrée validée sur cet appareil à 14:02"); "" for none. */
@@ -53,6 +55,7 @@ export function scanViewOf<D>(loop: ScanLoopState<D>): ScanView<D> {
     layer,
     record: answer?.detail ?? null,
     tone: shown ? shownTone(shown) : null,
+    firstTone: answer?.tone ?? null,
     words: answer?.message ?? "",
     note: answer?.note ?? "",
     repeat:

@@ -11,6 +11,7 @@ import {
   STRAY_WORDS_MS,
 } from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import { getIn } from "../../../utils/helper";
 import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../../../utils/order";
 
@@ -63,6 +64,8 @@ export const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
 
 /** State of the order scan screen. */
 export type OrderScanState = {
+  /** What every scan screen shows, in the shape they share. */
+  view: ScanView<JsonMap>;
   /** The order shown, as `fetchOrderOutcome` gave it. */
   orderData: JsonMap | null;
   isLoading: boolean;
@@ -77,6 +80,7 @@ export type OrderScanState = {
 export function orderScanStateOf(loop: ScanLoopState<JsonMap>): OrderScanState {
   const answer = loop.shown?.answer ?? null;
   return {
+    view: scanViewOf(loop),
     orderData: answer?.detail ?? null,
     isLoading: loop.isLoading,
     message: answer?.detail === null ? answer.message : "",

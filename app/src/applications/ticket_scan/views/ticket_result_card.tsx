@@ -21,6 +21,8 @@ interface TicketResultCardProps {
   manual: boolean;
   /** Shown again from memory (amber): how long ago it was first scanned. */
   repeat: RepeatView | null;
+  /** On a repeat, whether it let the customer in when first scanned. */
+  admitted: boolean;
   /** A line under the words ("Entrée validée sur cet appareil à 14:02"); "" for none. */
   note: string;
   /** The counts are being reloaded, or could not be: "—". */
@@ -67,7 +69,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
     >
       <ScanAnswerBanner
         tone={props.tone}
-        message={repeat ? "" : props.availabilityMessage}
+        message={repeat && props.admitted ? "" : props.availabilityMessage}
         isPhone={isPhone}
         testId="ticket-banner"
         messageTestId="ticket-message"

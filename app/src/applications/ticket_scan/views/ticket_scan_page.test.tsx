@@ -134,4 +134,29 @@ describe("TicketScanPage", () => {
       expect(fake.fetched).toEqual(kind === "unrecognised" ? [] : [value]);
     },
   );
+
+  it("a repeat of a refused ticket: amber, its reason kept, no override", async () => {
+    await showPage([ticketRecord({ order: { status: "on-hold" } })]);
+    await scan("t1");
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");
+    expect(screen.getByTestId("ticket-message")).toHaveTextContent(M.unpaid);
+    expect(screen.getByTestId("scan-repeat")).toHaveTextContent(/^Déjà scanné il y a 0 s/);
+    expect(screen.queryByRole("button", { name: "Valider ce billet" })).toBeNull();
+    expect(screen.queryByTestId("ticket-one-more")).toBeNull();
+  });
+
+  it("a repeat of a card with entries left: one press, one more entry, green with the new count", async () => {
+    const { fake } = await showPage([ticketRecord({ max_redemptions: 10, times_redeemed: 3 })]);
+    await scan("t1");
+    await scan("t1");
+    const button = screen.getByTestId("ticket-one-more");
+    expect(button).toHaveTextContent(`${ScanMessages.countOneMore}6 restantes`);
+    await userEvent.click(button);
+    await act(settle);
+    expect(fake.redeemed).toEqual(["t1", "t1"]);
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "valid");
+    expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("5 / 10");
+    expect(screen.queryByTestId("ticket-one-more")).toBeNull();
+  });
 });

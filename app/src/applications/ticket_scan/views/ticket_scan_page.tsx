@@ -69,6 +69,7 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
                   availabilityMessage={state.view.words}
                   manual={state.manual}
                   repeat={state.view.repeat}
+                  admitted={state.view.firstTone === "valid"}
                   note={state.view.note}
                   pending={state.view.pending}
                   oneMore={state.oneMore}
