@@ -1,6 +1,8 @@
 import { admittedHere, ScanMessages } from "@wendrel/rules";
 import type { Browser, Frame, Page, Route } from "playwright-core";
+import { fetch } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loopbackAgent } from "../service/src/test/harness.js";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { idOf, seededCode } from "./support/seeded_codes.js";
 import { readLight, sendScan, waitForLight } from "./support/terminal.js";
@@ -34,6 +36,18 @@ async function close(app: Frame): Promise<void> {
 }
 
 type Kind = "lookup" | "redeem";
+
+/** Sends a held request to the service from here, leaving the page without its reply. */
+async function sendPast(route: Route): Promise<void> {
+  const request = route.request();
+  const response = await fetch(request.url(), {
+    method: request.method(),
+    headers: await request.allHeaders(),
+    body: request.postData() ?? undefined,
+    dispatcher: loopbackAgent,
+  });
+  expect(response.status).toBe(200);
+}
 
 /**
  * Holds the ticket requests the test asks for, on their way to the real service: each
@@ -174,7 +188,7 @@ describe("the door on the simulated terminal", () => {
       const sentAt = new Date(await app.evaluate(() => Date.now()));
       await sendScan(page, seeded.code);
       // The service counts it; its reply never reaches the app.
-      await (await requests.next("redeem")).fetch();
+      await sendPast(await requests.next("redeem"));
       requests.hold();
       await page.clock.runFor(8_000);
       await cardIn(app, "attention");

@@ -1,7 +1,7 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, screenshot } from "./support/browser.js";
+import { launchBrowser, pictureOnly, screenshot } from "./support/browser.js";
 import type { Demo } from "./support/demo.js";
 import {
   fakeCameraArgs,
@@ -121,6 +121,7 @@ describe("a presentation is judged once", () => {
       await closeAndReadAgain(page);
       const button = page.getByTestId("ticket-one-more");
       await button.waitFor();
+      await pictureOnly(page, `scan-loop-repeat-card-${viewport.width}x${viewport.height}-raw`);
       const box = await button.boundingBox();
       const banner = await page.getByTestId("ticket-banner").boundingBox();
       expect(box && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);
@@ -150,7 +151,8 @@ describe("a presentation is judged once", () => {
       expect(await words.textContent()).toBe(
         "Ce code est une réservation : utilisez Scan Réservation",
       );
-      expect(await page.getByTestId("barcode-scan").getAttribute("data-camera")).toBe("running");
+      // The camera is open under the words (started again once the lookup answered).
+      await page.locator('[data-testid="barcode-scan"][data-camera="running"]').waitFor();
       expect(calls.filter((c) => c.includes("/v2/")).length).toBeLessThanOrEqual(1);
       await screenshot(page, "scan-loop-wrong-kind-phone");
       await context.close();

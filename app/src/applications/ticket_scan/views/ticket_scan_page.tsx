@@ -61,7 +61,7 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
             isPhone={isPhone}
           >
             {(shown) => (
-              <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px]">
+              <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px] [@media(max-height:500px)]:pb-[8px]">
                 <TicketResultCard
                   ticket={shown}
                   tone={state.view.tone ?? "refused"}

@@ -63,11 +63,26 @@ export function ScanAnswerBanner({
   );
 }
 
+// "Déjà scanné" may wrap, "il y a N s" stays on one line.
+function RepeatAgo({ seconds }: { seconds: number }) {
+  const text = repeatAgo(seconds);
+  const cut = text.indexOf("il y a");
+  return (
+    <>
+      {text.slice(0, cut)}
+      <span className="whitespace-nowrap">{text.slice(cut)}</span>
+    </>
+  );
+}
+
 /** The mark of an answer shown again from memory: how long ago, and when it was first scanned. */
 export function RepeatMark({ repeat }: { repeat: RepeatView }) {
   return (
-    <p data-testid="scan-repeat" className="rounded-default bg-black/25 px-3 py-1 text-[18px]">
-      {repeatAgo(repeat.secondsAgo)}
+    <p
+      data-testid="scan-repeat"
+      className="rounded-default bg-black/25 px-3 py-1 text-[18px] [@media(max-height:700px)]:text-[16px] [@media(max-width:480px)]:text-[16px]"
+    >
+      <RepeatAgo seconds={repeat.secondsAgo} />
       <span data-testid="scan-repeat-time" className="block">
         {firstScanAt(repeat.firstAt)}
       </span>
