@@ -174,6 +174,7 @@ describe("the door on the simulated terminal", () => {
       await page.clock.runFor(8_000);
       expect(await tone(app)).toBe("valid");
       expect(await app.getByText(ScanMessages.unreachable).count()).toBe(0);
+      requests.hold(); // the test's own look at the service goes through
       expect((await serviceTicket(app, demo, idOf(seeded))).times_redeemed).toBe(1);
       await page.context().close();
     }));
