@@ -1,7 +1,7 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, pictureOnly, screenshot } from "./support/browser.js";
+import { launchBrowser, screenshot } from "./support/browser.js";
 import type { Demo } from "./support/demo.js";
 import {
   fakeCameraArgs,
@@ -121,7 +121,6 @@ describe("a presentation is judged once", () => {
       await closeAndReadAgain(page);
       const button = page.getByTestId("ticket-one-more");
       await button.waitFor();
-      await pictureOnly(page, `scan-loop-repeat-card-${viewport.width}x${viewport.height}-raw`);
       const box = await button.boundingBox();
       const banner = await page.getByTestId("ticket-banner").boundingBox();
       expect(box && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);

@@ -6,7 +6,6 @@ export const ScanMessages = {
   unreachable: "Service injoignable, vérifiez la connexion",
   /** The service answered, with an error (or a reply it cannot have meant). */
   serviceRefused: "Le service a refusé la demande, veuillez réessayer",
-  repeat: "Déjà scanné à l'instant",
   /** A re-read of a code whose request is still on its way. */
   checking: "Vérification en cours…",
   /** A redemption sent without reply within its time-out: it may or may not have counted. */
