@@ -31,6 +31,18 @@ describe("RedemptionJournal", () => {
     expect(j.entries().map((e) => e.id)).toEqual([a]);
   });
 
+  it("keeps a shown ticket only while a reload could still show it again", () => {
+    const { j, at } = journal(new Date(2026, 5, 15, 14, 2));
+    const a = j.begin(["t1"], 0);
+    j.shown(a, { _id: "t1" });
+    at(new Date(2026, 5, 15, 14, 2, 59));
+    j.begin(["t2"], 0);
+    expect(j.lastShown(["t1"])?.ticket).toEqual({ _id: "t1" });
+    at(new Date(2026, 5, 15, 14, 3, 1));
+    j.begin(["t3"], 0);
+    expect(j.lastShown(["t1"])).toMatchObject({ id: a, ticket: null });
+  });
+
   it("drops the previous days' entries, and reads anything else stored as nothing", () => {
     const { j, at } = journal(new Date(2026, 5, 15, 23, 59));
     j.begin(["t1"], 0);

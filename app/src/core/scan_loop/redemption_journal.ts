@@ -27,6 +27,9 @@ export interface JournalStore {
   write(entries: JsonValue): void;
 }
 
+/** Longer than any hold window a reload can still fall in (a reset and the hold after it). */
+export const SNAPSHOT_KEPT_MS = 60_000;
+
 const sameLocalDay = (a: number, b: number): boolean =>
   new Date(a).toDateString() === new Date(b).toDateString();
 
@@ -71,7 +74,15 @@ export class RedemptionJournal {
   }
 
   private save(entries: JournalEntry[]): void {
-    this.store.write(entries as unknown as JsonValue);
+    // The ticket is kept only as long as a reload can still show it as a repeat, so the
+    // day's journal (written whole at each change) stays small.
+    const now = this.now();
+    const kept = entries.map((e) =>
+      e.ticket !== null && e.greenAt !== null && now - e.greenAt > SNAPSHOT_KEPT_MS
+        ? { ...e, ticket: null }
+        : e,
+    );
+    this.store.write(kept as unknown as JsonValue);
   }
 
   private change(id: string, patch: (entry: JournalEntry) => JournalEntry | null): void {
