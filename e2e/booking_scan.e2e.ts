@@ -135,11 +135,13 @@ describe("the booking scan on the simulated terminal", () => {
     await scanAt(page, app, "booking-today-18h", 10 * MINUTE);
     await waitForLight(page, "green");
     await sendScan(page, "booking:no-such-booking");
-    await app.getByTestId("scan-message").waitFor();
+    // Words over the scanner, which is back at once for the next customer.
+    await app
+      .getByTestId("scan-over-scanner")
+      .filter({ hasText: "Réservation introuvable" })
+      .waitFor();
     expect(await app.getByTestId("booking-result").count()).toBe(0);
-    expect(await app.getByTestId("scan-banner-message").textContent()).toBe(
-      "Réservation introuvable",
-    );
+    expect(await app.getByTestId("scanner-icon").isVisible()).toBe(true);
     await waitForLight(page, "red");
     await page.context().close();
   });

@@ -1,6 +1,8 @@
 import type { Frame } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { payTheRest } from "./support/counter.js";
+import { startDemo } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { recordApiCalls, serviceRecord } from "./support/front_desk_pages.js";
 import { openOrderScan, orderScanOnTerminal, readOrder } from "./support/order_scan_pages.js";
@@ -218,16 +220,31 @@ describe("the order scan on the simulated terminal", () => {
     },
   );
 
-  it("shows an order read again moments after without asking the service again", async () => {
-    const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
-    await scanOrder(page, app, "order-cases-shop");
-    const calls = recordApiCalls(page);
-    await app.getByTestId("scan-close").click();
-    await app.getByTestId("scanner-icon").waitFor();
-    await sendScan(page, code("order-cases-shop").code);
-    await app.getByTestId("order-repeated").waitFor();
-    expect(calls).toEqual([]);
-    await page.context().close();
+  it("asks an order read again afresh: paid at the counter meanwhile, it shows 'Payée', marked", async () => {
+    // A service of its own: this test pays an order the others read.
+    const own = await startDemo();
+    try {
+      const balance = seededCode(await seededCodes(own, "order"), "order-balance");
+      const { page, app } = await orderScanOnTerminal(shared.browser, own);
+      await sendScan(page, balance.code);
+      await app.getByTestId("order-result").waitFor();
+      const before = await readOrder(app);
+      expect(before.payment.state).not.toBe("paid");
+      payTheRest(own, "demo", idOf(balance));
+      const calls = recordApiCalls(page);
+      await app.getByTestId("scan-close").click();
+      await app.getByTestId("scanner-icon").waitFor();
+      await sendScan(page, balance.code);
+      await app.getByTestId("order-repeated").waitFor();
+      await app.getByTestId("order-payment").filter({ hasText: "Payée" }).waitFor();
+      const after = await readOrder(app);
+      expect(after).toMatchObject({ repeated: true, payment: { text: "Payée" } });
+      expect(calls.filter((c) => c.includes("/v2/orders/")).length).toBe(2);
+      await screenshot(page, "order-scan-rescanned-paid");
+      await page.context().close();
+    } finally {
+      await own.close();
+    }
   });
 
   it.each(["tablet", "phone"] as const)("looks right on a %s", async (device) => {

@@ -106,24 +106,24 @@ describe("the order scan with a slow payment summary", () => {
 });
 
 describe("the order scan given a code for another screen", () => {
-  it("names the right screen, or says the code is not recognised, in place of the order shown, without asking for an order", async () => {
+  it("looks a code of another kind up as an order, then names the right screen; a text that is no code costs no request", async () => {
     const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
     const shop = await firstCode("order", "order-cases-shop");
-    const cases: [string, string][] = [
-      [(await firstCode("ticket")).code, wrongKindMessage("ticket")],
-      [(await firstCode("booking")).code, wrongKindMessage("booking")],
-      ["ceci n'est pas un code", ScanMessages.unrecognised],
+    const cases: [string, string, number][] = [
+      [(await firstCode("ticket")).code, wrongKindMessage("ticket"), 1],
+      [(await firstCode("booking")).code, wrongKindMessage("booking"), 1],
+      ["ceci n'est pas un code", ScanMessages.unrecognised, 0],
     ];
-    for (const [code, words] of cases) {
+    for (const [code, words, asked] of cases) {
       await showOrder(page, app, shop.code);
       const calls = recordApiCalls(page);
       await sendScan(page, code);
       await message(app).filter({ hasText: words }).waitFor();
-      const orders = calls.filter((c) => c.includes("/v2/orders"));
+      const orders = calls.filter((c) => c.includes("/v2/orders")).length;
       expect({ code, order: await app.getByTestId("order-result").count(), orders }).toEqual({
         code,
         order: 0,
-        orders: [],
+        orders: asked,
       });
     }
     await screenshot(page, "order-scan-wrong-kind-tablet");

@@ -4,6 +4,11 @@ import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
 import type { Demo } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
+import {
+  fakeCameraArgs,
+  removeFakeCamera,
+  writeFakeCameraSequence,
+} from "./support/fake_camera.js";
 import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
 import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { lightCalls, sendScan, waitForLight } from "./support/terminal.js";
@@ -44,11 +49,11 @@ async function closeAndReadAgain(app: Page | Frame): Promise<void> {
 
 describe("a presentation is judged once", () => {
   it.each([
-    ["a single-use ticket", "ticket-valid-single", "1 / 1", 1],
-    ["a 10-entry card", "ticket-multi-use", "4 / 10", 4],
+    ["a single-use ticket", "ticket-valid-single", "1 / 1", 1, null],
+    ["a 10-entry card", "ticket-multi-use", "4 / 10", 4, "6 restantes"],
   ])(
-    "the camera held on %s, closed and read again: green, one redemption",
-    (_c, key, shown, times) =>
+    "the camera held on %s, closed and read again: amber, one redemption",
+    (_c, key, shown, times, left) =>
       withDemo(async (demo, codes) => {
         const seeded = code(codes, key);
         const { context, page, sent } = await ticketScanWithCamera(
@@ -60,12 +65,18 @@ describe("a presentation is judged once", () => {
           redemptions: shown,
         });
         await closeAndReadAgain(page);
+        const card = page.getByTestId("ticket-result");
+        expect(await card.getAttribute("data-tone")).toBe("attention");
         expect(await readResult(page.mainFrame())).toMatchObject({
-          valid: true,
+          valid: false,
           redemptions: shown,
         });
-        expect(await page.getByTestId("scan-repeat").textContent()).toContain(ScanMessages.repeat);
-        await screenshot(page, `scan-loop-repeat-${key}`);
+        expect(await page.getByTestId("scan-repeat").textContent()).toMatch(
+          /^Déjà scanné il y a \d+ sà \d\d:\d\d:\d\d$/,
+        );
+        const oneMore = page.getByTestId("ticket-one-more");
+        if (left === null) expect(await oneMore.count()).toBe(0);
+        else expect(await oneMore.textContent()).toBe(`${ScanMessages.countOneMore}${left}`);
         expect(sent.single).toEqual([idOf(seeded)]);
         expect((await serviceTicket(page.mainFrame(), demo, idOf(seeded))).times_redeemed).toBe(
           times,
@@ -74,30 +85,83 @@ describe("a presentation is judged once", () => {
       }),
   );
 
-  it("a booking code held in front of the ticket screen's camera: its message, hardly a request", () =>
+  it.each([
+    { width: 360, height: 640 },
+    { width: 844, height: 390 },
+  ])("the amber repeat with its button, in sight at %j", (viewport) =>
+    withDemo(async (demo, codes) => {
+      const seeded = code(codes, "ticket-multi-use");
+      const camera = await shared.cameraBrowser(seeded.code);
+      const { context, page } = await ticketScanWithCamera(camera, demo, viewport);
+      await readResult(page.mainFrame());
+      await closeAndReadAgain(page);
+      const button = page.getByTestId("ticket-one-more");
+      await button.waitFor();
+      const box = await button.boundingBox();
+      const banner = await page.getByTestId("ticket-banner").boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);
+      expect(banner && banner.y >= 0).toBe(true);
+      for (const label of ["Joueurs", "Passages"]) {
+        expect(await page.getByTestId("ticket-figures").getByText(label).isVisible()).toBe(true);
+      }
+      await screenshot(page, `scan-loop-repeat-card-${viewport.width}x${viewport.height}`);
+      await button.click();
+      await page.getByTestId("ticket-result").and(page.locator('[data-tone="valid"]')).waitFor();
+      expect(await page.getByTestId("ticket-redemptions").textContent()).toMatch(/^(5 \/ 10|—)$/);
+      await screenshot(page, `scan-loop-one-more-${viewport.width}x${viewport.height}`);
+      await context.close();
+    }),
+  );
+
+  it("a booking code held in front of the ticket screen's camera: its words over the live camera, one request", () =>
     withDemo(async (demo) => {
       const booking = code(await seededCodes(demo, "booking"), "booking-today-18h");
       const { context, page } = await ticketScanWithCamera(
         await shared.cameraBrowser(booking.code),
         demo,
       );
-      const message = page.getByTestId("scan-banner-message");
-      await message.waitFor();
+      const words = page.getByTestId("scan-over-scanner");
+      await words.waitFor();
       const calls = recordApiCalls(page);
-      // Five seconds of staff closing the message while the code stays in front of the camera.
-      for (let i = 0; i < 10; i++) {
-        if (await page.getByTestId("scan-close").isVisible()) {
-          await page.getByTestId("scan-close").click();
-        }
-        await page.clock.runFor(500);
-      }
-      await message.waitFor();
-      expect(await message.textContent()).toBe(
+      // Five seconds of the code staying in front of the camera.
+      for (let i = 0; i < 10; i++) await page.clock.runFor(500);
+      await words.waitFor();
+      expect(await words.textContent()).toBe(
         "Ce code est une réservation : utilisez Scan Réservation",
       );
-      expect(calls.filter((c) => c.includes("/v2/")).length).toBeLessThanOrEqual(2);
+      // The camera is open under the words (started again once the lookup answered).
+      await page.locator('[data-testid="barcode-scan"][data-camera="running"]').waitFor();
+      expect(calls.filter((c) => c.includes("/v2/")).length).toBeLessThanOrEqual(1);
       await screenshot(page, "scan-loop-wrong-kind-phone");
       await context.close();
+    }));
+
+  it("a stray code in front of the camera, then a ticket: words over the live camera, the ticket judged at once", () =>
+    withDemo(async (demo, codes) => {
+      const seeded = code(codes, "ticket-valid-single");
+      const file = writeFakeCameraSequence([
+        { text: "4006381333931", frames: 20 },
+        { text: seeded.code, frames: 20 },
+      ]);
+      const camera = await shared.launch(fakeCameraArgs(file));
+      try {
+        const { context, page } = await ticketScanWithCamera(camera, demo);
+        await page
+          .getByTestId("scan-over-scanner")
+          .filter({ hasText: ScanMessages.unrecognised })
+          .waitFor({ timeout: 20_000 });
+        // The page's time stands still from here: the words' 2 s never run out, so a
+        // ticket judged now was read by the camera under them, with no reset between.
+        const wordsAt = await page.evaluate(() => Date.now());
+        await page.clock.pauseAt(wordsAt + 100);
+        expect(await readResult(page.mainFrame())).toMatchObject({ valid: true });
+        const judgedAt = await page.evaluate(() => Date.now());
+        expect(judgedAt - wordsAt).toBeLessThan(1_000);
+        await context.close();
+      } finally {
+        await camera.close();
+        removeFakeCamera(file);
+      }
     }));
 });
 

@@ -39,7 +39,7 @@ async function scanAndClose(
   page: Page,
   app: Frame,
   code: string,
-  light: "green" | "red",
+  light: "green" | "red" | "off",
   expected = BOTH(light === "green" ? "valid" : "refused"),
 ) {
   await app.getByTestId("scan-idle").waitFor();
@@ -66,10 +66,10 @@ describe("the verdict's sound and vibration", () => {
       expect(refused.result.valid).toBe(false);
       expect(refused.heard).toEqual(signalOf("refused"));
 
-      // The single-use ticket again, moments after: its answer shown again, still green
-      // (nothing redeemed twice), and heard as a repeat.
-      const again = await scanAndClose(page, app, single, "green", BOTH("attention"));
-      expect(again.result.valid).toBe(true);
+      // The single-use ticket again, moments after: its record shown again, amber with the
+      // light off (nothing redeemed twice, never lit green), and heard as a repeat.
+      const again = await scanAndClose(page, app, single, "off", BOTH("attention"));
+      expect(again.result.valid).toBe(false);
       expect(again.heard).toEqual(signalOf("attention"));
       await page.context().close();
     }));

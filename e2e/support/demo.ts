@@ -13,6 +13,8 @@ export interface Demo {
   port: number;
   /** The API origin of an instance, e.g. http://demo.localhost:PORT. */
   instanceOrigin(instance: string): string;
+  /** The service's data folder, for a test that acts at the counter (a payment). */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export async function startDemo(
     url: server.url,
     port: server.port,
     instanceOrigin: (instance) => `http://${instance}.localhost:${server.port}`,
+    dataDir,
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -31,6 +31,26 @@ export function qrCodeY4m(text: string): Buffer {
   return y4m(luma, { width: WIDTH, height: HEIGHT });
 }
 
+/** The luma plane of qrCodeY4m's frame. */
+function qrCodeLuma(text: string): Buffer {
+  return qrCodeY4m(text).subarray(-(WIDTH * HEIGHT * 3) / 2, -(WIDTH * HEIGHT) / 2);
+}
+
+/**
+ * A fake camera file filming each text in turn for its number of frames (10 a second,
+ * to keep the file small), then again from the first: a stray code, then a ticket, say.
+ */
+export function writeFakeCameraSequence(shots: { text: string; frames: number }[]): string {
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420\n`, "ascii");
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const parts: Buffer[] = [header];
+  for (const shot of shots) {
+    const luma = qrCodeLuma(shot.text);
+    for (let i = 0; i < shot.frames; i += 1) parts.push(Buffer.from("FRAME\n"), luma, chroma);
+  }
+  return writeY4m(Buffer.concat(parts));
+}
+
 /** One frame, 4:2:0 planar, of the luminance plane `luma` (rows of `frame.width`), without colour. */
 export function y4m(luma: Uint8Array, frame: Frame): Buffer {
   const chroma = Buffer.alloc((frame.width / 2) * (frame.height / 2) * 2, 128);

@@ -6,7 +6,13 @@ export const ScanMessages = {
   unreachable: "Service injoignable, vérifiez la connexion",
   /** The service answered, with an error (or a reply it cannot have meant). */
   serviceRefused: "Le service a refusé la demande, veuillez réessayer",
-  repeat: "Déjà scanné à l'instant",
+  /** A re-read of a code whose request is still on its way. */
+  checking: "Vérification en cours…",
+  /** A redemption sent without reply within its time-out: it may or may not have counted. */
+  unconfirmed: "Entrée non confirmée : vérifiez la connexion, puis scannez à nouveau",
+  /** The order scan's mark on an order read again and asked afresh. */
+  rescanned: "Scanné à nouveau",
+  countOneMore: "Compter une entrée de plus",
   ticketNotFound: "Billet introuvable",
   bookingNotFound: "Réservation introuvable",
   orderNotFound: "Commande introuvable",
@@ -15,8 +21,18 @@ export const ScanMessages = {
   bookingValid: "Réservation valide",
 } as const;
 
-/** How long ago a ticket shown again was validated. */
-export const validatedAgo = (seconds: number): string => `Validé il y a ${seconds} s`;
+/** The banner of a code read again while held: how long ago it was first scanned. */
+export const repeatAgo = (seconds: number): string => `Déjà scanné il y a ${seconds} s`;
+
+/** When a repeat was first scanned ("à 14:02:11"). */
+export const firstScanAt = (time: string): string => `à ${time}`;
+
+/** A redemption this device made and let in ("à 14:02"). */
+export const admittedHere = (time: string): string => `Entrée validée sur cet appareil à ${time}`;
+
+/** What is left on a card offered one more entry: "3 restantes", or no limit. */
+export const entriesLeft = (left: number | null): string =>
+  left === null ? "entrées illimitées" : left === 1 ? "1 restante" : `${left} restantes`;
 
 /** The question before redeeming several tickets of an order by hand. */
 export const confirmOrderRedemption = (count: number): string =>
@@ -36,4 +52,9 @@ const READERS: Partial<Record<ScanKind, { what: string; app: string }>> = {
 export function wrongKindMessage(kind: ScanKind): string {
   const reader = READERS[kind];
   return reader ? `Ce code est ${reader.what} : utilisez ${reader.app}` : ScanMessages.unrecognised;
+}
+
+/** "Ce code est … : utilisez …" for a kind that another application reads; else null. */
+export function otherApplicationMessage(kind: ScanKind): string | null {
+  return READERS[kind] ? wrongKindMessage(kind) : null;
 }

@@ -10,7 +10,7 @@ export class FakeScanEffects {
   clock: Date;
   readonly lights: (LightColor | "off")[] = [];
   readonly signals: AnswerSignal["kind"][] = [];
-  readonly timers = new Set<{ callback: () => void; ms: number }>();
+  readonly timers = new Set<{ callback: () => void; ms: number; at: number }>();
   failLight = false;
 
   constructor(now: Date) {
@@ -36,10 +36,23 @@ export class FakeScanEffects {
   }
 
   schedule = (callback: () => void, ms: number): (() => void) => {
-    const timer = { callback, ms };
+    const timer = { callback, ms, at: this.clock.getTime() + ms };
     this.timers.add(timer);
     return () => this.timers.delete(timer);
   };
+
+  /** Moves the clock on by `ms`, running each timer as its time comes, in order. */
+  runFor(ms: number): void {
+    const end = this.clock.getTime() + ms;
+    for (;;) {
+      const due = [...this.timers].filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers.delete(due);
+      this.clock = new Date(Math.max(this.clock.getTime(), due.at));
+      due.callback();
+    }
+    this.clock = new Date(end);
+  }
 
   /** Runs every pending timer, as if their time had come. */
   fireTimers(): void {

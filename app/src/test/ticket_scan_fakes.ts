@@ -2,6 +2,7 @@ import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket
 import type { TicketRequests } from "../applications/ticket_scan/state/ticket_scan_rules";
 import type { Ticket } from "../applications/ticket_scan/ticket";
 import type { JsonMap, JsonValue } from "../core/box/box";
+import { RedemptionJournal } from "../core/scan_loop/redemption_journal";
 import type { Lookup } from "../utils/scan_lookup";
 import { FakeScanEffects } from "./fake_scan_effects";
 
@@ -34,6 +35,10 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
   redeemReply: JsonValue | undefined;
   /** The service gives no reply at all to lookups (stopped, or hung past the time-out). */
   unreachable = false;
+  /** The journal's stored value, as the box would keep it (survives a new screen). */
+  journalValue: JsonValue = null;
+  /** The service counts a redemption but its reply never comes back. */
+  redeemLost = false;
   private gate: Promise<void> | null = null;
   private gateFetches = true;
   private open: (() => void) | null = null;
@@ -79,6 +84,15 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
     },
     redeemTicket: (id) => this.redeemTicket(id),
     redeemTickets: (ids) => this.redeemTickets(ids),
+    journal: new RedemptionJournal(
+      {
+        read: () => this.journalValue,
+        write: (entries) => {
+          this.journalValue = structuredClone(entries);
+        },
+      },
+      () => this.clock.getTime(),
+    ),
   };
 
   async redeemTicket(id: string): Promise<JsonValue> {
@@ -86,6 +100,7 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
     await this.gate;
     if (this.redeemReply !== undefined) return this.redeemReply;
     if (!this.count(id)) return { success: false, error: { message: "refusé" } };
+    if (this.redeemLost) return null;
     return { success: true, ticket: structuredClone(this.find(id) ?? null) };
   }
 

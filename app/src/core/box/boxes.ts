@@ -38,6 +38,8 @@ export const ConfigKeys = {
   soundsEnabled: "soundsEnabled",
   vibrationsEnabled: "vibrationsEnabled",
   keyboardScannerEnabled: "keyboardScannerEnabled",
+  /** Prefix of each instance's redemption journal: "redemptionJournal:" + instance. */
+  redemptionJournal: "redemptionJournal",
 } as const;
 
 /** Keys of the "account" box. */

@@ -28,9 +28,11 @@ const within = (now: number, since: number, ms: number) => Math.abs(now - since)
 // words (not found, no reply) only while it keeps being read, so that a service that
 // comes back is asked again.
 const isHeld = (entry: Remembered<unknown>, now: number): boolean =>
-  entry.answer.judged
-    ? entry.closedAt === null || within(now, entry.closedAt, HOLD_AFTER_RESULT_MS)
-    : within(now, entry.seenAt, HOLD_AFTER_MESSAGE_MS);
+  entry.answer.unheld === true
+    ? false
+    : entry.answer.judged
+      ? entry.closedAt === null || within(now, entry.closedAt, HOLD_AFTER_RESULT_MS)
+      : within(now, entry.seenAt, HOLD_AFTER_MESSAGE_MS);
 
 /**
  * The remembered answer of a code read again while it is held. A held code is answered

@@ -19,6 +19,21 @@ export interface ScanAnswer<D> {
   judged: boolean;
   /** Validated by hand rather than on its own. */
   manual?: boolean;
+  /**
+   * Words only, for a read that is no record of this screen (not a code of the app, not
+   * found): shown over the live scanner, briefly.
+   */
+  stray?: boolean;
+  /** The journal entry of the redemption this answer shows, if it shows one. */
+  redemption?: string;
+  /** A line under the words ("Entrée validée sur cet appareil à 14:02"). */
+  note?: string;
+  /** The record's figures are still being asked (or could not be): shown as "—". */
+  detailPending?: boolean;
+  /** The light goes off rather than red: a look is needed, nobody was refused. */
+  lightOff?: boolean;
+  /** Never answered from memory: read again, it is checked again ("scannez à nouveau"). */
+  unheld?: boolean;
 }
 
 /** An answer in words only: no record to show, held briefly. */
@@ -38,7 +53,7 @@ export function missingRecordAnswer<D>(
   why: "notFound" | "refused" | "unreachable",
   notFound: string,
 ): ScanAnswer<D> {
-  if (why === "notFound") return messageAnswer("refused", notFound);
+  if (why === "notFound") return { ...messageAnswer<D>("refused", notFound), stray: true };
   return messageAnswer(
     "attention",
     why === "refused" ? ScanMessages.serviceRefused : ScanMessages.unreachable,
@@ -52,6 +67,8 @@ export interface ShownAnswer<D> {
   code: string | null;
   /** Shown again from memory: no request was sent, nothing redeemed. */
   repeat: boolean;
+  /** Read again within its hold window but asked afresh (a screen that always asks). */
+  again: boolean;
   /** When the answer was first given, on the screen's clock (ms). */
   answeredAt: number;
   /** When it was put on screen this time (ms). */
@@ -65,34 +82,46 @@ export interface ScanLoopState<D> {
   isLoading: boolean;
   /** The answer on screen is being asked again in place (no spinner): a refresh button. */
   isRefreshing: boolean;
+  /** The code being judged was read again meanwhile: "Vérification en cours…". */
+  checking: boolean;
   shown: ShownAnswer<D> | null;
 }
 
 export const idleScanLoop = <D>(): ScanLoopState<D> => ({
   isLoading: false,
   isRefreshing: false,
+  checking: false,
   shown: null,
 });
 
 /** The three exclusive layers of a scan screen's card. */
 export type ScanLayer = "idle" | "loading" | "result";
 
+/** Words over the live scanner (a stray read) keep the idle layer. */
 export function scanLayerOf(state: ScanLoopState<unknown>): ScanLayer {
   if (state.isLoading) return "loading";
-  return state.shown === null ? "idle" : "result";
+  return state.shown === null || state.shown.answer.stray === true ? "idle" : "result";
 }
+
+/** The tone an answer shows in: a repeat is amber, whatever its first answer was. */
+export const shownTone = (shown: ShownAnswer<unknown>): Tone =>
+  shown.repeat ? "attention" : shown.answer.tone;
 
 /** What follows the paint of an answer: the light's colour and the kind of sound. */
 export interface AnswerSignal {
-  color: LightColor;
+  color: LightColor | "off";
   kind: Tone;
 }
 
-/** Green only for a valid answer; a repeat signals attention, the colour stays its answer's. */
-export const signalOf = (shown: ShownAnswer<unknown>): AnswerSignal => ({
-  color: shown.answer.tone === "valid" ? "green" : "red",
-  kind: shown.repeat ? "attention" : shown.answer.tone,
-});
+/**
+ * Green only for a valid answer seen for the first time; a repeat switches the light off
+ * and sounds attention: a ticket passed back is never lit green (nor red).
+ */
+export function signalOf(shown: ShownAnswer<unknown>): AnswerSignal {
+  if (shown.repeat) return { color: "off", kind: "attention" };
+  const { tone, lightOff } = shown.answer;
+  return { color: tone === "valid" ? "green" : lightOff ? "off" : "red", kind: tone };
+}
 
 /** Whole seconds since the answer was first given, as shown on a repeat. */
 export const secondsSinceAnswer = (shown: ShownAnswer<unknown>): number =>

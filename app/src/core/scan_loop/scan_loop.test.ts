@@ -2,7 +2,8 @@ import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import { FakeScanEffects, HeldReplies } from "../../test/fake_scan_effects";
 import { messageAnswer, type ScanAnswer, scanLayerOf } from "./scan_answer";
-import { type ScanInput, ScanLoop } from "./scan_loop";
+import { type ScanInput, ScanLoop, STRAY_WORDS_MS } from "./scan_loop";
+import { scanViewOf } from "./scan_view";
 
 type Answer = ScanAnswer<string>;
 const judged = (detail: string): Answer => ({ tone: "valid", message: "", detail, judged: true });
@@ -15,7 +16,11 @@ function setUp() {
     requests: replies,
   });
   const loop = new ScanLoop<string, HeldReplies<Answer>>(
-    { accepts: "ticket", judge: (value, r) => r.ask(value), resetMs: () => 20_000 },
+    {
+      accepts: "ticket",
+      judge: (value, r) => r.ask(value),
+      resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : 20_000),
+    },
     effects,
   );
   const shown = () => loop.getState().shown;
@@ -92,7 +97,7 @@ describe("the presentation guard", () => {
     expect(shown()?.repeat).toBe(repeat);
   });
 
-  it("shows the remembered answer, with the time it was first given", async () => {
+  it("shows the remembered record in amber, light off, with when it was first scanned", async () => {
     const { loop, effects, replies, shown } = setUp();
     loop.onScan(ticket("A"));
     await replies.answer("A", judged("a"));
@@ -101,16 +106,36 @@ describe("the presentation guard", () => {
     loop.onScan(ticket("A"));
     expect(shown()).toMatchObject({ answer: first?.answer, repeat: true });
     expect(shown()?.answeredAt).toBe(first?.shownAt);
-    expect(effects.lights).toEqual(["green", "green"]);
+    expect(scanViewOf(loop.getState())).toMatchObject({
+      tone: "attention",
+      record: "a",
+      repeat: { secondsAgo: 7, firstAt: "10:00:00" },
+    });
+    expect(effects.lights).toEqual(["green", "off"]);
     expect(effects.signals).toEqual(["valid", "attention"]);
+    expect(replies.asked).toEqual(["A"]);
   });
 
-  it("ignores the same code while it is being judged", async () => {
+  it("answers the same code read while it is being judged in words, and judges it once", async () => {
     const { loop, replies, shown } = setUp();
-    for (let i = 0; i < 5; i++) loop.onScan(ticket("A"));
+    loop.onScan(ticket("A"));
+    expect(loop.getState().checking).toBe(false);
+    for (let i = 0; i < 4; i++) loop.onScan(ticket("A"));
+    expect(scanViewOf(loop.getState())).toMatchObject({ layer: "loading", checking: true });
     await replies.answer("A", judged("a"));
     expect(replies.asked).toEqual(["A"]);
     expect(shown()?.repeat).toBe(false);
+  });
+
+  it("a code read again while being judged, after another scan, takes the screen back", async () => {
+    const { loop, replies, shown } = setUp();
+    loop.onScan(ticket("A"));
+    loop.onScan(ticket("B"));
+    loop.onScan(ticket("A"));
+    await replies.answer("A", judged("a"));
+    expect(shown()?.answer.detail).toBe("a");
+    await replies.answer("B", judged("b"));
+    expect(shown()?.answer.detail).toBe("a");
   });
 });
 
@@ -137,27 +162,74 @@ describe("the latest scan wins", () => {
     expect(shown()).toMatchObject({ repeat: true, answer: { detail: "a" } });
   });
 
-  it("a code answered at once (another kind) overtakes a reply still awaited", async () => {
+  it("a text answered at once (no code of the app) overtakes a reply still awaited", async () => {
     const { loop, replies, shown } = setUp();
     loop.onScan(ticket("A"));
-    loop.onScan({ kind: "booking", value: "B1" });
+    loop.onScan({ kind: "unrecognised", value: "4006381333931" });
     await replies.answer("A", judged("a"));
-    expect(shown()?.answer.message).toBe("Ce code est une réservation : utilisez Scan Réservation");
+    expect(shown()?.answer.message).toBe(ScanMessages.unrecognised);
   });
 });
 
 describe("every scan gets an answer", () => {
-  it.each<[ScanInput, string]>([
-    [{ kind: "booking", value: "B1" }, "Ce code est une réservation : utilisez Scan Réservation"],
-    [{ kind: "order", value: "O1" }, "Ce code est une commande : utilisez Scan Commande"],
-    [{ kind: "voucher", value: "V1" }, ScanMessages.unrecognised],
-    [{ kind: "unrecognised", value: "hello" }, ScanMessages.unrecognised],
-  ])("%j: %s at once, never green, without a request", (scan, message) => {
-    const { loop, effects, replies, shown } = setUp();
+  // Every code is looked up whatever its kind word; not found, a kind of another
+  // application names it. Only a text that is no code of the app costs no request.
+  it.each<[ScanInput, string[], string]>([
+    [
+      { kind: "booking", value: "B1" },
+      ["B1"],
+      "Ce code est une réservation : utilisez Scan Réservation",
+    ],
+    [{ kind: "order", value: "O1" }, ["O1"], "Ce code est une commande : utilisez Scan Commande"],
+    [{ kind: "voucher", value: "V1" }, ["V1"], "introuvable"],
+    [{ kind: "ticket", value: "T9" }, ["T9"], "introuvable"],
+    [{ kind: "unrecognised", value: "hello" }, [], ScanMessages.unrecognised],
+  ])("%j not found: its words over the live scanner, never green", async (scan, asked, message) => {
+    const { loop, effects, replies } = setUp();
     loop.onScan(scan);
-    expect(shown()?.answer).toMatchObject({ tone: "attention", message, detail: null });
+    if (asked.length > 0) await replies.answer(scan.value, { ...NOT_FOUND, stray: true });
+    expect(loop.getState().shown?.answer).toMatchObject({ message, detail: null, stray: true });
+    expect(scanViewOf(loop.getState())).toMatchObject({ layer: "idle", overScanner: message });
     expect(effects.lights).toEqual(["red"]);
-    expect(replies.asked).toEqual([]);
+    expect(replies.asked).toEqual(asked);
+  });
+
+  it("a booking found by a ticket screen is judged as its record, as the kind word only lets it in", async () => {
+    const { loop, replies, shown } = setUp();
+    loop.onScan({ kind: "booking", value: "X" });
+    await replies.answer("X", judged("x"));
+    expect(shown()).toMatchObject({ answer: { tone: "valid", detail: "x" } });
+  });
+
+  it("a wrong-kind code held before the camera for 5 s costs one request", async () => {
+    const { loop, effects, replies } = setUp();
+    const scan = { kind: "booking", value: "B1" } as const;
+    loop.onScan(scan);
+    await replies.answer("B1", { ...NOT_FOUND, stray: true });
+    for (let i = 0; i < 50; i++) {
+      effects.runFor(100);
+      loop.onScan(scan);
+    }
+    expect(replies.asked).toEqual(["B1"]);
+    // Shown while it stays, heard once.
+    expect(effects.signals).toEqual(["attention"]);
+  });
+
+  it("stray words stay 2 s over the live scanner; the next good code is judged at once", async () => {
+    const { loop, effects, replies, shown } = setUp();
+    loop.onScan({ kind: "unrecognised", value: "4006381333931" });
+    expect([...effects.timers].map((t) => t.ms)).toEqual([2_000]);
+    effects.runFor(500);
+    loop.onScan(ticket("A"));
+    expect(replies.asked).toEqual(["A"]);
+    await replies.answer("A", judged("a"));
+    expect(shown()?.answer.detail).toBe("a");
+    effects.advance(0);
+    const words = setUp();
+    words.loop.onScan({ kind: "unrecognised", value: "x" });
+    words.effects.runFor(2_000);
+    expect(scanLayerOf(words.loop.getState())).toBe("idle");
+    expect(words.loop.getState().shown).toBeNull();
   });
 
   it("a judgement that throws is answered as no verdict, never left loading", async () => {
@@ -187,5 +259,28 @@ describe("reset and countdown", () => {
     effects.fireTimers();
     expect(scanLayerOf(loop.getState())).toBe("idle");
     expect(effects.lights).toEqual(["green", "off"]);
+  });
+});
+
+describe("a screen that always asks (the order scan)", () => {
+  it("asks a held record again, marked as read again, and shows the new reply", async () => {
+    const replies = new HeldReplies<Answer>();
+    const effects = Object.assign(new FakeScanEffects(new Date(2026, 0, 5, 10)), {
+      requests: replies,
+    });
+    const loop = new ScanLoop<string, HeldReplies<Answer>>(
+      { accepts: "order", judge: (v, r) => r.ask(v), resetMs: () => null, alwaysAsk: true },
+      effects,
+    );
+    loop.onScan({ kind: "order", value: "O" });
+    await replies.answer("O", judged("60,00 €"));
+    loop.onScan({ kind: "order", value: "O" });
+    await replies.answer("O", judged("Payée"));
+    expect(replies.asked).toEqual(["O", "O"]);
+    expect(loop.getState().shown).toMatchObject({
+      again: true,
+      repeat: false,
+      answer: { detail: "Payée" },
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { type RoutedScan, ScanMessages, wrongKindMessage } from "@wendrel/rules";
+import { otherApplicationMessage, type RoutedScan, ScanMessages } from "@wendrel/rules";
 import {
   closeShown,
   type GuardMemory,
@@ -32,22 +32,46 @@ export interface ScanLoopEffects<Q> {
   now(): Date;
 }
 
+/** What a judgement may tell the loop while it runs. */
+export interface JudgeContext {
+  /**
+   * Other values of the same record, as soon as they are known: reading one of them
+   * meanwhile, or while the answer is held, is the same presentation.
+   */
+  alsoKnownAs(values: string[]): void;
+  /**
+   * A redemption is about to leave: from here on its own reply (or its own time-out)
+   * decides, never the scan's deadline, so an entry that went through is never refused.
+   */
+  redeeming(): void;
+}
+
+/** An answer a screen gave before it existed (before a reload), held as a repeat. */
+export interface Recalled<D> {
+  values: string[];
+  answer: ScanAnswer<D>;
+  answeredAt: number;
+}
+
 /** What makes one scan screen: the codes it reads, how it judges one, when it resets. */
 export interface ScanScreenRules<D, Q> {
   accepts: RoutedScan["kind"];
+  /** Judges a scanned value, whatever the kind word it came with. */
+  judge(value: string, requests: Q, now: () => Date, context: JudgeContext): Promise<ScanAnswer<D>>;
   /**
-   * Judges a scanned value. `alsoKnownAs` names other values of the same record as soon
-   * as they are known: reading one of them meanwhile, or while the answer is held, is
-   * the same presentation.
+   * How long an answer stays before the screen resets on its own; null: until closed.
+   * Words over a live camera (a stray read) stay STRAY_WORDS_MS.
    */
-  judge(
-    value: string,
-    requests: Q,
-    now: () => Date,
-    alsoKnownAs: (values: string[]) => void,
-  ): Promise<ScanAnswer<D>>;
-  /** How long an answer stays before the screen resets on its own; null: until closed. */
   resetMs(answer: ScanAnswer<D>): number | null;
+  /** A judged record is never answered from memory: read again, it is asked again. */
+  alwaysAsk?: boolean;
+  /** The answer a value got before this screen was opened, still held; null when none. */
+  recall?(value: string, requests: Q, at: { openedAt: number; now: number }): Recalled<D> | null;
+  /**
+   * Told when an answer is put on screen (not a repeat); may give its record again,
+   * refreshed (the counts reloaded after a redemption), null when that failed.
+   */
+  onShown?(answer: ScanAnswer<D>, requests: Q): Promise<D | null> | undefined;
 }
 
 /**
@@ -59,27 +83,44 @@ export const SCAN_DEADLINE_MS = 8_000;
 /** A scan that reached the screen, as the routing delivered it. */
 export type ScanInput = Pick<RoutedScan, "kind" | "value">;
 
+/** How long words over the live scanner stay (a stray read: the camera keeps reading). */
+export const STRAY_WORDS_MS = 2_000;
+
+interface ShowOptions {
+  repeat?: boolean;
+  again?: boolean;
+  /** Shown again without sound or light: the same stray words, still in front of the camera. */
+  silent?: boolean;
+}
+
 /**
  * The loop every scan screen runs. The latest scan wins: a reply to an older one is
  * never shown. A code read again while it is held (see the presentation guard) is
- * answered from memory, marked as a repeat, with no request; a code still being judged
- * is ignored. Every answer is put on screen first; its light follows the paint, and the
- * reset timer starts with the answer, on the same clock as the countdown.
+ * answered from memory as a repeat (amber, light off), with no request; a code read
+ * again while it is being judged says so and takes the screen back. Every answer is put
+ * on screen first; its light follows the paint, and the reset timer starts with the
+ * answer, on the same clock as the countdown.
  */
 export class ScanLoop<D, Q> {
   private state: ScanLoopState<D> = idleScanLoop();
   private memory: GuardMemory<D> = [];
   private readonly listeners = new Set<() => void>();
-  private readonly inFlight = new Set<string>();
+  /** The codes being judged, each with the run judging it. */
+  private readonly inFlight = new Map<string, number>();
   private cancelReset: (() => void) | null = null;
   private readonly deadlines = new Set<() => void>();
-  private latest = 0;
+  private nextRun = 0;
+  /** The run whose answer the screen waits for; any other's is overtaken. */
+  private current = 0;
   private disposed = false;
+  private readonly openedAt: number;
 
   constructor(
     private readonly rules: ScanScreenRules<D, Q>,
     private readonly effects: ScanLoopEffects<Q>,
-  ) {}
+  ) {
+    this.openedAt = this.nowMs();
+  }
 
   getState = (): ScanLoopState<D> => this.state;
 
@@ -91,30 +132,78 @@ export class ScanLoop<D, Q> {
   onScan(scan: ScanInput): void {
     if (this.disposed) return;
     const code = `${scan.kind}:${scan.value}`;
-    if (this.inFlight.has(code)) return;
-    const held = heldAnswer(this.memory, code, this.nowMs());
-    if (held) this.memory = seen(this.memory, code, this.nowMs());
-    // Read again and again while its repeat shows (a camera filming it): nothing new to say.
-    const shown = this.state.shown;
-    if (held && shown?.repeat && shown.code !== null && held.codes.includes(shown.code)) return;
+    const now = this.nowMs();
+    const running = this.inFlight.get(code);
+    if (running !== undefined) {
+      // Its answer is on its way: say so, and let it be the one shown.
+      this.current = running;
+      this.stopReset();
+      this.update({ ...this.state, isLoading: true, isRefreshing: false, checking: true });
+      return;
+    }
+    const held = heldAnswer(this.memory, code, now);
+    let again = false;
     if (held) {
-      this.latest++;
-      this.show(held.codes, held.answer, held.answeredAt, true);
+      this.memory = seen(this.memory, code, now);
+      const shown = this.state.shown;
+      const onScreen = shown?.code != null && held.codes.includes(shown.code);
+      if (held.answer.stray) {
+        // The same words, still in front of the camera: shown while it stays, quietly.
+        if (onScreen) return;
+        this.current = ++this.nextRun;
+        this.show(held.codes, held.answer, held.answeredAt, { silent: true });
+        return;
+      }
+      if (!this.rules.alwaysAsk || !held.answer.judged) {
+        // Read again and again while its repeat shows (a camera filming it): nothing new.
+        if (onScreen && shown?.repeat) return;
+        this.current = ++this.nextRun;
+        this.show(held.codes, held.answer, held.answeredAt, { repeat: true });
+        return;
+      }
+      again = true;
+    }
+    const prefixed = (values: string[]) => values.map((v) => `${this.rules.accepts}:${v}`);
+    const recalled = held
+      ? null
+      : (this.rules.recall?.(scan.value, this.effects.requests, { openedAt: this.openedAt, now }) ??
+        null);
+    if (recalled) {
+      this.current = ++this.nextRun;
+      const codes = [code, ...prefixed(recalled.values).filter((c) => c !== code)];
+      this.show(codes, recalled.answer, recalled.answeredAt, { repeat: true });
       return;
     }
-    if (scan.kind !== this.rules.accepts) {
-      this.latest++;
-      const message =
-        scan.kind === "unrecognised" || scan.kind === "badge"
-          ? ScanMessages.unrecognised
-          : wrongKindMessage(scan.kind);
-      this.show([code], messageAnswer("attention", message), this.nowMs(), false);
+    if (
+      scan.kind !== this.rules.accepts &&
+      (scan.kind === "unrecognised" || scan.kind === "badge")
+    ) {
+      this.current = ++this.nextRun;
+      const words: ScanAnswer<D> = {
+        ...messageAnswer("attention", ScanMessages.unrecognised),
+        stray: true,
+      };
+      this.show([code], words, now);
       return;
     }
-    void this.run(code, (alsoKnownAs) =>
-      this.rules.judge(scan.value, this.effects.requests, this.effects.now, (values) =>
-        alsoKnownAs(values.map((value) => `${this.rules.accepts}:${value}`)),
-      ),
+    // Looked up whatever its kind word; not found, a code of another application says which.
+    const elsewhere =
+      scan.kind !== this.rules.accepts && scan.kind !== "unrecognised" && scan.kind !== "badge"
+        ? otherApplicationMessage(scan.kind)
+        : null;
+    void this.run(
+      code,
+      async (context) => {
+        const answer = await this.rules.judge(scan.value, this.effects.requests, this.effects.now, {
+          alsoKnownAs: (values) => context.alsoKnownAs(prefixed(values)),
+          redeeming: context.redeeming,
+        });
+        const notFound = answer.stray === true && answer.tone === "refused";
+        return elsewhere && notFound
+          ? { ...answer, tone: "attention", message: elsewhere }
+          : answer;
+      },
+      { again },
     );
   }
 
@@ -124,56 +213,70 @@ export class ScanLoop<D, Q> {
    */
   async run(
     code: string | null,
-    task: (alsoKnownAs: (codes: string[]) => void) => Promise<ScanAnswer<D>>,
-    { refresh = false }: { refresh?: boolean } = {},
+    task: (context: {
+      alsoKnownAs: (codes: string[]) => void;
+      redeeming: () => void;
+    }) => Promise<ScanAnswer<D>>,
+    { refresh = false, again = false }: { refresh?: boolean; again?: boolean } = {},
   ): Promise<void> {
     if (this.disposed) return;
-    const scan = ++this.latest;
+    const run = ++this.nextRun;
+    this.current = run;
     const codes = new Set(code === null ? [] : [code, ...this.aliasesOf(code)]);
-    for (const c of codes) this.inFlight.add(c);
+    for (const c of codes) this.inFlight.set(c, run);
     this.stopReset();
-    this.update({ ...this.state, ...(refresh ? { isRefreshing: true } : { isLoading: true }) });
+    this.update({
+      ...this.state,
+      checking: false,
+      ...(refresh ? { isRefreshing: true } : { isLoading: true }),
+    });
+    let deadlineOn = true;
     const cancelDeadline = this.effects.schedule(() => {
-      if (this.disposed || scan !== this.latest) return;
+      deadlineOn = false;
+      if (this.disposed || run !== this.current) return;
       // Given up: a late answer is remembered as an overtaken one, never shown.
-      this.latest++;
+      this.current = ++this.nextRun;
       if (refresh) this.update({ ...this.state, isRefreshing: false });
       else
-        this.show(
-          [...codes],
-          messageAnswer("attention", ScanMessages.unreachable),
-          this.nowMs(),
-          false,
-        );
+        this.show([...codes], messageAnswer("attention", ScanMessages.unreachable), this.nowMs());
     }, SCAN_DEADLINE_MS);
-    this.deadlines.add(cancelDeadline);
+    const stopDeadline = () => {
+      if (!deadlineOn) return;
+      deadlineOn = false;
+      cancelDeadline();
+      this.deadlines.delete(stopDeadline);
+    };
+    this.deadlines.add(stopDeadline);
     let answer: ScanAnswer<D>;
     try {
-      answer = await task((more) => {
-        for (const c of more) {
-          codes.add(c);
-          this.inFlight.add(c);
-        }
+      answer = await task({
+        alsoKnownAs: (more) => {
+          for (const c of more) {
+            codes.add(c);
+            this.inFlight.set(c, run);
+          }
+        },
+        redeeming: stopDeadline,
       });
     } catch {
       // Requests never throw; anything else that broke is no verdict either.
       answer = messageAnswer("attention", ScanMessages.unreachable);
     } finally {
-      for (const c of codes) this.inFlight.delete(c);
-      cancelDeadline();
-      this.deadlines.delete(cancelDeadline);
+      for (const c of codes) if (this.inFlight.get(c) === run) this.inFlight.delete(c);
+      stopDeadline();
     }
     if (this.disposed) return;
-    if (scan !== this.latest) {
-      // Overtaken: not shown, but remembered, so showing the same code again never judges
-      // (or redeems) it a second time.
-      if (codes.size === 0) return;
+    if (run !== this.current) {
+      // Overtaken: not shown. A redemption is the journal's to answer for (its customer's
+      // next scan says it was let in); anything else is remembered, so showing the same
+      // code again never judges it a second time.
+      if (codes.size === 0 || answer.redemption !== undefined) return;
       const now = this.nowMs();
       const entry = { codes: [...codes], answer, answeredAt: now };
       this.memory = rememberAnswer(this.memory, entry, now, false);
       return;
     }
-    this.show([...codes], answer, this.nowMs(), false);
+    this.show([...codes], answer, this.nowMs(), { again });
   }
 
   /** The code of the answer on screen, for a button that judges it again. */
@@ -188,7 +291,7 @@ export class ScanLoop<D, Q> {
   /** Light off, back to the scanner; the answer's hold window starts now. */
   reset(): void {
     if (this.disposed) return;
-    this.latest++;
+    this.current = ++this.nextRun;
     this.stopReset();
     this.memory = closeShown(this.memory, this.nowMs());
     this.effects.light.off().catch(() => {});
@@ -199,7 +302,7 @@ export class ScanLoop<D, Q> {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.stopReset();
-    for (const cancel of this.deadlines) cancel();
+    for (const cancel of [...this.deadlines]) cancel();
     this.deadlines.clear();
     this.listeners.clear();
     await this.effects.light.off().catch(() => {});
@@ -209,7 +312,7 @@ export class ScanLoop<D, Q> {
     codes: readonly string[],
     answer: ScanAnswer<D>,
     answeredAt: number,
-    repeat: boolean,
+    { repeat = false, again = false, silent = false }: ShowOptions = {},
   ) {
     const now = this.nowMs();
     this.memory =
@@ -223,14 +326,30 @@ export class ScanLoop<D, Q> {
       answer,
       code,
       repeat,
+      again,
       answeredAt,
       shownAt: now,
       resetAt: resetMs === null ? null : now + resetMs,
     };
     if (resetMs !== null) this.cancelReset = this.effects.schedule(() => this.reset(), resetMs);
-    this.update({ isLoading: false, isRefreshing: false, shown });
+    this.update({ isLoading: false, isRefreshing: false, checking: false, shown });
     // A light that fails changes nothing on screen.
-    this.effects.light.verdict(signalOf(shown)).catch(() => {});
+    if (!silent) this.effects.light.verdict(signalOf(shown)).catch(() => {});
+    if (!repeat) this.follow(shown);
+  }
+
+  /** The record refreshed after it was shown (counts reloaded), in place, without a signal. */
+  private follow(shown: ShownAnswer<D>): void {
+    const more = this.rules.onShown?.(shown.answer, this.effects.requests);
+    if (!more) return;
+    more
+      .then((detail) => {
+        if (this.disposed || detail === null) return;
+        const answer: ScanAnswer<D> = { ...shown.answer, detail, detailPending: false };
+        this.memory = this.memory.map((e) => (e.answer === shown.answer ? { ...e, answer } : e));
+        if (this.state.shown === shown) this.update({ ...this.state, shown: { ...shown, answer } });
+      })
+      .catch(() => {});
   }
 
   private stopReset(): void {

@@ -12,7 +12,7 @@ export interface SignalSinks {
 
 /** The device light as a sink: on in the verdict's colour, off. */
 export const lightSinks = (light: LightCalls): SignalSinks => ({
-  show: (signal) => light.switchOn(signal.color),
+  show: (signal) => (signal.color === "off" ? light.switchOff() : light.switchOn(signal.color)),
   off: () => light.switchOff(),
 });
 
@@ -27,7 +27,9 @@ export function verdictSinks(
   return {
     async show(signal) {
       sound(signal.kind);
-      if (light) await light.switchOn(signal.color);
+      if (!light) return;
+      if (signal.color === "off") await light.switchOff();
+      else await light.switchOn(signal.color);
     },
     off: async () => {
       if (light) await light.switchOff();

@@ -68,19 +68,37 @@ describe("booking scan screen", () => {
     },
   );
 
-  it.each<[string, JsonMap | null, Lookup<JsonMap>, string]>([
-    ["not found, from idle", null, { status: "notFound" }, ScanMessages.bookingNotFound],
-    ["not found, over a booking", paid("B1"), { status: "notFound" }, ScanMessages.bookingNotFound],
-    ["no reply", null, { status: "unreachable" }, ScanMessages.unreachable],
-  ])("%s: says so in red, never the previous booking", async (_c, earlier, reply, message) => {
-    const s = screen();
-    if (earlier) await s.scan("B1", found(earlier));
-    await s.scan("NOPE", reply);
-    expect(s.state).toMatchObject({ layer: "result", bookingData: null, isValidBooking: false });
-    expect(s.state.validityMessage).toBe(message);
-    expect(s.light.at(-1)).toBe("red");
-    expect(s.live()).toHaveLength(1);
-  });
+  // Not found is words over the live camera for 2 s; no reply is the result layer.
+  it.each<[string, JsonMap | null, Lookup<JsonMap>, string, string, number]>([
+    [
+      "not found, from idle",
+      null,
+      { status: "notFound" },
+      ScanMessages.bookingNotFound,
+      "idle",
+      2_000,
+    ],
+    [
+      "not found, over a booking",
+      paid("B1"),
+      { status: "notFound" },
+      ScanMessages.bookingNotFound,
+      "idle",
+      2_000,
+    ],
+    ["no reply", null, { status: "unreachable" }, ScanMessages.unreachable, "result", 10_000],
+  ])(
+    "%s: says so in red, never the previous booking",
+    async (_c, earlier, reply, message, layer, ms) => {
+      const s = screen();
+      if (earlier) await s.scan("B1", found(earlier));
+      await s.scan("NOPE", reply);
+      expect(s.state).toMatchObject({ layer, bookingData: null, isValidBooking: false });
+      expect(s.state.validityMessage).toBe(message);
+      expect(s.light.at(-1)).toBe("red");
+      expect(s.live().map((t) => t.ms)).toEqual([ms]);
+    },
+  );
 
   it("cancels the pending reset when a new scan starts and restarts it with the new result", async () => {
     const s = screen();
@@ -118,7 +136,10 @@ describe("booking scan screen", () => {
     s.controller.resetState();
     s.effects.advance(9_000);
     s.controller.onScan(booking("B1"));
-    expect(s.state).toMatchObject({ layer: "result", repeat: true, isValidBooking: true });
+    // Amber, light off: a booking passed back is never lit green.
+    expect(s.state).toMatchObject({ layer: "result", repeat: true, isValidBooking: false });
+    expect(s.state.view).toMatchObject({ tone: "attention", repeat: { secondsAgo: 9 } });
+    expect(s.light).toEqual(["green", "off", "off"]);
     expect(s.replies.asked).toEqual(["B1"]);
   });
 

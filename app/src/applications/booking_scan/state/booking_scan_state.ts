@@ -8,8 +8,13 @@ import {
   scanLayerOf,
   type Tone,
 } from "../../../core/scan_loop/scan_answer";
-import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
+import {
+  type ScanLoopEffects,
+  type ScanScreenRules,
+  STRAY_WORDS_MS,
+} from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import type { Lookup } from "../../../utils/scan_lookup";
 
 /** How long a judged booking stays on screen before the screen resets. */
@@ -41,11 +46,13 @@ export async function judgeScannedBooking(
 export const bookingScanRules: ScanScreenRules<JsonMap, BookingRequests> = {
   accepts: "booking",
   judge: judgeScannedBooking,
-  resetMs: () => BOOKING_RESET_SECONDS * 1000,
+  resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : BOOKING_RESET_SECONDS * 1000),
 };
 
 /** What the booking scan screen shows. */
 export type BookingScanState = {
+  /** What every scan screen shows, in the shape they share. */
+  view: ScanView<JsonMap>;
   layer: ScanLayer;
   /** The booking on screen; null when idle or for an answer in words only. */
   bookingData: JsonMap | null;
@@ -64,13 +71,15 @@ export type BookingScanState = {
 /** The screen's state from its loop's. */
 export function bookingScanStateOf(loop: ScanLoopState<JsonMap>): BookingScanState {
   const answer = loop.shown?.answer ?? null;
+  const view = scanViewOf(loop);
   return {
+    view,
     layer: scanLayerOf(loop),
     bookingData: answer?.detail ?? null,
     isLoading: loop.isLoading,
-    isValidBooking: answer?.tone === "valid",
+    isValidBooking: view.tone === "valid",
     validityMessage: answer?.message ?? "",
-    tone: answer?.tone ?? null,
+    tone: view.tone,
     repeat: loop.shown?.repeat ?? false,
     resetAt: loop.shown?.resetAt ?? null,
   };

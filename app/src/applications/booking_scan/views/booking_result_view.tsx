@@ -1,5 +1,7 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
+import type { Tone } from "../../../core/scan_loop/scan_answer";
+import type { RepeatView } from "../../../core/scan_loop/scan_view";
 import {
   RepeatMark,
   ScanAnswerBanner,
@@ -14,13 +16,16 @@ export function BookingResultView({
   booking,
   isValid,
   message,
-  repeat = false,
+  tone = isValid ? "valid" : "refused",
+  repeat = null,
   isPhone = false,
 }: {
   booking: JsonMap;
   isValid: boolean;
   message: string;
-  repeat?: boolean;
+  /** The tone shown: amber for a repeat, whatever the verdict was. */
+  tone?: Tone;
+  repeat?: RepeatView | null;
   isPhone?: boolean;
 }) {
   const text = describeBooking(booking);
@@ -31,13 +36,13 @@ export function BookingResultView({
       className="flex min-h-full flex-col items-center px-[20px] pt-[40px] pb-4 text-center"
     >
       <ScanAnswerBanner
-        tone={isValid ? "valid" : "refused"}
-        message={isValid ? ScanMessages.bookingValid : message}
+        tone={tone}
+        message={repeat ? message : isValid ? ScanMessages.bookingValid : message}
         isPhone={isPhone}
         testId="booking-banner"
         messageTestId={isValid ? "booking-valid" : "booking-refusal"}
       >
-        {repeat && <RepeatMark secondsAgo={null} />}
+        {repeat && <RepeatMark repeat={repeat} />}
       </ScanAnswerBanner>
       <div className="flex flex-1 flex-col items-center justify-center gap-2 pt-4">
         <p className="text-[32px] text-slate-600">{`Commande N° ${text.reference}`}</p>

@@ -112,21 +112,20 @@ describe("BookingScanPage", () => {
     await scan("booking:today");
     await scan("booking:nope");
     expect(screen.queryByTestId("booking-result")).toBeNull();
-    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(
-      ScanMessages.bookingNotFound,
-    );
+    expect(screen.getByTestId("scan-over-scanner")).toHaveTextContent(ScanMessages.bookingNotFound);
   });
 
   it.each([
-    ["a badge", "04A1B2C3", ScanMessages.unrecognised],
-    ["a capitalised kind word", "Booking:today", ScanMessages.unrecognised],
-    ["a text with two colons", "booking:today:x", ScanMessages.unrecognised],
-    ["an order code", "order:unpaid", "Ce code est une commande : utilisez Scan Commande"],
-  ])("answers %s in words without asking the service", async (_case, raw, message) => {
+    ["a badge", "04A1B2C3", ScanMessages.unrecognised, 0],
+    ["a capitalised kind word", "Booking:today", ScanMessages.unrecognised, 0],
+    ["a text with two colons", "booking:today:x", ScanMessages.unrecognised, 0],
+    // Looked up as a booking first: an order's code may well reach a booking.
+    ["an order code", "order:O-77", "Ce code est une commande : utilisez Scan Commande", 1],
+  ])("answers %s in words over the scanner", async (_case, raw, message, asked) => {
     const { fetchBooking, effects } = await showPage();
     await scan(raw);
-    expect(fetchBooking).not.toHaveBeenCalled();
-    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(message);
+    expect(fetchBooking).toHaveBeenCalledTimes(asked);
+    expect(screen.getByTestId("scan-over-scanner")).toHaveTextContent(message);
     expect(effects.lights).toEqual(["red"]);
   });
 

@@ -1,10 +1,9 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
-import { ScanMessageResult } from "../../../views/widgets/application/scan_answer_banner";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
-import { ScanLayers } from "../../../views/widgets/application/scan_layers";
+import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
@@ -22,7 +21,11 @@ export function BookingScanPage({ effects }: { effects?: BookingScanEffects }) {
   // Read once: a device does not become a terminal while the screen shows.
   const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
-  const booking = state.bookingData;
+  // Made once: the camera under a stray read's words is never mounted anew.
+  const idle = useMemo(
+    () => <ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />,
+    [isTerminal],
+  );
 
   return (
     <main data-testid="booking-scan-page" className="flex h-dvh flex-col bg-background">
@@ -35,31 +38,24 @@ export function BookingScanPage({ effects }: { effects?: BookingScanEffects }) {
             />
           }
         >
-          <ScanLayers
-            isLoading={state.isLoading}
-            hasResult={state.layer === "result"}
-            idle={<ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />}
+          <ScanFrame
+            view={state.view}
+            idle={idle}
             onClose={() => screen?.resetState()}
             countdownSeconds={BOOKING_RESET_SECONDS}
-            countdownEndsAt={state.resetAt}
+            isPhone={isPhone}
           >
-            {booking ? (
+            {(booking) => (
               <BookingResultView
                 booking={booking}
                 isValid={state.isValidBooking}
                 message={state.validityMessage}
-                repeat={state.repeat}
-                isPhone={isPhone}
-              />
-            ) : (
-              <ScanMessageResult
-                tone={state.tone ?? "attention"}
-                message={state.validityMessage}
-                repeat={state.repeat}
+                tone={state.view.tone ?? "refused"}
+                repeat={state.view.repeat}
                 isPhone={isPhone}
               />
             )}
-          </ScanLayers>
+          </ScanFrame>
         </ScanApplicationContent>
       </StackWithMenuState>
       <CustomNavBar />

@@ -178,15 +178,17 @@ describe("order scan screen: outcomes", () => {
 });
 
 describe("order scan screen: a code read again", () => {
+  // Always asked again (order and payments): the figures are the service's latest; within
+  // the hold window the order is marked "Scanné à nouveau".
   it.each<[string, (s: ReturnType<typeof screen>) => Promise<void>, number, string]>([
-    ["while its order shows", async () => {}, 1, "CMD-A (again)"],
+    ["while its order shows", async () => {}, 2, "CMD-A (again)"],
     [
       "just before the hold ends after a close",
       async (s) => {
         s.controller.resetState();
         await s.pass(HOLD_AFTER_RESULT_MS - 1);
       },
-      1,
+      2,
       "CMD-A (again)",
     ],
     [
@@ -196,7 +198,7 @@ describe("order scan screen: a code read again", () => {
         await s.pass(HOLD_AFTER_RESULT_MS);
       },
       2,
-      "loading",
+      "CMD-A",
     ],
     [
       "after another order, within the hold",
@@ -204,7 +206,7 @@ describe("order scan screen: a code read again", () => {
         await s.scan("B", found("B"));
         await s.pass(HOLD_AFTER_RESULT_MS - 1);
       },
-      2,
+      3,
       "CMD-A (again)",
     ],
     // An order shows as long as staff leave it: the hold counts from its close.
@@ -213,16 +215,17 @@ describe("order scan screen: a code read again", () => {
       async (s) => {
         await s.pass(10 * HOLD_AFTER_RESULT_MS);
       },
-      1,
+      2,
       "CMD-A (again)",
     ],
-  ])("%s", async (_case, meanwhile, requests, shown) => {
+  ])("%s: asked again, the latest figures shown", async (_case, meanwhile, requests, shown) => {
     const s = screen();
-    await s.scan("A", found("A"));
+    await s.scan("A", { kind: "found", order: { ...order("A"), leftToPay: 6000 } });
     await meanwhile(s);
-    await s.scan("A");
+    await s.scan("A", found("A"));
     expect(s.asked.filter((a) => !a.startsWith("payments"))).toHaveLength(requests);
     expect(s.shows()).toBe(shown);
+    expect(s.state.orderData?.leftToPay).toBe(0);
   });
 
   it("repeats the message of a code that found nothing while it keeps being read, and asks again after a pause", async () => {

@@ -15,7 +15,8 @@ const shown = (detail: JsonMap | null, repeat = false): ScanLoopState<JsonMap>["
       ? messageAnswer("refused", OrderScanMessages.notFound)
       : { tone: "valid", message: "", detail, judged: true },
   code: "order:A",
-  repeat,
+  repeat: false,
+  again: repeat,
   answeredAt: 0,
   shownAt: 0,
   resetAt: null,
@@ -25,37 +26,37 @@ describe("the order screen read from its scan loop", () => {
   it.each<[string, ScanLoopState<JsonMap>, Partial<OrderScanState>, string]>([
     [
       "nothing yet",
-      { isLoading: false, isRefreshing: false, shown: null },
+      { isLoading: false, isRefreshing: false, checking: false, shown: null },
       { message: "" },
       "idle",
     ],
     [
       "a scan over an order",
-      { isLoading: true, isRefreshing: false, shown: shown(A) },
+      { isLoading: true, isRefreshing: false, checking: false, shown: shown(A) },
       { isLoading: true },
       "loading",
     ],
     [
       "an order found",
-      { isLoading: false, isRefreshing: false, shown: shown(A) },
+      { isLoading: false, isRefreshing: false, checking: false, shown: shown(A) },
       { orderData: A, isRepeated: false, message: "" },
       "result",
     ],
     [
       "an order read again",
-      { isLoading: false, isRefreshing: false, shown: shown(A, true) },
+      { isLoading: false, isRefreshing: false, checking: false, shown: shown(A, true) },
       { orderData: A, isRepeated: true },
       "result",
     ],
     [
       "no order: its message above the scanner",
-      { isLoading: false, isRefreshing: false, shown: shown(null, true) },
+      { isLoading: false, isRefreshing: false, checking: false, shown: shown(null, true) },
       { orderData: null, message: OrderScanMessages.notFound, isRepeated: false },
       "idle",
     ],
     [
       "payments asked again, the order in view",
-      { isLoading: false, isRefreshing: true, shown: shown(A) },
+      { isLoading: false, isRefreshing: true, checking: false, shown: shown(A) },
       { orderData: A, isCheckingPayments: true },
       "result",
     ],

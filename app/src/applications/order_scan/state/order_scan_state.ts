@@ -5,8 +5,13 @@ import {
   type ScanAnswer,
   type ScanLoopState,
 } from "../../../core/scan_loop/scan_answer";
-import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
+import {
+  type ScanLoopEffects,
+  type ScanScreenRules,
+  STRAY_WORDS_MS,
+} from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import { getIn } from "../../../utils/helper";
 import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../order";
 
@@ -15,7 +20,7 @@ export const OrderScanMessages = {
   notFound: ScanMessages.orderNotFound,
   unreachable: ScanMessages.unreachable,
   refused: ScanMessages.serviceRefused,
-  repeated: ScanMessages.repeat,
+  repeated: ScanMessages.rescanned,
 } as const;
 
 /** The order screen's requests. */
@@ -48,21 +53,25 @@ export async function judgeScannedOrder(
   return missingRecordAnswer(outcome.kind, OrderScanMessages.notFound);
 }
 
-// No reset timer: an order stays until closed or the next scan.
+// No reset timer: an order stays until closed or the next scan. An order redeems
+// nothing and its balance changes as the customer pays: read again, it is asked again.
 export const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
   accepts: "order",
   judge: (id, requests) => judgeScannedOrder(id, requests),
-  resetMs: () => null,
+  resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : null),
+  alwaysAsk: true,
 };
 
 /** State of the order scan screen. */
 export type OrderScanState = {
+  /** What every scan screen shows, in the shape they share. */
+  view: ScanView<JsonMap>;
   /** The order shown, as `fetchOrderOutcome` gave it. */
   orderData: JsonMap | null;
   isLoading: boolean;
   /** Why the last scan shows no order ("" when it does, or before any scan). */
   message: string;
-  /** The order shown answers a code read again moments after: it was not fetched again. */
+  /** The order shown answers a code read again moments after ("Scanné à nouveau"), asked afresh. */
   isRepeated: boolean;
   /** The payment summary is being asked again. */
   isCheckingPayments: boolean;
@@ -71,10 +80,11 @@ export type OrderScanState = {
 export function orderScanStateOf(loop: ScanLoopState<JsonMap>): OrderScanState {
   const answer = loop.shown?.answer ?? null;
   return {
+    view: scanViewOf(loop),
     orderData: answer?.detail ?? null,
     isLoading: loop.isLoading,
     message: answer?.detail === null ? answer.message : "",
-    isRepeated: (answer?.detail ?? null) !== null && loop.shown?.repeat === true,
+    isRepeated: (answer?.detail ?? null) !== null && loop.shown?.again === true,
     isCheckingPayments: loop.isRefreshing,
   };
 }

@@ -71,21 +71,23 @@ describe("a scanned ticket", () => {
     expect(fake.lights).toEqual(["green"]);
   });
 
-  it.each<[string, boolean, string, string]>([
-    ["not found", false, "Billet introuvable", "red"],
-    ["without a reply", true, "Service injoignable, vérifiez la connexion", "red"],
-  ])("%s: says so in words, never green, resets later", async (_c, down, message, light) => {
+  it.each<[string, boolean, string, boolean, number]>([
+    ["not found", false, "Billet introuvable", false, 2_000],
+    ["without a reply", true, "Service injoignable, vérifiez la connexion", true, RESET_DELAY_MS],
+  ])("%s: says so in words, never green, resets later", async (_c, down, message, result, ms) => {
     const { fake, screen } = setUp([]);
     fake.unreachable = down;
     await scan(screen, "nope");
     expect(screen.getState()).toMatchObject({
-      hasAlreadyProcessed: true,
+      hasAlreadyProcessed: result,
       ticketData: null,
       ticketIsAvailable: false,
       availabilityMessage: message,
     });
-    expect(fake.lights).toEqual([light]);
-    expect(fake.timers.size).toBe(1);
+    // Not found is words over the live camera, briefly; no reply is a result.
+    expect(screen.getState().view.overScanner).toBe(result ? "" : message);
+    expect(fake.lights).toEqual(["red"]);
+    expect([...fake.timers].map((t) => t.ms)).toEqual([ms]);
   });
 
   it("of today's booking on a screen opened yesterday evening: valid (judged at the scan)", async () => {
@@ -130,15 +132,16 @@ describe("repeated and overlapping scans", () => {
     await scan(screen, "t1");
     fake.advance(4_000);
     screen.onScan(ticket("t1"));
-    expect(screen.getState()).toMatchObject({ ticketIsAvailable: true, repeat: true });
-    expect(screen.getState().validatedSecondsAgo).toBe(4);
+    expect(screen.getState()).toMatchObject({ ticketIsAvailable: false, repeat: true });
+    expect(screen.getState().view).toMatchObject({ tone: "attention", repeat: { secondsAgo: 4 } });
     screen.resetState();
     fake.advance(9_000);
     screen.onScan(ticket("u1")); // its other identifier is the same ticket
-    expect(screen.getState()).toMatchObject({ ticketIsAvailable: true, repeat: true });
+    expect(screen.getState()).toMatchObject({ ticketIsAvailable: false, repeat: true });
     expect(fake.fetched).toEqual(["t1", "u1"]);
     expect(fake.redeemed).toEqual(["t1"]);
-    expect(fake.lights).toEqual(["green", "green", "off", "green"]);
+    // A repeat is never lit: the light goes off, the sound is "attention".
+    expect(fake.lights).toEqual(["green", "off", "off", "off"]);
     expect(fake.signals).toEqual(["valid", "attention", "attention"]);
   });
 

@@ -25,8 +25,22 @@ export class TicketScanController extends ScanScreen<Ticket, TicketRequests, Tic
   pressRedeemCurrent(): void {
     const ticket = this.getState().ticketData;
     if (!ticket) return;
-    void this.loop.run(this.loop.shownCode(), () =>
-      redeemTicketAnswer(ticket, this.effects.requests, this.effects.now, true),
+    void this.loop.run(this.loop.shownCode(), (context) =>
+      redeemTicketAnswer(ticket, this.effects.requests, this.effects.now, true, context),
+    );
+  }
+
+  /**
+   * "Compter une entrée de plus", on a repeat of a card with entries left: redeems
+   * exactly one more entry, shown green with the new count. The answer it gives is the
+   * one held, so a camera re-reading the card shows it as a repeat, never redeems again.
+   */
+  pressOneMore(): void {
+    const state = this.getState();
+    const ticket = state.ticketData;
+    if (!ticket || state.oneMore === null) return;
+    void this.loop.run(this.loop.shownCode(), (context) =>
+      redeemTicketAnswer(ticket, this.effects.requests, this.effects.now, false, context),
     );
   }
 

@@ -59,7 +59,6 @@ describe("redemption by hand", () => {
 describe("a redemption that fails is never shown green", () => {
   it.each<[string, JsonValue]>([
     ["an error status", { success: false, error: { message: "erreur" } }],
-    ["no reply", null],
     ["a reply without ticket", { success: true }],
   ])("automatic, %s: red, asking to try again", async (_label, reply) => {
     const fake = new FakeTicketScan(NOON);

@@ -1,4 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
+import { deviceRedemptionJournal } from "../../../utils/redemption_journal_box";
 import { lookupTicket, redeemTicket, redeemTickets } from "../ticket";
 import {
   createTicketScan,
@@ -7,9 +8,12 @@ import {
 } from "./ticket_scan_controller";
 import type { TicketScanState } from "./ticket_scan_state";
 
-/** The service (with the door's time-out), the light after the paint, the real clock. */
+/**
+ * The service (with the door's time-out), the journal in the encrypted "config" box, the
+ * light after the paint, the real clock.
+ */
 export const liveTicketScanEffects: TicketScanEffects = liveScanEffects(
-  { lookupTicket, redeemTicket, redeemTickets },
+  { lookupTicket, redeemTicket, redeemTickets, journal: deviceRedemptionJournal() },
   { light: true },
 );
 

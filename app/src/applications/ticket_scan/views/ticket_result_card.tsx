@@ -1,13 +1,15 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { faReceipt, faTicket, faUsers } from "@fortawesome/free-solid-svg-icons";
-import { ScanMessages } from "@wendrel/rules";
+import { entriesLeft, ScanMessages } from "@wendrel/rules";
 import type { Tone } from "../../../core/scan_loop/scan_answer";
+import type { RepeatView } from "../../../core/scan_loop/scan_view";
 import {
   RepeatMark,
   ScanAnswerBanner,
 } from "../../../views/widgets/application/scan_answer_banner";
 import { RAISED_BUTTON } from "../../../views/widgets/ui/dialog";
 import { Icon } from "../../../views/widgets/ui/icon";
+import { ScrollRegion } from "../../../views/widgets/ui/scroll_region";
 import type { Ticket } from "../ticket";
 import { ticketResultView } from "./ticket_result_view";
 
@@ -18,19 +20,30 @@ interface TicketResultCardProps {
   availabilityMessage: string;
   /** Validated by hand ("Validé manuellement"). */
   manual: boolean;
-  /** Shown again from memory; with the seconds since it was validated when valid. */
-  repeat: boolean;
-  validatedSecondsAgo: number | null;
+  /** Shown again from memory (amber): how long ago it was first scanned. */
+  repeat: RepeatView | null;
+  /** On a repeat, whether it let the customer in when first scanned. */
+  admitted: boolean;
+  /** A line under the words ("Entrée validée sur cet appareil à 14:02"); "" for none. */
+  note: string;
+  /** The counts are being reloaded, or could not be: "—". */
+  pending: boolean;
+  /** On a repeat of an admitted card with entries left: what remains; else null. */
+  oneMore: { left: number | null } | null;
   isPhone: boolean;
   onRedeemCurrent: () => void;
   onRedeemOrder: () => void;
+  onOneMore: () => void;
 }
 
 function Figure(props: { icon: IconDefinition; label: string; value: string; testId: string }) {
   return (
     <div className="flex min-w-0 flex-col items-center text-slate-600">
-      <Icon icon={props.icon} style={{ fontSize: 32 }} />
-      <span data-testid={props.testId} className="text-[25px] leading-tight">
+      <Icon icon={props.icon} className="text-[32px] [@media(max-height:500px)]:text-[22px]" />
+      <span
+        data-testid={props.testId}
+        className="text-[25px] leading-tight [@media(max-height:500px)]:text-[21px]"
+      >
         {props.value}
       </span>
       <span className="text-[14px] text-slate-500">{props.label}</span>
@@ -44,87 +57,118 @@ function Figure(props: { icon: IconDefinition; label: string; value: string; tes
  * the card is short, so no button ever covers a figure.
  */
 export function TicketResultCard(props: TicketResultCardProps) {
-  const { ticket, ticketIsAvailable, isPhone } = props;
+  const { ticket, ticketIsAvailable, isPhone, repeat, oneMore } = props;
   const view = ticketResultView(ticket, ticketIsAvailable);
+  // A repeat offers no override: only one more entry, deliberately, for a party on one card.
+  const showRedeemOrder = view.showRedeemOrder && repeat === null;
+  const showRedeemCurrent = view.showRedeemCurrent && repeat === null;
+  const counts = (value: string) => (props.pending ? "—" : value);
   return (
     <div
       data-testid="ticket-result"
       data-valid={ticketIsAvailable}
       data-manual={props.manual}
-      className="mt-[50px] flex max-h-[calc(100%-50px)] min-h-0 flex-col rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[48px] [@media(max-height:900px)]:max-h-[calc(100%-48px)]"
+      data-tone={props.tone}
+      className="mt-[50px] flex max-h-[calc(100%-50px)] min-h-0 flex-col rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[48px] [@media(max-height:900px)]:max-h-[calc(100%-48px)] [@media(max-height:500px)]:mt-[44px] [@media(max-height:500px)]:max-h-[calc(100%-44px)] [@media(max-height:500px)]:flex-row"
     >
-      <ScanAnswerBanner
-        tone={props.tone}
-        message={ticketIsAvailable ? "" : props.availabilityMessage}
-        isPhone={isPhone}
-        testId="ticket-banner"
-        messageTestId="ticket-message"
-      >
-        {props.manual && ticketIsAvailable && (
-          <p data-testid="ticket-manual" className="text-[20px] font-bold">
-            {ScanMessages.manual}
-          </p>
-        )}
-        {props.repeat && <RepeatMark secondsAgo={props.validatedSecondsAgo} />}
-      </ScanAnswerBanner>
-      <div className="flex min-h-0 shrink flex-col items-center overflow-y-auto px-4 py-3 text-center text-slate-700">
-        {/* Smaller on the shortest phones, so the date and time stay in sight. */}
-        <p className="text-[32px] leading-tight [@media(max-height:700px)]:text-[24px]">
-          Billet N° {view.reference}
-        </p>
-        {view.day && (
-          <p
-            data-testid="ticket-day"
-            className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]"
-          >
-            {view.day}
-          </p>
-        )}
-        {view.time && (
-          <p className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]">
-            {view.time}
-          </p>
-        )}
-      </div>
-      <div data-testid="ticket-figures" className="flex shrink-0 justify-evenly px-4 pb-3">
-        <Figure icon={faUsers} label="Joueurs" value={view.players} testId="ticket-players" />
-        <Figure
-          icon={faTicket}
-          label="Passages"
-          value={view.redemptions}
-          testId="ticket-redemptions"
-        />
-        {view.orderRedemptions !== null && (
-          <Figure
-            icon={faReceipt}
-            label="Commande"
-            value={view.orderRedemptions}
-            testId="order-redemptions"
-          />
-        )}
-      </div>
-      {(view.showRedeemOrder || view.showRedeemCurrent) && (
-        <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
-          {view.showRedeemOrder && (
-            <button
-              type="button"
-              onClick={props.onRedeemOrder}
-              className="line-clamp-2 w-full px-4 py-3 font-button text-[20px] text-primary"
-            >
-              Valider tous les billets
-            </button>
+      {/* A landscape phone puts the verdict beside the ticket, so the button stays in sight. */}
+      <div className="flex shrink-0 [@media(max-height:500px)]:w-[42%] [@media(max-height:500px)]:[&>div]:h-full">
+        <ScanAnswerBanner
+          tone={props.tone}
+          message={repeat && props.admitted ? "" : props.availabilityMessage}
+          isPhone={isPhone}
+          testId="ticket-banner"
+          messageTestId="ticket-message"
+        >
+          {props.manual && ticketIsAvailable && (
+            <p data-testid="ticket-manual" className="text-[20px] font-bold">
+              {ScanMessages.manual}
+            </p>
           )}
-          {view.showRedeemCurrent && (
-            <button
-              type="button"
-              onClick={props.onRedeemCurrent}
-              className={`w-full ${RAISED_BUTTON} rounded-t-none text-[20px]`}
+          {props.note !== "" && (
+            <p data-testid="ticket-note" className="text-[18px] font-semibold">
+              {props.note}
+            </p>
+          )}
+          {repeat && <RepeatMark repeat={repeat} />}
+        </ScanAnswerBanner>
+      </div>
+      <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+        <ScrollRegion className="flex min-h-0 shrink flex-col items-center overflow-y-auto px-4 py-3 text-center text-slate-700">
+          {/* Smaller on the shortest phones, so the date and time stay in sight. */}
+          <p className="text-[32px] leading-tight [@media(max-height:500px)]:text-[19px] [@media(min-height:501px)_and_(max-height:700px)]:text-[24px]">
+            Billet N° {view.reference}
+          </p>
+          {view.day && (
+            <p
+              data-testid="ticket-day"
+              className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]"
             >
-              Valider ce billet
-            </button>
+              {view.day}
+            </p>
+          )}
+          {view.time && (
+            <p className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]">
+              {view.time}
+            </p>
+          )}
+        </ScrollRegion>
+        <div
+          data-testid="ticket-figures"
+          className="flex shrink-0 justify-evenly px-4 pb-3 [@media(max-height:500px)]:pb-1"
+        >
+          <Figure icon={faUsers} label="Joueurs" value={view.players} testId="ticket-players" />
+          <Figure
+            icon={faTicket}
+            label="Passages"
+            value={counts(view.redemptions)}
+            testId="ticket-redemptions"
+          />
+          {view.orderRedemptions !== null && (
+            <Figure
+              icon={faReceipt}
+              label="Commande"
+              value={counts(view.orderRedemptions)}
+              testId="order-redemptions"
+            />
           )}
         </div>
-      )}
+        {oneMore && (
+          <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
+            <button
+              type="button"
+              data-testid="ticket-one-more"
+              onClick={props.onOneMore}
+              className={`flex w-full flex-col items-center ${RAISED_BUTTON} rounded-t-none text-[22px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px]`}
+            >
+              {ScanMessages.countOneMore}
+              <span className="text-[17px] font-normal">{entriesLeft(oneMore.left)}</span>
+            </button>
+          </div>
+        )}
+        {(showRedeemOrder || showRedeemCurrent) && (
+          <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
+            {showRedeemOrder && (
+              <button
+                type="button"
+                onClick={props.onRedeemOrder}
+                className="line-clamp-2 w-full px-4 py-3 font-button text-[20px] text-primary"
+              >
+                Valider tous les billets
+              </button>
+            )}
+            {showRedeemCurrent && (
+              <button
+                type="button"
+                onClick={props.onRedeemCurrent}
+                className={`w-full ${RAISED_BUTTON} rounded-t-none text-[20px]`}
+              >
+                Valider ce billet
+              </button>
+            )}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -67,9 +67,11 @@ describe("TicketScanPage", () => {
     await userEvent.click(screen.getByTestId("scan-close"));
     expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
     expect(fake.lights).toEqual(["red", "off"]);
+    // Read again at once: a repeat, amber, the light left off.
     await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");
     await act(() => router.navigate("/settings"));
-    expect(fake.lights).toEqual(["red", "off", "red", "off"]);
+    expect(fake.lights).toEqual(["red", "off", "off", "off"]);
     expect(fake.timers.size).toBe(0);
   });
 
@@ -114,16 +116,47 @@ describe("TicketScanPage", () => {
     expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
   });
 
+  // A code of any kind is looked up as a ticket; only a text that is no code is not.
   it.each([
     ["a booking code", "B1", "booking", "Ce code est une réservation : utilisez Scan Réservation"],
+    ["a voucher code", "V1", "voucher", ScanMessages.ticketNotFound],
     ["a text that is no code", "hello", "unrecognised", ScanMessages.unrecognised],
     ["an unknown ticket", "nope", "ticket", ScanMessages.ticketNotFound],
-  ] as const)("answers %s in words, never green", async (_c, value, kind, message) => {
-    const { fake } = await showPage([]);
-    await scan(value, kind);
-    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(message);
-    expect(screen.getByTestId("scan-banner")).not.toHaveAttribute("data-tone", "valid");
-    expect(fake.lights).toEqual(["red"]);
-    expect(fake.fetched).toEqual(kind === "ticket" ? [value] : []);
+  ] as const)(
+    "answers %s in words over the scanner, never green",
+    async (_c, value, kind, message) => {
+      const { fake } = await showPage([]);
+      await scan(value, kind);
+      expect(screen.getByTestId("scan-over-scanner")).toHaveTextContent(message);
+      expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
+      expect(screen.getByTestId("scan-over-scanner")).not.toHaveAttribute("data-tone", "valid");
+      expect(fake.lights).toEqual(["red"]);
+      expect(fake.fetched).toEqual(kind === "unrecognised" ? [] : [value]);
+    },
+  );
+
+  it("a repeat of a refused ticket: amber, its reason kept, no override", async () => {
+    await showPage([ticketRecord({ order: { status: "on-hold" } })]);
+    await scan("t1");
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");
+    expect(screen.getByTestId("ticket-message")).toHaveTextContent(M.unpaid);
+    expect(screen.getByTestId("scan-repeat")).toHaveTextContent(/^Déjà scanné il y a 0 s/);
+    expect(screen.queryByRole("button", { name: "Valider ce billet" })).toBeNull();
+    expect(screen.queryByTestId("ticket-one-more")).toBeNull();
+  });
+
+  it("a repeat of a card with entries left: one press, one more entry, green with the new count", async () => {
+    const { fake } = await showPage([ticketRecord({ max_redemptions: 10, times_redeemed: 3 })]);
+    await scan("t1");
+    await scan("t1");
+    const button = screen.getByTestId("ticket-one-more");
+    expect(button).toHaveTextContent(`${ScanMessages.countOneMore}6 restantes`);
+    await userEvent.click(button);
+    await act(settle);
+    expect(fake.redeemed).toEqual(["t1", "t1"]);
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "valid");
+    expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("5 / 10");
+    expect(screen.queryByTestId("ticket-one-more")).toBeNull();
   });
 });

@@ -2,9 +2,8 @@ import { useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
-import { ScanMessageResult } from "../../../views/widgets/application/scan_answer_banner";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
-import { ScanLayers } from "../../../views/widgets/application/scan_layers";
+import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
@@ -54,38 +53,34 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
     <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent header={header}>
-          <ScanLayers
-            isLoading={state.isLoading}
-            hasResult={state.hasAlreadyProcessed}
+          <ScanFrame
+            view={state.view}
             idle={idle}
             onClose={() => screen?.resetState()}
             countdownSeconds={RESET_DELAY_MS / 1000}
-            countdownEndsAt={state.resetAt}
+            isPhone={isPhone}
           >
-            {ticket ? (
-              <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px]">
+            {(shown) => (
+              <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px] [@media(max-height:500px)]:pb-[8px]">
                 <TicketResultCard
-                  ticket={ticket}
-                  tone={state.tone ?? "refused"}
+                  ticket={shown}
+                  tone={state.view.tone ?? "refused"}
                   ticketIsAvailable={state.ticketIsAvailable}
-                  availabilityMessage={state.availabilityMessage}
+                  availabilityMessage={state.view.words}
                   manual={state.manual}
-                  repeat={state.repeat}
-                  validatedSecondsAgo={state.validatedSecondsAgo}
+                  repeat={state.view.repeat}
+                  admitted={state.view.firstTone === "valid"}
+                  note={state.view.note}
+                  pending={state.view.pending}
+                  oneMore={state.oneMore}
                   isPhone={isPhone}
                   onRedeemCurrent={() => screen?.pressRedeemCurrent()}
                   onRedeemOrder={redeemOrder}
+                  onOneMore={() => screen?.pressOneMore()}
                 />
               </div>
-            ) : (
-              <ScanMessageResult
-                tone={state.tone ?? "attention"}
-                message={state.availabilityMessage}
-                repeat={state.repeat}
-                isPhone={isPhone}
-              />
             )}
-          </ScanLayers>
+          </ScanFrame>
         </ScanApplicationContent>
       </StackWithMenuState>
       {asking && asking.ticket === ticket && (

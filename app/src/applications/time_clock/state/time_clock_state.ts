@@ -7,6 +7,7 @@ import {
 } from "../../../core/scan_loop/scan_answer";
 import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import type { Lookup } from "../../../utils/scan_lookup";
 
 /** How long an answer in words stays; a greeting stays until a tile is tapped. */
@@ -30,6 +31,8 @@ export const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
 
 /** State of the time clock screen. */
 export type TimeClockState = {
+  /** What every scan screen shows, in the shape they share. */
+  view: ScanView<JsonMap>;
   /** The employee greeted; null while waiting or for an answer in words. */
   accountData: JsonMap | null;
   isLoading: boolean;
@@ -41,11 +44,13 @@ export type TimeClockState = {
 
 export function timeClockStateOf(loop: ScanLoopState<JsonMap>): TimeClockState {
   const answer = loop.shown?.answer ?? null;
+  const view = scanViewOf(loop);
   return {
+    view,
     accountData: answer?.detail ?? null,
     isLoading: loop.isLoading,
     message: answer?.message ?? "",
-    tone: answer?.tone ?? null,
+    tone: view.tone,
     repeat: loop.shown?.repeat ?? false,
   };
 }

@@ -48,7 +48,7 @@ export function TimeClockPage({ effects }: { effects?: TimeClockEffects }) {
               <ScanMessageResult
                 tone={state.tone ?? "attention"}
                 message={state.message}
-                repeat={state.repeat}
+                repeat={state.repeat ? state.view.repeat : null}
                 isPhone={isPhone}
               />
             )}

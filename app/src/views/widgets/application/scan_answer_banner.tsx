@@ -3,9 +3,10 @@ import {
   faCircleExclamation,
   faCircleXmark,
 } from "@fortawesome/free-solid-svg-icons";
-import { ScanMessages, validatedAgo } from "@wendrel/rules";
+import { firstScanAt, repeatAgo } from "@wendrel/rules";
 import type { ReactNode } from "react";
 import type { Tone } from "../../../core/scan_loop/scan_answer";
+import type { RepeatView } from "../../../core/scan_loop/scan_view";
 import { Icon } from "../ui/icon";
 
 const LOOK: Record<Tone, { background: string; icon: typeof faCircleCheck; title: string }> = {
@@ -62,12 +63,29 @@ export function ScanAnswerBanner({
   );
 }
 
-/** The mark of an answer shown again from memory; with how long ago it was validated. */
-export function RepeatMark({ secondsAgo }: { secondsAgo: number | null }) {
+// "Déjà scanné" may wrap, "il y a N s" stays on one line.
+function RepeatAgo({ seconds }: { seconds: number }) {
+  const text = repeatAgo(seconds);
+  const cut = text.indexOf("il y a");
   return (
-    <p data-testid="scan-repeat" className="rounded-default bg-black/25 px-3 py-1 text-[18px]">
-      {ScanMessages.repeat}
-      {secondsAgo !== null && <span className="block">{validatedAgo(secondsAgo)}</span>}
+    <>
+      {text.slice(0, cut)}
+      <span className="whitespace-nowrap">{text.slice(cut)}</span>
+    </>
+  );
+}
+
+/** The mark of an answer shown again from memory: how long ago, and when it was first scanned. */
+export function RepeatMark({ repeat }: { repeat: RepeatView }) {
+  return (
+    <p
+      data-testid="scan-repeat"
+      className="rounded-default bg-black/25 px-3 py-1 text-[18px] [@media(max-height:700px)]:text-[16px] [@media(max-width:480px)]:text-[16px]"
+    >
+      <RepeatAgo seconds={repeat.secondsAgo} />
+      <span data-testid="scan-repeat-time" className="block">
+        {firstScanAt(repeat.firstAt)}
+      </span>
     </p>
   );
 }
@@ -81,7 +99,7 @@ export function ScanMessageResult({
 }: {
   tone: Tone;
   message: string;
-  repeat: boolean;
+  repeat: RepeatView | null;
   isPhone: boolean;
 }) {
   return (
@@ -90,7 +108,7 @@ export function ScanMessageResult({
       className="flex min-h-full flex-col justify-center px-[20px] pt-[50px]"
     >
       <ScanAnswerBanner tone={tone} message={message} isPhone={isPhone}>
-        {repeat && <RepeatMark secondsAgo={null} />}
+        {repeat && <RepeatMark repeat={repeat} />}
       </ScanAnswerBanner>
     </div>
   );

@@ -19,15 +19,27 @@ export function CloseControl({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The loading layer: a circular indicator in the primary colour. */
-export function ScanLoading() {
+/** The loading layer: a circular indicator in the primary colour, with words when given. */
+export function ScanLoading({ words = "" }: { words?: string }) {
   return (
-    <div data-testid="scan-loading" className="flex size-full items-center justify-center">
+    <div
+      data-testid="scan-loading"
+      className="flex size-full flex-col items-center justify-center gap-4"
+    >
       <span
         role="progressbar"
         aria-label="Chargement"
         className="inline-block size-14 animate-spin rounded-full border-[5px] border-primary border-t-transparent"
       />
+      {words !== "" && (
+        <p
+          role="status"
+          data-testid="scan-checking"
+          className="text-center text-[22px] text-slate-700"
+        >
+          {words}
+        </p>
+      )}
     </div>
   );
 }
@@ -35,6 +47,8 @@ export function ScanLoading() {
 export interface ScanLayersProps {
   /** A fetch is under way: the loading layer, whatever else holds. */
   isLoading: boolean;
+  /** Words under the loading indicator ("Vérification en cours…"). */
+  loadingWords?: string;
   /** A result is on screen: the result layer (when not loading). */
   hasResult: boolean;
   /** The idle layer's content, usually a ScannerArea; mounted only while idle. */
@@ -56,6 +70,7 @@ export interface ScanLayersProps {
  */
 export function ScanLayers({
   isLoading,
+  loadingWords,
   hasResult,
   idle,
   onClose,
@@ -63,7 +78,7 @@ export function ScanLayers({
   countdownEndsAt = null,
   children,
 }: ScanLayersProps) {
-  if (isLoading) return <ScanLoading />;
+  if (isLoading) return <ScanLoading words={loadingWords} />;
   if (!hasResult) {
     return (
       <div data-testid="scan-idle" className="flex size-full items-center justify-center">

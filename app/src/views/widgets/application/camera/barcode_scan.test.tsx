@@ -35,18 +35,29 @@ afterEach(() => {
 });
 
 describe("BarcodeScan", () => {
-  it("passes every detected text on, repeats included, and skips codes without text", async () => {
+  it("passes one text a frame on, repeats included, and skips codes without text", async () => {
     const camera = fakeCamera();
     const onDetect = vi.fn();
     const detector = scriptedDetector([
       [{ rawValue: "ticket:A" }],
       [{ rawValue: "ticket:A" }, { rawValue: "" }, { rawValue: 7 }, {}],
       [{ rawValue: "order:B" }],
+      // Two texts in one frame: the code of the app wins; of two codes, the first read.
+      [{ rawValue: "4006381333931" }, { rawValue: "ticket:C" }],
+      [{ rawValue: "ticket:D" }, { rawValue: "order:E" }],
+      [{ rawValue: "4006381333931" }, { rawValue: "EAN-2" }],
       [],
     ]);
     render(<BarcodeScan onDetect={onDetect} openCamera={camera.open} createDetector={detector} />);
-    await waitFor(() => expect(onDetect).toHaveBeenCalledTimes(3));
-    expect(onDetect.mock.calls).toEqual([["ticket:A"], ["ticket:A"], ["order:B"]]);
+    await waitFor(() => expect(onDetect).toHaveBeenCalledTimes(6));
+    expect(onDetect.mock.calls).toEqual([
+      ["ticket:A"],
+      ["ticket:A"],
+      ["order:B"],
+      ["ticket:C"],
+      ["ticket:D"],
+      ["4006381333931"],
+    ]);
     expect(screen.getByTestId("barcode-scan")).toHaveAttribute("data-camera", "running");
   });
 

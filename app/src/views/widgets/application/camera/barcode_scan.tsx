@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { pickFrameText } from "../../../../core/scan_loop/frame_pick";
 import { createCodeDetector } from "./barcode_detector";
 import { cameraFailureMessage, namedError } from "./camera_failure";
 import type { CodeDetector } from "./code_detector";
@@ -21,7 +22,10 @@ export function openBackCamera(): Promise<MediaStream> {
 }
 
 export interface BarcodeScanProps {
-  /** Called with the text of every code detected, repeats included. */
+  /**
+   * Called once a frame with the text it read, repeats included; of several texts in one
+   * frame, the first code of the app, else the first.
+   */
   onDetect: (text: string) => void;
   /** Where the picture comes from; the back camera unless a test says otherwise. */
   openCamera?: () => Promise<MediaStream>;
@@ -85,10 +89,11 @@ function CameraFeed({
           try {
             const codes = await detector.detect(video);
             if (stopped) return;
-            for (const code of codes) {
-              if (typeof code.rawValue === "string" && code.rawValue !== "")
-                onDetectRef.current(code.rawValue);
-            }
+            // One text a frame: a code of the app wins over any other text beside it.
+            const text = pickFrameText(
+              codes.map((code) => (typeof code.rawValue === "string" ? code.rawValue : "")),
+            );
+            if (text !== null) onDetectRef.current(text);
           } catch {
             // A frame that cannot be decoded is skipped; the next one may do.
           }

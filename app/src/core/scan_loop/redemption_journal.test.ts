@@ -1,0 +1,81 @@
+import type { JsonValue } from "@wendrel/rules";
+import { describe, expect, it } from "vitest";
+import { heldSinceBefore, type JournalEntry, RedemptionJournal } from "./redemption_journal";
+
+function journal(start: Date) {
+  let clock = start.getTime();
+  let value: JsonValue = null;
+  const j = new RedemptionJournal(
+    {
+      read: () => value,
+      write: (v) => {
+        value = v;
+      },
+    },
+    () => clock,
+  );
+  return { j, at: (d: Date) => (clock = d.getTime()), raw: () => value };
+}
+
+describe("RedemptionJournal", () => {
+  it("keeps the day's redemptions: sent, confirmed, shown; a refused one is forgotten", () => {
+    const { j } = journal(new Date(2026, 5, 15, 14, 2));
+    const a = j.begin(["t1", "u1"], 0);
+    const b = j.begin(["t2"], 3);
+    j.confirm(a);
+    expect(j.unshown(["u1"])).toMatchObject({ id: a, confirmed: true, greenAt: null });
+    j.shown(a, { _id: "t1" });
+    expect(j.unshown(["t1"])).toBeNull();
+    expect(j.lastShown(["t1"])).toMatchObject({ id: a, ticket: { _id: "t1" } });
+    j.forget(b);
+    expect(j.entries().map((e) => e.id)).toEqual([a]);
+  });
+
+  it("keeps a shown ticket only while a reload could still show it again", () => {
+    const { j, at } = journal(new Date(2026, 5, 15, 14, 2));
+    const a = j.begin(["t1"], 0);
+    j.shown(a, { _id: "t1" });
+    at(new Date(2026, 5, 15, 14, 2, 59));
+    j.begin(["t2"], 0);
+    expect(j.lastShown(["t1"])?.ticket).toEqual({ _id: "t1" });
+    at(new Date(2026, 5, 15, 14, 3, 1));
+    j.begin(["t3"], 0);
+    expect(j.lastShown(["t1"])).toMatchObject({ id: a, ticket: null });
+  });
+
+  it("drops the previous days' entries, and reads anything else stored as nothing", () => {
+    const { j, at } = journal(new Date(2026, 5, 15, 23, 59));
+    j.begin(["t1"], 0);
+    at(new Date(2026, 5, 16, 0, 1));
+    expect(j.entries()).toEqual([]);
+    const odd = new RedemptionJournal(
+      { read: () => [{ id: 1 }, "x", null], write: () => {} },
+      () => 0,
+    );
+    expect(odd.entries()).toEqual([]);
+  });
+});
+
+describe("heldSinceBefore: a green from before a reload, held as the screen's memory would", () => {
+  const entry = (greenAt: number | null): JournalEntry => ({
+    id: "a",
+    ticketIds: ["t1"],
+    at: 0,
+    before: 0,
+    confirmed: true,
+    greenAt,
+    ticket: null,
+  });
+  // Reset 20 s, hold 10 s after the close; the reload counts as the close.
+  it.each<[string, number | null, number, number, boolean]>([
+    ["reloaded 1 s after, read at 5 s", 0, 1_000, 5_000, true],
+    ["reloaded 1 s after, read at 10.9 s", 0, 1_000, 10_900, true],
+    ["reloaded 1 s after, read at 11 s", 0, 1_000, 11_000, false],
+    ["reloaded after the reset (25 s), read at 29 s", 0, 25_000, 29_000, true],
+    ["reloaded after the reset (25 s), read at 30 s", 0, 25_000, 30_000, false],
+    ["never shown green", null, 1_000, 2_000, false],
+    ["shown by this screen", 2_000, 1_000, 3_000, false],
+  ])("%s: %s", (_c, greenAt, openedAt, now, held) => {
+    expect(heldSinceBefore(entry(greenAt), openedAt, 20_000, 10_000, now)).toBe(held);
+  });
+});

@@ -1,0 +1,75 @@
+import { format } from "date-fns";
+import {
+  type ScanLayer,
+  type ScanLoopState,
+  scanLayerOf,
+  secondsSinceAnswer,
+  shownTone,
+  type Tone,
+} from "./scan_answer";
+
+/** What a repeat says: how long ago the code was first scanned, and at what time. */
+export interface RepeatView {
+  secondsAgo: number;
+  /** "14:02:11". */
+  firstAt: string;
+}
+
+/**
+ * What every scan screen shows, in one shape: the layer, the record and its tone, the
+ * words, whether it is a repeat, when it resets. Each screen draws only its record.
+ */
+export interface ScanView<D> {
+  layer: ScanLayer;
+  /** The record on screen (ticket, booking, order, account); null for words alone. */
+  record: D | null;
+  /** Green, red or amber; null when nothing shows. A repeat is amber. */
+  tone: Tone | null;
+  /** The tone the answer had when first given (a repeat's is amber whatever it was). */
+  firstTone: Tone | null;
+  /** The answer's words ("" for a plain valid result). */
+  words: string;
+  /** A line under the words ("Entrée validée sur cet appareil à 14:02"); "" for none. */
+  note: string;
+  /** Shown again from memory; null for a first answer. */
+  repeat: RepeatView | null;
+  /** Read again and asked afresh (the order scan): "Scanné à nouveau". */
+  again: boolean;
+  /** Words shown over the live scanner (a stray read); "" for none. */
+  overScanner: string;
+  /** The code being judged was read again: "Vérification en cours…" under the spinner. */
+  checking: boolean;
+  /** The record's figures are still being asked, or could not be: shown as "—". */
+  pending: boolean;
+  manual: boolean;
+  /** When the screen resets on its own (ms since the epoch); null when it does not. */
+  resetAt: number | null;
+}
+
+/** The view of a scan loop's state: a pure reading. */
+export function scanViewOf<D>(loop: ScanLoopState<D>): ScanView<D> {
+  const shown = loop.shown;
+  const answer = shown?.answer ?? null;
+  const layer = scanLayerOf(loop);
+  return {
+    layer,
+    record: answer?.detail ?? null,
+    tone: shown ? shownTone(shown) : null,
+    firstTone: answer?.tone ?? null,
+    words: answer?.message ?? "",
+    note: answer?.note ?? "",
+    repeat:
+      shown?.repeat === true
+        ? {
+            secondsAgo: secondsSinceAnswer(shown),
+            firstAt: format(new Date(shown.answeredAt), "HH:mm:ss"),
+          }
+        : null,
+    again: shown?.again === true,
+    overScanner: layer === "idle" && answer?.stray ? answer.message : "",
+    checking: loop.isLoading && loop.checking,
+    pending: answer?.detailPending === true,
+    manual: answer?.manual === true,
+    resetAt: shown?.resetAt ?? null,
+  };
+}

@@ -1,0 +1,73 @@
+import { ScanMessages } from "@wendrel/rules";
+import type { ReactNode } from "react";
+import type { Tone } from "../../../core/scan_loop/scan_answer";
+import type { ScanView } from "../../../core/scan_loop/scan_view";
+import { ScanMessageResult } from "./scan_answer_banner";
+import { ScanLayers } from "./scan_layers";
+
+const OVER_SCANNER: Record<Tone, string> = {
+  valid: "bg-emerald-700",
+  refused: "bg-red-600",
+  attention: "bg-orange-700",
+};
+
+/**
+ * The card's content of every scan screen, drawn from the one view they share: the
+ * scanner (with a stray read's words over it, the camera still reading), the spinner
+ * (with "Vérification en cours…" when the code is read again meanwhile), or the result:
+ * the screen's record view, or the words alone.
+ */
+export function ScanFrame<D>({
+  view,
+  idle,
+  onClose,
+  countdownSeconds,
+  isPhone,
+  children,
+}: {
+  view: ScanView<D>;
+  /** The scanner area; kept mounted under the words of a stray read. */
+  idle: ReactNode;
+  onClose?: () => void;
+  countdownSeconds?: number;
+  isPhone: boolean;
+  /** The screen's view of its record. */
+  children: (record: D) => ReactNode;
+}) {
+  return (
+    <ScanLayers
+      isLoading={view.layer === "loading"}
+      loadingWords={view.checking ? ScanMessages.checking : ""}
+      hasResult={view.layer === "result"}
+      idle={
+        <div className="relative size-full">
+          {idle}
+          {view.overScanner !== "" && (
+            <p
+              role="status"
+              data-testid="scan-over-scanner"
+              data-tone={view.tone}
+              className={`absolute inset-x-[12px] top-[12px] z-10 rounded-default p-[12px] text-center text-[22px] text-white shadow-default ${OVER_SCANNER[view.tone ?? "attention"]}`}
+            >
+              {view.overScanner}
+            </p>
+          )}
+        </div>
+      }
+      onClose={onClose}
+      countdownSeconds={countdownSeconds}
+      countdownEndsAt={view.resetAt}
+    >
+      {view.record !== null ? (
+        children(view.record)
+      ) : (
+        <ScanMessageResult
+          tone={view.tone ?? "attention"}
+          message={view.words}
+          repeat={view.repeat}
+          isPhone={isPhone}
+        />
+      )}
+    </ScanLayers>
+  );
+}

@@ -1,0 +1,222 @@
+import { admittedHere, ScanMessages } from "@wendrel/rules";
+import type { Browser, Frame, Page, Route } from "playwright-core";
+import { fetch } from "undici";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loopbackAgent } from "../service/src/test/harness.js";
+import { launchBrowser, screenshot } from "./support/browser.js";
+import { idOf, seededCode } from "./support/seeded_codes.js";
+import { readLight, sendScan, waitForLight } from "./support/terminal.js";
+import {
+  readResult,
+  recordRedemptions,
+  serviceTicket,
+  ticketScanOnTerminal,
+  withDemo,
+} from "./support/ticket_scan_pages.js";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tone = (app: Frame) => app.getByTestId("ticket-result").getAttribute("data-tone");
+
+/** Waits for the ticket card in that tone. */
+const cardIn = (app: Frame, wanted: string) =>
+  app.locator(`[data-testid="ticket-result"][data-tone="${wanted}"]`).waitFor();
+
+async function close(app: Frame): Promise<void> {
+  await app.getByTestId("scan-close").click();
+  await app.getByTestId("scan-idle").waitFor();
+}
+
+type Kind = "lookup" | "redeem";
+
+/** Sends a held request to the service from here, leaving the page without its reply. */
+async function sendPast(route: Route): Promise<void> {
+  const request = route.request();
+  const response = await fetch(request.url(), {
+    method: request.method(),
+    headers: await request.allHeaders(),
+    body: request.postData() ?? undefined,
+    dispatcher: loopbackAgent,
+  });
+  expect(response.status).toBe(200);
+}
+
+/**
+ * Holds the ticket requests the test asks for, on their way to the real service: each
+ * waits until the test lets it go (or never does); the others go through.
+ */
+async function holdTicketRequests(page: Page) {
+  const held: { route: Route; kind: Kind }[] = [];
+  let wake: (() => void) | null = null;
+  const holding = new Set<Kind>();
+  await page.route("**/api/v2/tickets/**", (route) => {
+    const method = route.request().method();
+    const kind: Kind = method === "POST" ? "redeem" : "lookup";
+    if (method === "OPTIONS" || !holding.has(kind)) return route.continue();
+    held.push({ route, kind });
+    wake?.();
+  });
+  return {
+    hold: (...kinds: Kind[]) => {
+      holding.clear();
+      for (const k of kinds) holding.add(k);
+    },
+    async next(kind: Kind): Promise<Route> {
+      for (;;) {
+        const i = held.findIndex((h) => h.kind === kind);
+        if (i >= 0) return held.splice(i, 1)[0].route;
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+        });
+      }
+    },
+  };
+}
+
+describe("the door on the simulated terminal", () => {
+  it("a single-use ticket passed back 4 s later: amber, the light off, nothing redeemed", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo, "phone");
+      const sent = recordRedemptions(page);
+      const seeded = seededCode(codes, "ticket-valid-single");
+      await sendScan(page, seeded.code);
+      await cardIn(app, "valid");
+      await waitForLight(page, "green");
+      await close(app);
+      await waitForLight(page, "off");
+      await page.clock.runFor(4_000);
+      await sendScan(page, seeded.code);
+      await cardIn(app, "attention");
+      expect(await app.getByTestId("scan-repeat").textContent()).toMatch(
+        /^Déjà scanné il y a [45] sà \d\d:\d\d:\d\d$/,
+      );
+      expect(await app.getByTestId("ticket-one-more").count()).toBe(0);
+      expect(await readLight(page)).toBe("off");
+      expect(sent.single).toEqual([idOf(seeded)]);
+      await screenshot(page, "door-passback-phone");
+      await page.context().close();
+    }));
+
+  it("reloaded 1 s after a green, the same ticket 4 s later: a repeat from the journal, nothing sent", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const sent = recordRedemptions(page);
+      const seeded = seededCode(codes, "ticket-valid-single");
+      await sendScan(page, seeded.code);
+      await cardIn(app, "valid");
+      await page.clock.runFor(1_000);
+      await app.evaluate(() => window.location.reload());
+      // The splash waits its 3 s, then resumes the account on the ticket scan.
+      await app.waitForLoadState("load");
+      await app.getByTestId("splash").waitFor();
+      await page.clock.runFor(3_000);
+      await app.getByTestId("ticket-scan-page").waitFor();
+      await sendScan(page, seeded.code);
+      await cardIn(app, "attention");
+      expect(await readResult(app)).toMatchObject({ valid: false, redemptions: "1 / 1" });
+      expect(sent.single).toEqual([idOf(seeded)]);
+      expect(await readLight(page)).toBe("off");
+      await page.context().close();
+    }));
+
+  it("a party of three on the 10-entry card: each person counted by 'Compter une entrée de plus'", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const sent = recordRedemptions(page);
+      const seeded = seededCode(codes, "ticket-multi-use");
+      await sendScan(page, seeded.code);
+      await cardIn(app, "valid");
+      for (const [left, count] of [
+        ["6 restantes", "5 / 10"],
+        ["5 restantes", "6 / 10"],
+      ]) {
+        await page.clock.runFor(2_500);
+        await sendScan(page, seeded.code);
+        await cardIn(app, "attention");
+        const button = app.getByTestId("ticket-one-more");
+        expect(await button.textContent()).toBe(`${ScanMessages.countOneMore}${left}`);
+        await button.click();
+        await cardIn(app, "valid");
+        await app.getByTestId("ticket-redemptions").filter({ hasText: count }).waitFor();
+        await waitForLight(page, "green");
+      }
+      expect(sent.single).toEqual([idOf(seeded), idOf(seeded), idOf(seeded)]);
+      expect((await serviceTicket(app, demo, idOf(seeded))).times_redeemed).toBe(6);
+      await page.context().close();
+    }));
+
+  it("each request 2.8 s, the reload never answered: green once the redemption is confirmed, counts '—'", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const requests = await holdTicketRequests(page);
+      const seeded = seededCode(codes, "ticket-valid-single");
+      requests.hold("lookup", "redeem");
+      await sendScan(page, seeded.code);
+      const lookup = await requests.next("lookup");
+      await page.clock.runFor(2_800);
+      await lookup.continue();
+      const redeem = await requests.next("redeem");
+      await page.clock.runFor(2_800);
+      await redeem.continue();
+      // The reload of the counts is held from here on, and never let go.
+      await requests.next("lookup");
+      await cardIn(app, "valid");
+      await waitForLight(page, "green");
+      expect(await app.getByTestId("ticket-redemptions").textContent()).toBe("—");
+      await page.clock.runFor(8_000);
+      expect(await tone(app)).toBe("valid");
+      expect(await app.getByText(ScanMessages.unreachable).count()).toBe(0);
+      requests.hold(); // the test's own look at the service goes through
+      expect((await serviceTicket(app, demo, idOf(seeded))).times_redeemed).toBe(1);
+      await page.context().close();
+    }));
+
+  it("a redemption whose reply is lost: amber 'non confirmée', then green 'validée sur cet appareil' once, then red", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const requests = await holdTicketRequests(page);
+      const sent = recordRedemptions(page);
+      const seeded = seededCode(codes, "ticket-valid-single");
+      requests.hold("redeem");
+      const sentAt = new Date(await app.evaluate(() => Date.now()));
+      await sendScan(page, seeded.code);
+      // The service counts it; its reply never reaches the app.
+      await sendPast(await requests.next("redeem"));
+      requests.hold();
+      await page.clock.runFor(8_000);
+      await cardIn(app, "attention");
+      expect(await app.getByTestId("ticket-message").textContent()).toBe(ScanMessages.unconfirmed);
+      expect(await readLight(page)).toBe("off");
+      await screenshot(page, "door-unconfirmed-tablet");
+      await close(app);
+      await sendScan(page, seeded.code);
+      await cardIn(app, "valid");
+      await waitForLight(page, "green");
+      const hhmm = (d: Date) =>
+        `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+      expect(await app.getByTestId("ticket-message").textContent()).toBe(
+        admittedHere(hhmm(sentAt)),
+      );
+      await screenshot(page, "door-admitted-here-tablet");
+      await close(app);
+      await page.clock.runFor(10_000);
+      await sendScan(page, seeded.code);
+      await cardIn(app, "refused");
+      expect(await readResult(app)).toMatchObject({
+        message: "Le billet a déjà été utilisé !",
+      });
+      expect(await app.getByTestId("ticket-note").textContent()).toMatch(
+        /^Entrée validée sur cet appareil à \d\d:\d\d$/,
+      );
+      expect(sent.single).toEqual([idOf(seeded)]);
+      await page.context().close();
+    }));
+});
