@@ -1,4 +1,5 @@
 // What the front desk, the demo service and the tests must agree on, written once.
+export * from "./applications.js";
 export * from "./booking.js";
 export * from "./bridge.js";
 export * from "./dates.js";

@@ -1,4 +1,4 @@
-import { getApplicationNavBar } from "./navbar";
+import { applicationOf } from "./applications";
 import { PUBLIC_LOCATIONS, Routes } from "./routes";
 
 /** One tap as the hidden switch sees it go down: when (ms) and where (CSS px). */
@@ -62,14 +62,12 @@ export const KIOSK_OPEN_LOCATIONS: ReadonlySet<string> = PUBLIC_LOCATIONS;
  * none (or an unknown one) is stored, so the lock never leads nowhere.
  */
 export function kioskHome(application: unknown): string {
-  return getApplicationNavBar(application)[0]?.location ?? Routes.applications;
+  return applicationOf(application)?.route ?? Routes.applications;
 }
 
-/** The locations of the locked application: its own, and the dashboard for statistics. */
-function isKioskHomeLocation(location: string, home: string): boolean {
-  return (
-    location === home || (home === Routes.statistics && location === Routes.statisticsDashboard)
-  );
+/** The locations of the locked application: its own, and its others (the dashboard for statistics). */
+function isKioskHomeLocation(location: string, application: unknown, home: string): boolean {
+  return location === home || (applicationOf(application)?.otherRoutes.includes(location) ?? false);
 }
 
 /**
@@ -83,5 +81,5 @@ export function kioskRedirect(
 ): string | null {
   if (!state.kioskActivated || KIOSK_OPEN_LOCATIONS.has(location)) return null;
   const home = kioskHome(state.application);
-  return isKioskHomeLocation(location, home) ? null : home;
+  return isKioskHomeLocation(location, state.application, home) ? null : home;
 }
