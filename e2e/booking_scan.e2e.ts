@@ -1,3 +1,4 @@
+import { EndpointPaths } from "@wendrel/rules";
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshot } from "./support/browser.js";
@@ -50,7 +51,7 @@ async function bookingScanOnTerminal(device: TerminalDevice = "tablet") {
 
 /** The seeded booking as the service sends it. */
 const booking = (app: Frame, key: string) =>
-  serviceRecord(app, demo, `/v2/bookings/${encodeURIComponent(idOf(code(key)))}`, "booking");
+  serviceRecord(app, demo, EndpointPaths.booking(idOf(code(key))), "booking");
 
 /** Sets the page clock to the booking's start + `offsetMs`, scans it and reads the result. */
 async function scanAt(page: Page, app: Frame, key: string, offsetMs: number) {

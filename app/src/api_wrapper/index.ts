@@ -1,6 +1,5 @@
 import { QuillmereApiWrapper } from "./quillmere_api_wrapper";
 
-export { pathSegment } from "./path_segment";
 export {
   type ApiObserver,
   type ApiOptionKey,

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
@@ -12,9 +13,9 @@ export type Navigate = (location: string) => unknown;
 
 /** Loads the signed-in user and their permissions into the "account" box (null when missing). */
 export async function fetchAccount(): Promise<void> {
-  const me = await apiWrapper.get("/v2/auth/me");
+  const me = await apiWrapper.get(Endpoints.authMe);
   await accountBox().put(AccountKeys.user, getIn<JsonValue>(me, "user", null));
-  const acl = await apiWrapper.get("/v2/auth/acl");
+  const acl = await apiWrapper.get(Endpoints.authAcl);
   await accountBox().put(AccountKeys.permissions, getIn<JsonValue>(acl, "permissions", null));
 }
 

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { apiWrapper } from "../api_wrapper";
 import type { Box, JsonValue } from "../core/box/box";
 import {
@@ -47,7 +48,7 @@ const openReferenceBoxes = (): ReferenceBoxes => ({
 
 /** "organization" (without its translations), "paymentProviders", "organizationConfig". */
 export async function loadOrganizationInfos(config: Box): Promise<void> {
-  const reply = await apiWrapper.get("/v2/organization/infos");
+  const reply = await apiWrapper.get(Endpoints.organizationInfos);
   let organization = getIn<JsonValue>(reply, "organization", "");
   if (isJsonMap(organization)) {
     const { _i18n: _translations, ...rest } = organization;
@@ -59,38 +60,40 @@ export async function loadOrganizationInfos(config: Box): Promise<void> {
 }
 
 export async function loadAuthBundles(config: Box): Promise<void> {
-  const reply = await apiWrapper.get("/v2/auth/bundles");
+  const reply = await apiWrapper.get(Endpoints.authBundles);
   await config.put(ConfigKeys.bundles, getIn<JsonValue>(reply, "bundles", ""));
 }
 
 export async function loadAuthSubscriptions(config: Box): Promise<void> {
-  const reply = await apiWrapper.get("/v2/auth/subscriptions");
+  const reply = await apiWrapper.get(Endpoints.authSubscriptions);
   await config.put(ConfigKeys.subscriptions, getIn<JsonValue>(reply, "subscriptions", []));
 }
 
 /** The dashboard list, then (one after the other) the widget settings. */
 export async function loadDashboards(dashboards: Box): Promise<void> {
-  const list = await apiWrapper.get("/v3/dashboards/list");
+  const list = await apiWrapper.get(Endpoints.dashboardsList);
   await dashboards.put(DashboardsKeys.list, getIn<JsonValue>(list, "dashboards", []));
-  const settings = await apiWrapper.get("/v3/dashboards/settings");
+  const settings = await apiWrapper.get(Endpoints.dashboardsSettings);
   await dashboards.put(DashboardsKeys.settings, getIn<JsonValue>(settings, "settings", {}));
 }
 
 export async function loadCustomerCategories(customerCategories: Box): Promise<JsonValue> {
-  const reply = await apiWrapper.get("/v2/customer-categories");
+  const reply = await apiWrapper.get(Endpoints.customerCategories);
   const list = getIn<JsonValue>(reply, "customerCategories", []);
   await customerCategories.put(ListKeys.list, list);
   return list;
 }
 
 export async function loadProducts(products: Box): Promise<void> {
-  const reply = await apiWrapper.get("/v3/products", { body: { fields: PRODUCT_FIELDS_EXCLUDED } });
+  const reply = await apiWrapper.get(Endpoints.products, {
+    body: { fields: PRODUCT_FIELDS_EXCLUDED },
+  });
   await products.put(ListKeys.list, getIn<JsonValue>(reply, "results", []));
 }
 
 /** Stores the attributes shown as select, radio or text; returns them, or null when absent. */
 export async function loadAttributes(attributes: Box): Promise<JsonValue[] | null> {
-  const reply = await apiWrapper.get("/v2/pos/attributes/listing");
+  const reply = await apiWrapper.get(Endpoints.posAttributesListing);
   const all = getIn<JsonValue>(reply, "attributes", null);
   const kept = Array.isArray(all)
     ? all.filter((item) =>
@@ -103,14 +106,14 @@ export async function loadAttributes(attributes: Box): Promise<JsonValue[] | nul
 
 /** Stores the attribute values; returns them, or null when the reply held none. */
 export async function loadAttributeValues(attributeValues: Box): Promise<JsonValue> {
-  const reply = await apiWrapper.get("/v2/attributes/values");
+  const reply = await apiWrapper.get(Endpoints.attributeValues);
   const values = getIn<JsonValue>(reply, "attributeValues", null);
   await attributeValues.put(ListKeys.list, values ?? []);
   return values;
 }
 
 export async function loadMembers(account: Box): Promise<JsonValue> {
-  const reply = await apiWrapper.get("/v2/organization/members");
+  const reply = await apiWrapper.get(Endpoints.organizationMembers);
   const members = getIn<JsonValue>(reply, "members", []);
   await account.put(AccountKeys.members, members);
   return members;

@@ -1,4 +1,5 @@
-import { apiWrapper, pathSegment } from "../../api_wrapper";
+import { EndpointPaths } from "@wendrel/rules";
+import { apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { getIn, isJsonMap } from "../../utils/helper";
 import { type LookupMiss, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
@@ -55,7 +56,7 @@ export async function fetchPaymentSummary(
   timeoutMs = SCAN_REQUEST_TIMEOUT_MS - PAYMENTS_MARGIN_MS,
 ): Promise<PaymentSummary> {
   const id = typeof orderId === "string" ? orderId : String(orderId ?? "");
-  const path = `/v2/orders/${pathSegment(id)}/payments`;
+  const path = EndpointPaths.orderPayments(id);
   return readPaymentSummary(await apiWrapper.get(path, { timeoutMs }));
 }
 
@@ -96,7 +97,7 @@ export async function fetchOrderOutcome(
   clock: () => number = Date.now,
 ): Promise<OrderOutcome> {
   const startedAt = clock();
-  const reply = await apiWrapper.get(`/v2/orders/${pathSegment(id)}`, {
+  const reply = await apiWrapper.get(EndpointPaths.order(id), {
     timeoutMs: SCAN_REQUEST_TIMEOUT_MS,
   });
   const lookup = lookupIn(reply, orderOfReply);

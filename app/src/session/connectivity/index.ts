@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { apiWrapper } from "../../api_wrapper";
 import { ConnectivityMonitor } from "./connectivity_monitor";
 
@@ -12,7 +13,7 @@ export const connectivityMonitor = new ConnectivityMonitor({
     return () => clearTimeout(timer);
   },
   // The smallest signed-in request: who am I.
-  probe: async () => (await apiWrapper.get("/v2/auth/me")) !== null,
+  probe: async () => (await apiWrapper.get(Endpoints.authMe)) !== null,
   hasToken: () => apiWrapper.option("jwt") !== "",
 });
 
