@@ -16,10 +16,6 @@ import {
   subYears,
 } from "date-fns";
 
-/** Range ids of the main date-range panel. */
-export type RangeId =
-  "today" | "yesterday" | "currentweek" | "last7d" | "currentmonth" | "last30d" | "lastmonth";
-
 /** Natural step of a period: what the chevrons move it by. */
 export type DateStep = "day" | "week" | "month";
 
