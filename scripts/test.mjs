@@ -15,6 +15,7 @@ async function step(name, command, args) {
 
 await step("typecheck", "npm", ["run", "--silent", "typecheck"]);
 await step("lint", "npm", ["run", "--silent", "lint"]);
+await step("unused exports", "npm", ["run", "--silent", "unused"]);
 
 const projects = ["app*", "rules*", "service"];
 if (findChromium()) projects.push("e2e");

@@ -19,7 +19,7 @@ const FAILING_IMPACTS = new Set(["serious", "critical"]);
 const STRUCTURE_RULES = new Set(["page-has-heading-one", "landmark-one-main"]);
 
 /** One failing element: the rule, its help text and where it is. */
-export interface AuditFinding {
+interface AuditFinding {
   rule: string;
   help: string;
   target: string;

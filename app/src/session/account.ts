@@ -12,7 +12,7 @@ import { ACCOUNT_LOAD_FLOOR_MS, ACCOUNT_LOAD_NAME } from "./session_loads";
 export type Navigate = (location: string) => unknown;
 
 /** Loads the signed-in user and their permissions into the "account" box (null when missing). */
-export async function fetchAccount(): Promise<void> {
+async function fetchAccount(): Promise<void> {
   const me = await apiWrapper.get(Endpoints.authMe);
   await accountBox().put(AccountKeys.user, getIn<JsonValue>(me, "user", null));
   const acl = await apiWrapper.get(Endpoints.authAcl);
@@ -20,7 +20,7 @@ export async function fetchAccount(): Promise<void> {
 }
 
 /** The location of the application chosen before, or "/applications" when none is. */
-export function applicationLocation(): string {
+function applicationLocation(): string {
   // A stored value that is no application (a damaged store) goes to the menu as well.
   return applicationOf(configBox().get(ConfigKeys.application))?.route ?? Routes.applications;
 }

@@ -18,7 +18,7 @@ import { type NamedLoad, settleWithin } from "../core/deadline";
 import { getIn, isJsonMap } from "../utils/helper";
 
 /** Product fields the service leaves out, so that the stored product list stays small. */
-export const PRODUCT_FIELDS_EXCLUDED =
+const PRODUCT_FIELDS_EXCLUDED =
   "-template_pdf_file -template_pdf_filename -terms -_i18n -pics -public_booking_description -public_highlight_name -public_shop_description -public_conditions -public_booking_allowed -public_booking_display_terms -public_highlight -public_highlight_group_reference -public_shop_allowed -public_shop_maximum -public_checkout_payment_choices -public_checkout_payment_choices_deposit_mode -public_checkout_payment_choices_deposit_value -public_start_overdelay";
 
 /** Attribute kinds the screens can show; other attributes are not stored. */
@@ -59,32 +59,32 @@ export async function loadOrganizationInfos(config: Box): Promise<void> {
   await config.put(ConfigKeys.organizationConfig, getIn<JsonValue>(reply, "config", ""));
 }
 
-export async function loadAuthBundles(config: Box): Promise<void> {
+async function loadAuthBundles(config: Box): Promise<void> {
   const reply = await apiWrapper.get(Endpoints.authBundles);
   await config.put(ConfigKeys.bundles, getIn<JsonValue>(reply, "bundles", ""));
 }
 
-export async function loadAuthSubscriptions(config: Box): Promise<void> {
+async function loadAuthSubscriptions(config: Box): Promise<void> {
   const reply = await apiWrapper.get(Endpoints.authSubscriptions);
   await config.put(ConfigKeys.subscriptions, getIn<JsonValue>(reply, "subscriptions", []));
 }
 
 /** The dashboard list, then (one after the other) the widget settings. */
-export async function loadDashboards(dashboards: Box): Promise<void> {
+async function loadDashboards(dashboards: Box): Promise<void> {
   const list = await apiWrapper.get(Endpoints.dashboardsList);
   await dashboards.put(DashboardsKeys.list, getIn<JsonValue>(list, "dashboards", []));
   const settings = await apiWrapper.get(Endpoints.dashboardsSettings);
   await dashboards.put(DashboardsKeys.settings, getIn<JsonValue>(settings, "settings", {}));
 }
 
-export async function loadCustomerCategories(customerCategories: Box): Promise<JsonValue> {
+async function loadCustomerCategories(customerCategories: Box): Promise<JsonValue> {
   const reply = await apiWrapper.get(Endpoints.customerCategories);
   const list = getIn<JsonValue>(reply, "customerCategories", []);
   await customerCategories.put(ListKeys.list, list);
   return list;
 }
 
-export async function loadProducts(products: Box): Promise<void> {
+async function loadProducts(products: Box): Promise<void> {
   const reply = await apiWrapper.get(Endpoints.products, {
     body: { fields: PRODUCT_FIELDS_EXCLUDED },
   });
@@ -105,14 +105,14 @@ export async function loadAttributes(attributes: Box): Promise<JsonValue[] | nul
 }
 
 /** Stores the attribute values; returns them, or null when the reply held none. */
-export async function loadAttributeValues(attributeValues: Box): Promise<JsonValue> {
+async function loadAttributeValues(attributeValues: Box): Promise<JsonValue> {
   const reply = await apiWrapper.get(Endpoints.attributeValues);
   const values = getIn<JsonValue>(reply, "attributeValues", null);
   await attributeValues.put(ListKeys.list, values ?? []);
   return values;
 }
 
-export async function loadMembers(account: Box): Promise<JsonValue> {
+async function loadMembers(account: Box): Promise<JsonValue> {
   const reply = await apiWrapper.get(Endpoints.organizationMembers);
   const members = getIn<JsonValue>(reply, "members", []);
   await account.put(AccountKeys.members, members);
@@ -120,7 +120,7 @@ export async function loadMembers(account: Box): Promise<JsonValue> {
 }
 
 /** The nine loads, in the order they start, each named as the user is told it is missing. */
-export function referenceLoads(boxes: ReferenceBoxes = openReferenceBoxes()): NamedLoad[] {
+function referenceLoads(boxes: ReferenceBoxes = openReferenceBoxes()): NamedLoad[] {
   return [
     { name: "organisation", run: () => loadOrganizationInfos(boxes.config) },
     { name: "forfaits", run: () => loadAuthBundles(boxes.config) },

@@ -11,7 +11,7 @@ const FIELD = /^-?[A-Za-z0-9_]{1,64}$/;
  * Applies a "fields" projection: "-name" leaves a field out, a bare name keeps only
  * the named fields (and "_id"). Names are separated by spaces.
  */
-export function projectFields(doc: Doc, fields: string): Doc {
+function projectFields(doc: Doc, fields: string): Doc {
   const names = fields.split(" ").filter((f) => f !== "");
   const omit = new Set(names.filter((n) => n.startsWith("-")).map((n) => n.slice(1)));
   const keep = new Set(names.filter((n) => !n.startsWith("-")));

@@ -19,7 +19,6 @@ export {
   BookingMessages,
   type BookingVerdict,
   judgeBooking,
-  readBookingTime,
 } from "@wendrel/rules";
 
 // A scalar shown as text; a list or map (a damaged record) shows as "".
@@ -47,7 +46,7 @@ export const fetchBooking = async (id: string): Promise<JsonMap | null> =>
   recordOf(await lookupBooking(id));
 
 /** What the screen holds once a fetched booking has been judged. */
-export type JudgedBooking = { bookingData: JsonMap } & BookingVerdict;
+type JudgedBooking = { bookingData: JsonMap } & BookingVerdict;
 
 /** Effects `fetchBookingData` needs: showing the result, the light, the clock. */
 export type BookingDataEffects = {

@@ -11,13 +11,13 @@ import type { OrderReferences } from "./state/order_references";
  * order: the payments request must give up before the scan does, so that a slow payment
  * summary costs its figures (amber, with a retry), never the order.
  */
-export const PAYMENTS_MARGIN_MS = 1_000;
+const PAYMENTS_MARGIN_MS = 1_000;
 
 /**
  * Key written into the order map: true only when the payments request answered with a
  * figure of what is left to pay. Without it the figures are defaults, never a "paid".
  */
-export const PAYMENTS_READ_KEY = "paymentsRead";
+const PAYMENTS_READ_KEY = "paymentsRead";
 
 /** The payment figures of an order, with their defaults, and whether the service gave them. */
 export type PaymentSummary = {
@@ -38,7 +38,7 @@ const textOrEmpty = (reply: JsonValue, key: string): string => {
 };
 
 /** Reads a payments reply; a failed, empty or figure-less reply gives 0, "" and `paymentsRead` false. */
-export function readPaymentSummary(reply: JsonValue): PaymentSummary {
+function readPaymentSummary(reply: JsonValue): PaymentSummary {
   const failed = getIn<JsonValue>(reply, "success", null) === false;
   const left = getIn<JsonValue>(reply, "leftToPay", null);
   return {

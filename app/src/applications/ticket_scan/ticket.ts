@@ -11,7 +11,6 @@ import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "../../
 
 // The judgement and its messages are shared with the demo service.
 export {
-  isOpen,
   isUsedUp,
   judgeTicket,
   maxRedemptions,
@@ -23,7 +22,6 @@ export {
   TicketMessages,
   type TicketVerdict,
   ticketDate,
-  ticketDateText,
   timesRedeemed,
 } from "@wendrel/rules";
 

@@ -2,8 +2,7 @@ import { Endpoints } from "@wendrel/rules";
 import { apiWrapper } from "../../api_wrapper";
 import { ConnectivityMonitor } from "./connectivity_monitor";
 
-export { type Connectivity, secondsToProbe } from "./connectivity";
-export { ConnectivityMonitor, type MonitorDeps } from "./connectivity_monitor";
+export { secondsToProbe } from "./connectivity";
 
 /** The process-wide monitor of the service's connection. */
 export const connectivityMonitor = new ConnectivityMonitor({

@@ -6,7 +6,7 @@ import { scanParseResult } from "../../../core/scan";
 import { useDeviceSetting } from "./device_settings_switches";
 
 /** The screens that take scans: the scan applications and the time clock, as the routing says. */
-export const takesScans = (location: string): boolean => readerAt(location) !== null;
+const takesScans = (location: string): boolean => readerAt(location) !== null;
 
 /**
  * With "Scanner clavier" on, listens for a keyboard-emulating scanner while a scan screen
