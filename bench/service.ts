@@ -4,7 +4,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type DemoCode, type JsonMap, timesRedeemed } from "@wendrel/rules";
+import {
+  type DemoCode,
+  EndpointPaths,
+  Endpoints,
+  type JsonMap,
+  timesRedeemed,
+} from "@wendrel/rules";
 import { request } from "undici";
 import { localhostAgent, startServiceChild } from "./_service_child.js";
 
@@ -37,7 +43,7 @@ async function call(
 }
 
 try {
-  const login = await call("/v2/auth/token", {
+  const login = await call(Endpoints.authToken, {
     method: "POST",
     body: { username: "demo", password: "demo" },
   });
@@ -49,7 +55,7 @@ try {
   const readId = id("ticket-order-used");
   const redeemId = id("ticket-unlimited"); // no limit: every redemption counts
   const redemptions = async () =>
-    timesRedeemed((await call(`/v2/tickets/${redeemId}`, { token })).body.ticket);
+    timesRedeemed((await call(EndpointPaths.ticket(redeemId), { token })).body.ticket);
   const before = await redemptions();
 
   const latencies: number[] = [];
@@ -65,8 +71,8 @@ try {
         const redeem = i % 2 === 1;
         const t0 = performance.now();
         const reply = redeem
-          ? await call(`/v2/tickets/${redeemId}/redeemed`, { method: "POST", body: {}, token })
-          : await call(`/v2/tickets/${readId}`, { token });
+          ? await call(EndpointPaths.ticketRedeemed(redeemId), { method: "POST", body: {}, token })
+          : await call(EndpointPaths.ticket(readId), { token });
         latencies.push(performance.now() - t0);
         if (reply.status !== 200) errors++;
         else if (redeem) redeemed++;

@@ -1,3 +1,4 @@
+import { EndpointPaths } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
@@ -42,7 +43,7 @@ async function bookingScanOnTerminal(device: TerminalDevice = "tablet") {
 
 /** The seeded booking as the service sends it. */
 const booking = (app: Frame, key: string) =>
-  serviceRecord(app, shared.demo, `/v2/bookings/${encodeURIComponent(idOf(code(key)))}`, "booking");
+  serviceRecord(app, shared.demo, EndpointPaths.booking(idOf(code(key))), "booking");
 
 /** Sets the page clock to the booking's start + `offsetMs`, scans it and reads the result. */
 async function scanAt(page: Page, app: Frame, key: string, offsetMs: number) {

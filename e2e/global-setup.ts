@@ -25,28 +25,14 @@ export default function setup(project: TestProject): () => void {
   };
 }
 
-/** "N states audited", and each violation allowed for now with how often it was seen. */
+/** "N states audited", with the median time of one audit and the failing elements. */
 function auditSummary(log: string): string {
   const entries = log
     .split("\n")
     .filter(Boolean)
-    .map(
-      (line) =>
-        JSON.parse(line) as {
-          allowed: { rule: string; target: string }[];
-          failing: number;
-          ms: number;
-        },
-    );
+    .map((line) => JSON.parse(line) as { failing: number; ms: number });
   const failing = entries.reduce((sum, entry) => sum + entry.failing, 0);
   const ms = entries.map((entry) => entry.ms).sort((a, b) => a - b);
   const median = ms.length > 0 ? ms[Math.floor(ms.length / 2)] : 0;
-  const seen = new Map<string, number>();
-  for (const entry of entries)
-    for (const a of entry.allowed) {
-      const key = `${a.rule} ${a.target}`;
-      seen.set(key, (seen.get(key) ?? 0) + 1);
-    }
-  const allowed = [...seen].map(([key, count]) => `\n  allowed for now: ${key} (${count}×)`);
-  return `Accessibility: ${entries.length} states audited (median ${median} ms each), ${failing} failing elements.${allowed.join("")}`;
+  return `Accessibility: ${entries.length} states audited (median ${median} ms each), ${failing} failing elements.`;
 }

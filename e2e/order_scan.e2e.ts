@@ -1,3 +1,4 @@
+import { EndpointPaths } from "@wendrel/rules";
 import type { Frame } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
@@ -21,14 +22,8 @@ const code = (key: string): SeededCode => seededCode(codes, key);
 
 const reference = async (app: Frame, key: string) =>
   String(
-    (
-      await serviceRecord(
-        app,
-        shared.demo,
-        `/v2/orders/${encodeURIComponent(idOf(code(key)))}`,
-        "order",
-      )
-    ).reference,
+    (await serviceRecord(app, shared.demo, EndpointPaths.order(idOf(code(key))), "order"))
+      .reference,
   );
 
 /** Scans a seeded order and waits until its reference shows. */
@@ -176,7 +171,7 @@ describe("the order scan on the simulated terminal", () => {
     expect(shown.payment).toMatchObject({ text: "Paiement non vérifié", state: "unverified" });
     await app.getByRole("button", { name: "Réessayer" }).click();
     await app.getByRole("button", { name: "Réessayer" }).waitFor();
-    const payments = `GET /api/v2/orders/${idOf(code("order-payments-fault"))}/payments`;
+    const payments = `GET /api${EndpointPaths.orderPayments(idOf(code("order-payments-fault")))}`;
     expect(calls.filter((c) => c === payments)).toHaveLength(2);
     expect((await readOrder(app)).payment.state).toBe("unverified");
     await page.context().close();

@@ -1,3 +1,4 @@
+import { EndpointPaths } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
@@ -105,7 +106,12 @@ describe("the verdict's sound and vibration", () => {
         ["booking-today-18h-unpaid", "red"],
       ] as const) {
         const booking = seededCode(await seededCodes(demo, "booking"), key);
-        const record = await serviceRecord(app, demo, `/v2/bookings/${idOf(booking)}`, "booking");
+        const record = await serviceRecord(
+          app,
+          demo,
+          EndpointPaths.booking(idOf(booking)),
+          "booking",
+        );
         // Five minutes after its start: the right day and hour.
         await page.clock.setSystemTime(Date.parse(String(record.start)) + 5 * 60_000);
         await app.getByTestId("scan-idle").waitFor();

@@ -38,6 +38,7 @@ function quietStep(name, command, args) {
 const checks = await Promise.all([
   quietStep("typecheck", "npm", ["run", "--silent", "typecheck"]),
   quietStep("lint", "npm", ["run", "--silent", "lint"]),
+  quietStep("unused exports", "npm", ["run", "--silent", "unused"]),
   quietStep("bundle budget", "npx", ["tsx", "bench/bundle.ts", "--start-only"]),
 ]);
 for (const { name, code, output } of checks) {
@@ -72,7 +73,7 @@ if (existsSync(report)) {
   ).length;
   failed = (json.numFailedTests ?? 0) + brokenFiles;
 }
-// A failed check (type-check, lint, the bundle budget) counts as one failure.
+// A failed check (type-check, lint, unused exports, the bundle budget) counts as one failure.
 failed += failedSteps.filter((name) => name !== "tests").length;
 if (failedSteps.includes("tests") && failed === 0) failed = 1;
 

@@ -3,7 +3,6 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { NodeResult, Result } from "axe-core";
 import type { Frame, Page } from "playwright-core";
 import { inject } from "vitest";
-import { allowancesFor, isAllowed } from "./audit_allowed.js";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -20,7 +19,7 @@ const FAILING_IMPACTS = new Set(["serious", "critical"]);
 const STRUCTURE_RULES = new Set(["page-has-heading-one", "landmark-one-main"]);
 
 /** One failing element: the rule, its help text and where it is. */
-export interface AuditFinding {
+interface AuditFinding {
   rule: string;
   help: string;
   target: string;
@@ -40,16 +39,9 @@ function contrastOf(node: NodeResult): string {
 const fails = (violation: Result) =>
   FAILING_IMPACTS.has(violation.impact ?? "") || STRUCTURE_RULES.has(violation.id);
 
-/** Violations that fail, split into those still to fix and those allowed for now. */
-export function findings(
-  violations: Result[],
-  allowances: Parameters<typeof isAllowed>[1],
-): {
-  failing: AuditFinding[];
-  allowed: AuditFinding[];
-} {
+/** The violations that fail, one finding per element. */
+function findings(violations: Result[]): AuditFinding[] {
   const failing: AuditFinding[] = [];
-  const allowed: AuditFinding[] = [];
   for (const violation of violations.filter(fails)) {
     for (const node of violation.nodes) {
       const finding = {
@@ -62,10 +54,10 @@ export function findings(
         html: node.html.slice(0, 160),
         detail: contrastOf(node),
       };
-      (isAllowed(finding, allowances) ? allowed : failing).push(finding);
+      failing.push(finding);
     }
   }
-  return { failing, allowed };
+  return failing;
 }
 
 /**
@@ -148,8 +140,8 @@ export async function audit(page: Page, state: string, options: AuditOptions = {
     .options({ resultTypes: ["violations"] })
     .analyze();
   const results = options.clockHeld ? await nudgingTheClock(page, analysis) : await analysis;
-  const { failing, allowed } = findings(results.violations, await allowancesFor(page));
-  record(state, allowed, failing.length, performance.now() - started);
+  const failing = findings(results.violations);
+  record(state, failing.length, performance.now() - started);
   if (failing.length === 0) return;
   const lines = failing.map(
     (f) => `- ${f.rule} (${f.help}): ${f.target}${f.detail}\n    ${f.html}`,
@@ -158,7 +150,7 @@ export async function audit(page: Page, state: string, options: AuditOptions = {
 }
 
 /** Appends the state to the run's log, which the global teardown counts. */
-function record(state: string, allowed: AuditFinding[], failing: number, ms: number): void {
+function record(state: string, failing: number, ms: number): void {
   let log = "";
   try {
     log = inject("auditLog");
@@ -166,7 +158,7 @@ function record(state: string, allowed: AuditFinding[], failing: number, ms: num
     // Outside the test runner (a benchmark's set-up): nothing to count.
   }
   if (!log) return;
-  appendFileSync(log, `${JSON.stringify({ state, allowed, failing, ms: Math.round(ms) })}\n`);
+  appendFileSync(log, `${JSON.stringify({ state, failing, ms: Math.round(ms) })}\n`);
 }
 
 const auditedHere = new Set<string>();

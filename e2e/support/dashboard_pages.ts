@@ -10,7 +10,7 @@ export interface WidgetRequest {
 }
 
 /** Every widget data request the page sends, in the order sent. */
-export function recordWidgetRequests(page: Page): WidgetRequest[] {
+function recordWidgetRequests(page: Page): WidgetRequest[] {
   const seen: WidgetRequest[] = [];
   page.on("request", (request: Request) => {
     const url = new URL(request.url());

@@ -12,7 +12,7 @@ const QUIET_ZONE = 4;
  * One 640×480 frame, 4:2:0 planar, of the QR code of `text`: black modules on
  * white, centred, as large as the height allows. Chromium loops a one-frame file.
  */
-export function qrCodeY4m(text: string): Buffer {
+function qrCodeY4m(text: string): Buffer {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: "M" });
   const cells = modules.size + 2 * QUIET_ZONE;
   const scale = Math.floor((HEIGHT - 40) / cells);
@@ -52,7 +52,7 @@ export function writeFakeCameraSequence(shots: { text: string; frames: number }[
 }
 
 /** One frame, 4:2:0 planar, of the luminance plane `luma` (rows of `frame.width`), without colour. */
-export function y4m(luma: Uint8Array, frame: Frame): Buffer {
+function y4m(luma: Uint8Array, frame: Frame): Buffer {
   const chroma = Buffer.alloc((frame.width / 2) * (frame.height / 2) * 2, 128);
   const header = Buffer.from(
     `YUV4MPEG2 W${frame.width} H${frame.height} F30:1 Ip A1:1 C420\nFRAME\n`,

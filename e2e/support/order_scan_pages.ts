@@ -22,17 +22,6 @@ export async function openOrderScan(app: Frame | Page): Promise<void> {
   await auditOnce(app, "order scan");
 }
 
-/** One row of the order as drawn: every text with its spaces made plain. */
-export interface DrawnRow {
-  quantity: string;
-  title: string;
-  subtitle: string;
-  discount: string;
-  price: string;
-  amount: string;
-  details: string[];
-}
-
 /** The order on screen: header texts, rows, and the payment box's text, state and colour. */
 export function readOrder(app: Frame | Page) {
   return app.getByTestId("order-result").evaluate((root) => {

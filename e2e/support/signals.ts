@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import { VERDICT_SIGNALS, type VerdictKind } from "../../app/src/core/feedback/verdict_signals.js";
 
 /** One tone the page started: its wave and its first frequency. */
-export type HeardTone = [wave: string, hz: number];
+type HeardTone = [wave: string, hz: number];
 
 export interface Signals {
   tones: HeardTone[];
@@ -54,7 +54,7 @@ export async function observeSignals(context: BrowserContext): Promise<void> {
 }
 
 /** What the app's frame has played and vibrated so far. */
-export function heardSignals(app: Frame): Promise<Signals> {
+function heardSignals(app: Frame): Promise<Signals> {
   return app.evaluate(
     () => (window as { __signals?: Signals }).__signals ?? { tones: [], vibrations: [] },
   );

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 
 /** Devices the simulated terminal can show, with the viewport that fits the frame and its panel. */
-export const TERMINAL_VIEWPORTS = {
+const TERMINAL_VIEWPORTS = {
   tablet: { width: 1640, height: 860 },
   phone: { width: 760, height: 900 },
 } as const;
@@ -47,13 +47,6 @@ export async function openTerminal(
   const frame = await handle.contentFrame();
   if (!frame) throw new Error("the terminal has no app frame");
   await frame.waitForLoadState("load");
-  return frame;
-}
-
-/** The app's frame of an open terminal page. */
-export async function appFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.waitForSelector('[data-testid="terminal-app"]')).contentFrame();
-  if (!frame) throw new Error("the terminal has no app frame");
   return frame;
 }
 

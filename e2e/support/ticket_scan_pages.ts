@@ -1,3 +1,4 @@
+import { EndpointPaths, Endpoints } from "@wendrel/rules";
 import type { Browser, Frame, Page, Request } from "playwright-core";
 import { auditOnce } from "./audit.js";
 import { type Demo, startDemo } from "./demo.js";
@@ -68,7 +69,7 @@ export function recordRedemptions(page: Page): { single: string[]; bulk: string[
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
     if (request.method() !== "POST" || !url.hostname.endsWith(".localhost")) return;
-    if (url.pathname === "/api/v2/tickets/redeemed") {
+    if (url.pathname === `/api${Endpoints.ticketsRedeemed}`) {
       seen.bulk.push((request.postDataJSON() as { ticketIds: string[] }).ticketIds);
       return;
     }
@@ -94,7 +95,7 @@ export async function readResult(app: Frame) {
 
 /** The ticket as the service now has it, asked with the signed-in account's token. */
 export const serviceTicket = (app: Frame, demo: Demo, id: string) =>
-  serviceRecord(app, demo, `/v2/tickets/${encodeURIComponent(id)}`, "ticket");
+  serviceRecord(app, demo, EndpointPaths.ticket(id), "ticket");
 
 /** Runs `run` on a fresh demo service, so no test sees another's redemptions. */
 export async function withDemo<T>(

@@ -1,3 +1,5 @@
+import { readerAt } from "./applications.js";
+
 /** Kind words of scan codes, each also without its first letter; compared case-sensitively. */
 export const SCAN_KINDS: readonly string[] = [
   "order",
@@ -25,10 +27,10 @@ export function isBadge(raw: string): boolean {
  */
 export function routeScan(raw: string, route: string): string | null {
   const parts = raw.split(":");
-  if (parts.length === 2 && SCAN_KINDS.includes(parts[0]) && route.includes("scan")) {
+  if (parts.length === 2 && SCAN_KINDS.includes(parts[0]) && readerAt(route) === "codes") {
     return parts[1];
   }
-  if (isBadge(raw) && route.includes("time-clock")) return raw;
+  if (isBadge(raw) && readerAt(route) === "badges") return raw;
   return null;
 }
 
@@ -57,7 +59,7 @@ export function routeScanFor(raw: string, route: string): RoutedScan | null {
   const text = raw.trim();
   if (text === "") return null;
   const value = routeScan(text, route);
-  if (route.includes("scan")) {
+  if (readerAt(route) === "codes") {
     if (value === null) return { kind: "unrecognised", value: text };
     return { kind: scanKindOf(text.split(":")[0]) ?? "unrecognised", value };
   }

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
@@ -22,7 +23,7 @@ function secretOf(instance: string): string {
 
 describe("sign-in", () => {
   it("answers a JWT with an expiry, the instance and the user", async () => {
-    const reply = await svc.call("demo", "/v2/auth/token", {
+    const reply = await svc.call("demo", Endpoints.authToken, {
       json: { username: "demo", password: "demo" },
     });
     expect(reply.status).toBe(200);
@@ -31,7 +32,7 @@ describe("sign-in", () => {
     const payload = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString());
     expect(payload).toMatchObject({ instance: "demo", username: "demo" });
     expect(payload.exp - payload.iat).toBe(3600);
-    const me = await svc.call("demo", "/v2/auth/me", { token });
+    const me = await svc.call("demo", Endpoints.authMe, { token });
     expect(dig(me.body, "user.username")).toBe("demo");
   });
 
@@ -39,7 +40,7 @@ describe("sign-in", () => {
     ["a wrong password", { username: "demo", password: "nope" }],
     ["an unknown user", { username: "ghost", password: "demo" }],
   ])("refuses %s with 401 and a French message", async (_case, json) => {
-    const reply = await svc.call("demo", "/v2/auth/token", { json });
+    const reply = await svc.call("demo", Endpoints.authToken, { json });
     expect(reply.status).toBe(401);
     expect(reply.body).toEqual({
       success: false,
@@ -51,7 +52,7 @@ describe("sign-in", () => {
     [{ password: "demo" }, "username"],
     [{ username: "demo", password: 12 }, "password"],
   ])("answers 400 naming the field for %j", async (json, field) => {
-    const reply = await svc.call("demo", "/v2/auth/token", { json });
+    const reply = await svc.call("demo", Endpoints.authToken, { json });
     expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject({ success: false, field });
   });
@@ -61,14 +62,14 @@ describe("sign-in", () => {
     for (let i = 0; i < 5; i++) {
       tries.push(
         (
-          await svc.call("other", "/v2/auth/token", {
+          await svc.call("other", Endpoints.authToken, {
             json: { username: "demo", password: `bad${i}` },
           })
         ).status,
       );
     }
     expect(tries).toEqual([401, 401, 401, 401, 401]);
-    const locked = await svc.call("other", "/v2/auth/token", {
+    const locked = await svc.call("other", Endpoints.authToken, {
       json: { username: "demo", password: "demo" },
     });
     expect(locked.status).toBe(429);
@@ -76,8 +77,11 @@ describe("sign-in", () => {
     expect(dig<string>(locked.body, "message")).toMatch(/Réessayez/);
     // The lock is per instance: the same name elsewhere still signs in.
     expect(
-      (await svc.call("demo", "/v2/auth/token", { json: { username: "demo", password: "demo" } }))
-        .status,
+      (
+        await svc.call("demo", Endpoints.authToken, {
+          json: { username: "demo", password: "demo" },
+        })
+      ).status,
     ).toBe(200);
   });
 });
@@ -85,7 +89,7 @@ describe("sign-in", () => {
 describe("token checks", () => {
   it("refuses a token of another instance", async () => {
     const token = await svc.login("demo");
-    const reply = await svc.call("other", "/v2/auth/me", { token });
+    const reply = await svc.call("other", Endpoints.authMe, { token });
     expect(reply.status).toBe(401);
     expect(dig(reply.body, "success")).toBe(false);
   });
@@ -96,7 +100,7 @@ describe("token checks", () => {
       .setSubject("x")
       .setExpirationTime("1h")
       .sign(new TextEncoder().encode(secretOf("other")));
-    expect((await svc.call("other", "/v2/auth/me", { token: forged })).status).toBe(401);
+    expect((await svc.call("other", Endpoints.authMe, { token: forged })).status).toBe(401);
   });
 
   it("refuses an expired token", async () => {
@@ -109,7 +113,7 @@ describe("token checks", () => {
       .setIssuedAt(now - 7200)
       .setExpirationTime(now - 60)
       .sign(new TextEncoder().encode(secretOf("demo")));
-    const reply = await svc.call("demo", "/v2/auth/me", { token: expired });
+    const reply = await svc.call("demo", Endpoints.authMe, { token: expired });
     expect(reply.status).toBe(401);
     expect(dig(reply.body, "message")).toBe("Session expirée");
   });
@@ -124,13 +128,13 @@ describe("token checks", () => {
     const withToken = Object.fromEntries(
       Object.entries(headers).map(([k, v]) => [k, v.replace("TOKEN", token)]),
     );
-    const reply = await svc.call("demo", "/v2/auth/me", { headers: withToken });
+    const reply = await svc.call("demo", Endpoints.authMe, { headers: withToken });
     expect(reply.status).toBe(401);
     expect(reply.body).toMatchObject({ success: false });
   });
 
   it("answers 404 with a JSON body for an unknown instance", async () => {
-    const reply = await svc.call("nowhere", "/v2/auth/token", {
+    const reply = await svc.call("nowhere", Endpoints.authToken, {
       json: { username: "demo", password: "demo" },
     });
     expect(reply.status).toBe(404);

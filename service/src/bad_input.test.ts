@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
@@ -10,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => svc.stop());
 
 describe("bad input gets a clear JSON error", () => {
-  it.each(["/v2/auth/token", "/v2/tickets/redeemed", "/v3/widgets/turnover"])(
+  it.each(["/v2/auth/token", Endpoints.ticketsRedeemed, "/v3/widgets/turnover"])(
     "answers 400 for malformed JSON on %s",
     async (path) => {
       const reply = await svc.call("demo", path, { token, body: '{"username": "demo",' });
@@ -22,7 +23,7 @@ describe("bad input gets a clear JSON error", () => {
   it.each([["[1, 2]"], ['"text"'], ["null"]])(
     "answers 400 for a body that is not an object: %s",
     async (body) => {
-      const reply = await svc.call("demo", "/v2/auth/token", { body });
+      const reply = await svc.call("demo", Endpoints.authToken, { body });
       expect(reply.status).toBe(400);
       expect(dig(reply.body, "success")).toBe(false);
     },
@@ -31,7 +32,7 @@ describe("bad input gets a clear JSON error", () => {
   it("answers 413 for a body over the size limit, and changes nothing", async () => {
     const id = await svc.codeId("demo", "ticket-order-open-1");
     const huge = { ticketIds: [id], padding: "x".repeat(100 * 1024) };
-    const reply = await svc.call("demo", "/v2/tickets/redeemed", { token, json: huge });
+    const reply = await svc.call("demo", Endpoints.ticketsRedeemed, { token, json: huge });
     expect(reply.status).toBe(413);
     expect(dig(reply.body, "success")).toBe(false);
     const ticket = await svc.call("demo", `/v2/tickets/${id}`, { token });

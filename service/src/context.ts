@@ -26,7 +26,7 @@ export interface ServiceContext {
 }
 
 /** The signed-in user of an API request. */
-export interface AuthUser {
+interface AuthUser {
   id: string;
   username: string;
 }

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { Endpoints } from "@wendrel/rules";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer } from "./server.js";
 import { StartupError } from "./startup_error.js";
@@ -74,8 +75,11 @@ describe("one service per data folder", () => {
     }
     expect(snapshot(svc)).toEqual(before);
     expect(
-      (await svc.call("demo", "/v2/auth/token", { json: { username: "demo", password: "demo" } }))
-        .status,
+      (
+        await svc.call("demo", Endpoints.authToken, {
+          json: { username: "demo", password: "demo" },
+        })
+      ).status,
     ).toBe(200);
   });
 

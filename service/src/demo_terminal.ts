@@ -12,7 +12,7 @@ const SCRIPT_ENTRY = fileURLToPath(new URL("../terminal/page.ts", import.meta.ur
 let script: Promise<string> | null = null;
 
 /** The page script as the browser loads it: one module, bundled once per process. */
-export function terminalScript(): Promise<string> {
+function terminalScript(): Promise<string> {
   script ??= build({
     entryPoints: [SCRIPT_ENTRY],
     bundle: true,
@@ -29,7 +29,7 @@ export function terminalScript(): Promise<string> {
 }
 
 /** The page's HTML; its script comes from /demo/terminal.js. */
-export function terminalPage(): string {
+function terminalPage(): string {
   return `<!doctype html>
 <html lang="fr">
 <head>

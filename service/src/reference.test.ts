@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
@@ -34,10 +35,10 @@ describe("reference data endpoints", () => {
   });
 
   it("gives the organisation its translations and members their colour and names", async () => {
-    expect(dig((await get("/v2/organization/infos")).body, "organization._i18n")).toBeTypeOf(
+    expect(dig((await get(Endpoints.organizationInfos)).body, "organization._i18n")).toBeTypeOf(
       "object",
     );
-    const members = dig<Doc[]>((await get("/v2/organization/members")).body, "members");
+    const members = dig<Doc[]>((await get(Endpoints.organizationMembers)).body, "members");
     for (const m of members) {
       expect(m).toMatchObject({ _id: expect.any(String), color: expect.any(String) });
       expect(dig(m, "user.name.given_name")).toBeTypeOf("string");
@@ -46,11 +47,11 @@ describe("reference data endpoints", () => {
   });
 
   it("lists attributes of kinds the front desk keeps and of others it filters out", async () => {
-    const attributes = dig<Doc[]>((await get("/v2/pos/attributes/listing")).body, "attributes");
+    const attributes = dig<Doc[]>((await get(Endpoints.posAttributesListing)).body, "attributes");
     const displays = new Set(attributes.map((a) => a.display ?? "(none)"));
     for (const kind of ["select", "radio", "text", "date", "checkbox", "(none)"])
       expect(displays).toContain(kind);
-    const values = dig<Doc[]>((await get("/v2/attributes/values")).body, "attributeValues");
+    const values = dig<Doc[]>((await get(Endpoints.attributeValues)).body, "attributeValues");
     expect(
       values.some((v) => v.display_on_selection === false && v.display_on_documents === true),
     ).toBe(true);
@@ -62,7 +63,7 @@ describe("reference data endpoints", () => {
 
   it("gives customer categories an id, a name and mostly a weight", async () => {
     const categories = dig<Doc[]>(
-      (await get("/v2/customer-categories")).body,
+      (await get(Endpoints.customerCategories)).body,
       "customerCategories",
     );
     expect(categories.length).toBeGreaterThan(2);
@@ -72,7 +73,7 @@ describe("reference data endpoints", () => {
   });
 
   it("lists dashboards whose widgets are not in their y order, with settings per kind", async () => {
-    const dashboards = dig<Doc[]>((await get("/v3/dashboards/list")).body, "dashboards");
+    const dashboards = dig<Doc[]>((await get(Endpoints.dashboardsList)).body, "dashboards");
     const widgets = dashboards.flatMap((d) => d.widgets as Doc[]);
     const displays = new Set(widgets.map((w) => String(dig(w, "metadata.display"))));
     for (const kind of ["simple", "pie", "table", "bar", "event"])
@@ -81,7 +82,7 @@ describe("reference data endpoints", () => {
     const ys = (dashboards[0].widgets as Doc[]).map((w) => Number(w.y));
     expect(ys).not.toEqual([...ys].sort((a, b) => a - b));
     const settings = dig<Record<string, Doc[]>>(
-      (await get("/v3/dashboards/settings")).body,
+      (await get(Endpoints.dashboardsSettings)).body,
       "settings",
     );
     const table = settings.widget_statistics_table.find((s) => s.reference === "rooms_table");
@@ -100,7 +101,7 @@ describe("products projection", () => {
   const omitted = "-template_pdf_file -terms -_i18n -pics -public_start_overdelay";
 
   it("leaves out each field named with a minus and keeps the others", async () => {
-    const full = dig<Doc[]>((await get("/v3/products")).body, "results");
+    const full = dig<Doc[]>((await get(Endpoints.products)).body, "results");
     const slim = dig<Doc[]>(
       (await get(`/v3/products?fields=${encodeURIComponent(omitted)}`)).body,
       "results",

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
@@ -30,7 +31,7 @@ describe("POST bodies must be JSON", () => {
   });
 
   it("accepts JSON with a charset", async () => {
-    const reply = await svc.call("demo", "/v2/auth/token", {
+    const reply = await svc.call("demo", Endpoints.authToken, {
       json: { username: "demo", password: "demo" },
       headers: { "content-type": "application/json; charset=utf-8" },
     });
@@ -40,7 +41,7 @@ describe("POST bodies must be JSON", () => {
   it("does not count refused text/plain sign-ins against the name", async () => {
     const wrong = JSON.stringify({ username: "demo", password: "wrong" });
     for (let i = 0; i < 8; i++) {
-      const reply = await svc.call("other", "/v2/auth/token", {
+      const reply = await svc.call("other", Endpoints.authToken, {
         body: wrong,
         headers: { "content-type": "text/plain" },
       });

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Endpoints } from "@wendrel/rules";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TestService } from "./test/harness.js";
 
@@ -120,13 +121,13 @@ describe("CORS", () => {
 
   it("lets the app read an unknown instance's refusal: preflight and 404 carry the headers", async () => {
     const origin = `http://localhost:${svc.server.port}`;
-    const options = await svc.raw("nowhere", "/v2/auth/token", {
+    const options = await svc.raw("nowhere", Endpoints.authToken, {
       method: "OPTIONS",
       headers: { origin, "access-control-request-method": "POST" },
     });
     expect(options.status).toBe(204);
     expect(options.headers.get("access-control-allow-origin")).toBe(origin);
-    const refused = await svc.raw("nowhere", "/v2/auth/token", {
+    const refused = await svc.raw("nowhere", Endpoints.authToken, {
       method: "POST",
       headers: { origin, "content-type": "application/json" },
       body: "{}",

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestService } from "./test/harness.js";
 
@@ -8,7 +9,7 @@ beforeEach(async () => {
 afterEach(() => svc.stop());
 
 const signIn = (username: string, password: string) =>
-  svc.call("demo", "/v2/auth/token", { json: { username, password } });
+  svc.call("demo", Endpoints.authToken, { json: { username, password } });
 
 const statuses = (replies: { status: number }[]) => replies.map((r) => r.status);
 

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCEPTED } from "./demo/codes.js";
 import { dig, TestService } from "./test/harness.js";
@@ -120,7 +121,7 @@ describe("redemption", () => {
       svc.codeId("demo", "ticket-order-open-2"),
       svc.codeId("other", "ticket-valid-single"),
     ]);
-    const reply = await svc.call("demo", "/v2/tickets/redeemed", {
+    const reply = await svc.call("demo", Endpoints.ticketsRedeemed, {
       token,
       json: { ticketIds: [open1, used, open2, foreign, open1] },
     });
@@ -145,7 +146,7 @@ describe("redemption", () => {
     [{ ticketIds: [1, 2] }, "ticketIds"],
     [{ ticketIds: Array.from({ length: 501 }, (_, i) => String(i)) }, "ticketIds"],
   ])("refuses the bulk body %j with 400 naming the field", async (json, field) => {
-    const reply = await svc.call("demo", "/v2/tickets/redeemed", { token, json });
+    const reply = await svc.call("demo", Endpoints.ticketsRedeemed, { token, json });
     expect(reply.status).toBe(400);
     expect(dig(reply.body, "field")).toBe(field);
   });

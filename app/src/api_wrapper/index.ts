@@ -1,17 +1,12 @@
 import { QuillmereApiWrapper } from "./quillmere_api_wrapper";
 
-export { pathSegment } from "./path_segment";
 export {
   type ApiObserver,
-  type ApiOptionKey,
   type ApiReply,
-  type QueryValue,
   QuillmereApiWrapper,
   REQUEST_TIMEOUT_MS,
-  type RequestOptions,
   replyStatus,
 } from "./quillmere_api_wrapper";
-export { parseJson } from "./reply_body";
 
 /** The process-wide client, configured for the instance signed in to. */
 export const apiWrapper = new QuillmereApiWrapper();

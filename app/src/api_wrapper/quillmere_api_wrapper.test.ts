@@ -1,11 +1,6 @@
+import { pathSegment } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type ApiObserver,
-  pathSegment,
-  QuillmereApiWrapper,
-  REQUEST_TIMEOUT_MS,
-  replyStatus,
-} from ".";
+import { type ApiObserver, QuillmereApiWrapper, REQUEST_TIMEOUT_MS, replyStatus } from ".";
 
 type Sent = { url: URL; init: RequestInit };
 

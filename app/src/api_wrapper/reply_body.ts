@@ -13,7 +13,7 @@ const finiteOrNull = (_key: string, value: unknown): unknown =>
  * Decodes a JSON text. A number out of range ("1e400") becomes null instead of an
  * infinity, which no box would store: one such number must not lose a whole reply.
  */
-export function parseJson(text: string): JsonValue {
+function parseJson(text: string): JsonValue {
   return (
     MAYBE_OUT_OF_RANGE.test(text) ? JSON.parse(text, finiteOrNull) : JSON.parse(text)
   ) as JsonValue;

@@ -11,14 +11,14 @@ export interface KeyStroke {
 }
 
 /** A scanner types each key within this long of the previous one; people are slower. */
-export const BURST_GAP_MS = 50;
+const BURST_GAP_MS = 50;
 /** The shortest text taken as a scan: a person's key rollover rarely reaches four keys. */
-export const MIN_SCAN_LENGTH = 4;
+const MIN_SCAN_LENGTH = 4;
 /**
  * A burst broken by a pause is spoiled: the keys after it are the rest of a code, never
  * a code of their own, until Enter or Tab, or until the keyboard has been quiet this long.
  */
-export const SPLIT_QUIET_MS = 1_000;
+const SPLIT_QUIET_MS = 1_000;
 
 const TERMINATORS = new Set(["Enter", "Tab"]);
 // Pressed alone on the way to a character (Shift for a capital letter): neither part of

@@ -1,7 +1,7 @@
 /** Locale of every date pattern and amount. */
 export const FORMAT_LOCALE = "fr-FR";
 
-export const SUPPORTED_LOCALES = ["fr", "en"] as const;
+const SUPPORTED_LOCALES = ["fr", "en"] as const;
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
 /** The device's language when it is French or English, French otherwise. */

@@ -76,7 +76,7 @@ export function watchKeyboard(): void {
   });
 }
 
-export function blurFocusedInput(): void {
+function blurFocusedInput(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }

@@ -2,8 +2,6 @@ import { routeScanFor } from "@wendrel/rules";
 import { ConfigKeys, configBox } from "./box/boxes";
 import { eventBus, ScanResult } from "./event_bus";
 
-export { isBadge, routeScan, routeScanFor, SCAN_KINDS } from "@wendrel/rules";
-
 function readCurrentRoute(): string {
   try {
     const route = configBox().get(ConfigKeys.currentRoute);

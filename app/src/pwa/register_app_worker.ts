@@ -3,7 +3,7 @@ import { Capacitor } from "@capacitor/core";
 import { showUpdateFlash } from "./update_flash";
 
 /** How often a device left open all day asks whether a new version is out. */
-export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 /**
  * Registers the worker that keeps the app's files for use without network. Its code

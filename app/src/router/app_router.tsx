@@ -16,7 +16,7 @@ const listeners = new Set<() => void>();
  * reload included): start-up empties the reference data and the client has no
  * instance yet, and only the splash restores both.
  */
-export function appRouter(): Router {
+function appRouter(): Router {
   if (router === null) {
     window.history.replaceState(null, "", INITIAL_LOCATION);
     router = createBrowserRouter(appRoutes());
@@ -29,7 +29,7 @@ export function appRouter(): Router {
  * afresh. The router keeps a screen's failed download for good; only a new one
  * fetches its code again.
  */
-export function reloadAppRouter(): void {
+function reloadAppRouter(): void {
   const previous = appRouter();
   router = createBrowserRouter(appRoutes());
   for (const listener of listeners) listener();

@@ -15,7 +15,7 @@ import { RouteErrorPage } from "./route_error_page";
  * The application's flat routes, in the order they are registered. Every screen but
  * the splash is its own chunk, loaded on its first visit, so start-up stays small.
  */
-export const mainRoutes: RouteObject[] = [
+const mainRoutes: RouteObject[] = [
   { path: Routes.splash, Component: SplashRoute },
   {
     path: Routes.loginPicker,
@@ -46,7 +46,7 @@ export const mainRoutes: RouteObject[] = [
  * Runs the redirect hook on every navigation. A redirect replaces the history entry
  * and starts a new navigation, so the hook runs again on the location it leads to.
  */
-export function redirectMiddleware(deps?: RedirectHookDeps): MiddlewareFunction {
+function redirectMiddleware(deps?: RedirectHookDeps): MiddlewareFunction {
   return ({ request }, next) => {
     const target = redirectHook(new URL(request.url).pathname, deps);
     if (target !== null) throw replace(target);

@@ -7,7 +7,7 @@ import { Routes } from "../utils/routes";
 import { showFlashBar } from "../views/widgets/ui/flash_bar";
 
 /** Said on the login screen when the service ended the session. */
-export const SESSION_EXPIRED_MESSAGE = "Session expirée, veuillez vous reconnecter";
+const SESSION_EXPIRED_MESSAGE = "Session expirée, veuillez vous reconnecter";
 
 /**
  * Ends the session as soon as the service refuses the token (or it is found expired):

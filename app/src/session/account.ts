@@ -1,7 +1,9 @@
+import { Endpoints } from "@wendrel/rules";
 import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
 import { type Deadline, settleWithin } from "../core/deadline";
+import { applicationOf } from "../utils/applications";
 import { getIn } from "../utils/helper";
 import { Routes } from "../utils/routes";
 import { ACCOUNT_LOAD_FLOOR_MS, ACCOUNT_LOAD_NAME } from "./session_loads";
@@ -9,24 +11,18 @@ import { ACCOUNT_LOAD_FLOOR_MS, ACCOUNT_LOAD_NAME } from "./session_loads";
 /** Where a finished sign-in leads; takes a flat location. */
 export type Navigate = (location: string) => unknown;
 
-// Application names are single lowercase words joined by hyphens ("ticket-scan").
-const APPLICATION_NAME = /^[a-z]+(?:-[a-z]+)*$/;
-
 /** Loads the signed-in user and their permissions into the "account" box (null when missing). */
-export async function fetchAccount(): Promise<void> {
-  const me = await apiWrapper.get("/v2/auth/me");
+async function fetchAccount(): Promise<void> {
+  const me = await apiWrapper.get(Endpoints.authMe);
   await accountBox().put(AccountKeys.user, getIn<JsonValue>(me, "user", null));
-  const acl = await apiWrapper.get("/v2/auth/acl");
+  const acl = await apiWrapper.get(Endpoints.authAcl);
   await accountBox().put(AccountKeys.permissions, getIn<JsonValue>(acl, "permissions", null));
 }
 
 /** The location of the application chosen before, or "/applications" when none is. */
-export function applicationLocation(): string {
-  const application = configBox().get(ConfigKeys.application);
-  // A stored value that is no application name (a damaged store) goes to the menu as well.
-  return typeof application === "string" && APPLICATION_NAME.test(application)
-    ? `/${application}`
-    : Routes.applications;
+function applicationLocation(): string {
+  // A stored value that is no application (a damaged store) goes to the menu as well.
+  return applicationOf(configBox().get(ConfigKeys.application))?.route ?? Routes.applications;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { apiWrapper } from "../api_wrapper";
 import type { Box, JsonValue } from "../core/box/box";
 import {
@@ -17,7 +18,7 @@ import { type NamedLoad, settleWithin } from "../core/deadline";
 import { getIn, isJsonMap } from "../utils/helper";
 
 /** Product fields the service leaves out, so that the stored product list stays small. */
-export const PRODUCT_FIELDS_EXCLUDED =
+const PRODUCT_FIELDS_EXCLUDED =
   "-template_pdf_file -template_pdf_filename -terms -_i18n -pics -public_booking_description -public_highlight_name -public_shop_description -public_conditions -public_booking_allowed -public_booking_display_terms -public_highlight -public_highlight_group_reference -public_shop_allowed -public_shop_maximum -public_checkout_payment_choices -public_checkout_payment_choices_deposit_mode -public_checkout_payment_choices_deposit_value -public_start_overdelay";
 
 /** Attribute kinds the screens can show; other attributes are not stored. */
@@ -50,7 +51,7 @@ const openReferenceBoxes = (): ReferenceBoxes => ({
 
 /** "organization" (without its translations), "paymentProviders", "organizationConfig". */
 export async function loadOrganizationInfos(config: BoxWrites): Promise<void> {
-  const reply = await apiWrapper.get("/v2/organization/infos");
+  const reply = await apiWrapper.get(Endpoints.organizationInfos);
   let organization = getIn<JsonValue>(reply, "organization", "");
   if (isJsonMap(organization)) {
     const { _i18n: _translations, ...rest } = organization;
@@ -61,39 +62,41 @@ export async function loadOrganizationInfos(config: BoxWrites): Promise<void> {
   await config.put(ConfigKeys.organizationConfig, getIn<JsonValue>(reply, "config", ""));
 }
 
-export async function loadAuthBundles(config: BoxWrites): Promise<void> {
-  const reply = await apiWrapper.get("/v2/auth/bundles");
+async function loadAuthBundles(config: BoxWrites): Promise<void> {
+  const reply = await apiWrapper.get(Endpoints.authBundles);
   await config.put(ConfigKeys.bundles, getIn<JsonValue>(reply, "bundles", ""));
 }
 
-export async function loadAuthSubscriptions(config: BoxWrites): Promise<void> {
-  const reply = await apiWrapper.get("/v2/auth/subscriptions");
+async function loadAuthSubscriptions(config: BoxWrites): Promise<void> {
+  const reply = await apiWrapper.get(Endpoints.authSubscriptions);
   await config.put(ConfigKeys.subscriptions, getIn<JsonValue>(reply, "subscriptions", []));
 }
 
 /** The dashboard list, then (one after the other) the widget settings. */
-export async function loadDashboards(dashboards: BoxWrites): Promise<void> {
-  const list = await apiWrapper.get("/v3/dashboards/list");
+async function loadDashboards(dashboards: BoxWrites): Promise<void> {
+  const list = await apiWrapper.get(Endpoints.dashboardsList);
   await dashboards.put(DashboardsKeys.list, getIn<JsonValue>(list, "dashboards", []));
-  const settings = await apiWrapper.get("/v3/dashboards/settings");
+  const settings = await apiWrapper.get(Endpoints.dashboardsSettings);
   await dashboards.put(DashboardsKeys.settings, getIn<JsonValue>(settings, "settings", {}));
 }
 
-export async function loadCustomerCategories(customerCategories: BoxWrites): Promise<JsonValue> {
-  const reply = await apiWrapper.get("/v2/customer-categories");
+async function loadCustomerCategories(customerCategories: BoxWrites): Promise<JsonValue> {
+  const reply = await apiWrapper.get(Endpoints.customerCategories);
   const list = getIn<JsonValue>(reply, "customerCategories", []);
   await customerCategories.put(ListKeys.list, list);
   return list;
 }
 
-export async function loadProducts(products: BoxWrites): Promise<void> {
-  const reply = await apiWrapper.get("/v3/products", { body: { fields: PRODUCT_FIELDS_EXCLUDED } });
+async function loadProducts(products: BoxWrites): Promise<void> {
+  const reply = await apiWrapper.get(Endpoints.products, {
+    body: { fields: PRODUCT_FIELDS_EXCLUDED },
+  });
   await products.put(ListKeys.list, getIn<JsonValue>(reply, "results", []));
 }
 
 /** Stores the attributes shown as select, radio or text; returns them, or null when absent. */
 export async function loadAttributes(attributes: BoxWrites): Promise<JsonValue[] | null> {
-  const reply = await apiWrapper.get("/v2/pos/attributes/listing");
+  const reply = await apiWrapper.get(Endpoints.posAttributesListing);
   const all = getIn<JsonValue>(reply, "attributes", null);
   const kept = Array.isArray(all)
     ? all.filter((item) =>
@@ -105,15 +108,15 @@ export async function loadAttributes(attributes: BoxWrites): Promise<JsonValue[]
 }
 
 /** Stores the attribute values; returns them, or null when the reply held none. */
-export async function loadAttributeValues(attributeValues: BoxWrites): Promise<JsonValue> {
-  const reply = await apiWrapper.get("/v2/attributes/values");
+async function loadAttributeValues(attributeValues: BoxWrites): Promise<JsonValue> {
+  const reply = await apiWrapper.get(Endpoints.attributeValues);
   const values = getIn<JsonValue>(reply, "attributeValues", null);
   await attributeValues.put(ListKeys.list, values ?? []);
   return values;
 }
 
-export async function loadMembers(account: BoxWrites): Promise<JsonValue> {
-  const reply = await apiWrapper.get("/v2/organization/members");
+async function loadMembers(account: BoxWrites): Promise<JsonValue> {
+  const reply = await apiWrapper.get(Endpoints.organizationMembers);
   const members = getIn<JsonValue>(reply, "members", []);
   await account.put(AccountKeys.members, members);
   return members;
@@ -153,7 +156,7 @@ function forSession(boxes: ReferenceBoxes, isCurrent: () => boolean): ReferenceB
 }
 
 /** The nine loads, in the order they start, each named as the user is told it is missing. */
-export function referenceLoads(boxes: ReferenceBoxes = openReferenceBoxes()): NamedLoad[] {
+function referenceLoads(boxes: ReferenceBoxes = openReferenceBoxes()): NamedLoad[] {
   return [
     { name: "organisation", run: () => loadOrganizationInfos(boxes.config) },
     { name: "forfaits", run: () => loadAuthBundles(boxes.config) },

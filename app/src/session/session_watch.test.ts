@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuillmereApiWrapper } from "../api_wrapper";
 import { expiredToken, tokenExpiringAt, validToken } from "../test/login_fixtures";
@@ -48,7 +49,7 @@ describe("the end of a session", () => {
     ["no token at all (the sign-in request)", ""],
   ])("never comes for %s", async (_case, sent) => {
     const { api, expire } = watchedClient({ token: validToken() }, sent);
-    await api.post("/v2/auth/token", {});
+    await api.post(Endpoints.authToken, {});
     expect(expire).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,7 @@ import { colorToCss } from "./css_color";
 import { slate } from "./palette";
 
 /** Corner radii of a rectangle, in CSS pixels. */
-export interface BorderRadius {
+interface BorderRadius {
   readonly topLeft: number;
   readonly topRight: number;
   readonly bottomRight: number;
@@ -47,7 +47,7 @@ const buttonFontFamily = "sanFransisco";
 const fallbackFonts = 'ui-sans-serif, system-ui, sans-serif, "Apple Color Emoji", "Segoe UI Emoji"';
 
 /** A font family name as a CSS `font-family` list ending in the system fonts. */
-export function fontStack(family: string): string {
+function fontStack(family: string): string {
   return `"${family}", ${fallbackFonts}`;
 }
 

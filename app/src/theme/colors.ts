@@ -8,5 +8,3 @@ export const AppColors = {
   secondary: cyan[400],
   whiteOpacity75: 0xbfffffff,
 } as const;
-
-export type AppColorName = keyof typeof AppColors;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NavApplicationContainer } from "../views/widgets/application/nav_application_container";
+import { NavApplicationContainer } from "../utils/applications";
 import { AppColors } from "./colors";
 import { contrastRatio, readableOn } from "./contrast";
 import { cyan, green, red, slate } from "./palette";
@@ -18,7 +18,7 @@ describe("contrastRatio", () => {
 });
 
 describe("tileFill", () => {
-  const active = NavApplicationContainer.filter((tile) => tile.active === "true");
+  const active = NavApplicationContainer.filter((tile) => tile.active);
 
   it.each(active.map((tile) => [tile.title, tile.color]))(
     "keeps %s's white title and 75 %% white description at AA",

@@ -8,7 +8,7 @@ const channel = (value: number): number => {
 };
 
 /** Relative luminance of an opaque ARGB colour (its alpha is ignored). */
-export function luminance(color: number): number {
+function luminance(color: number): number {
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
   const b = color & 0xff;
@@ -16,7 +16,7 @@ export function luminance(color: number): number {
 }
 
 /** `color` painted over the opaque `background`, as the screen shows it. */
-export function over(color: number, background: number): number {
+function over(color: number, background: number): number {
   const alpha = (color >>> 24) / 255;
   const mix = (shift: number) =>
     Math.round(((color >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha));

@@ -1,7 +1,7 @@
 /** Shades of a colour family, 50 (lightest) to 900 (darkest). */
 export const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
-export type Shade = (typeof SHADES)[number];
+type Shade = (typeof SHADES)[number];
 
 /** One colour family: ARGB colour per shade. */
 export type ShadeTable = Readonly<Record<Shade, number>>;
@@ -22,7 +22,7 @@ export const slate: ShadeTable = {
   900: 0xff0f172a,
 };
 
-export const gray: ShadeTable = {
+const gray: ShadeTable = {
   50: 0xfff9fafb,
   100: 0xfff3f4f6,
   200: 0xffe5e7eb,
@@ -100,7 +100,7 @@ export const cyan: ShadeTable = {
   900: 0xff164e63,
 };
 
-export const orange: ShadeTable = {
+const orange: ShadeTable = {
   50: 0xfffff7ed,
   100: 0xffffedd5,
   200: 0xfffed7aa,
@@ -115,5 +115,3 @@ export const orange: ShadeTable = {
 
 /** Every colour family of the palette, by name. */
 export const palette = { slate, gray, indigo, red, green, emerald, cyan, orange } as const;
-
-export type PaletteFamily = keyof typeof palette;

@@ -36,7 +36,7 @@ function servedHost(): string {
 }
 
 /** The host suffix that follows the instance name, always starting with ".". */
-export function serviceDomain(settings: ServiceSettings = buildSettings()): string {
+function serviceDomain(settings: ServiceSettings = buildSettings()): string {
   const domain = settings.domain?.trim() || servedHost();
   return domain.startsWith(".") ? domain : `.${domain}`;
 }

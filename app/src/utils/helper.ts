@@ -1,4 +1,4 @@
-export { FormatError, getIn, isJsonMap, parseToUTC } from "@wendrel/rules";
+export { getIn, isJsonMap, parseToUTC } from "@wendrel/rules";
 export { colorToCss } from "../theme/css_color";
 export { convertToColorFromHex, convertToColorFromRGB } from "../theme/helper_color";
 

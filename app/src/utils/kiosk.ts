@@ -1,4 +1,4 @@
-import { getApplicationNavBar } from "./navbar";
+import { applicationOf } from "./applications";
 import { PUBLIC_LOCATIONS, Routes } from "./routes";
 
 /** One tap as the hidden switch sees it go down: when (ms) and where (CSS px). */
@@ -15,7 +15,7 @@ export const TAP_SERIES_TIMEOUT_MS = 400;
 /** ... and within this distance of the series' first tap, as a double tap is judged. */
 export const TAP_SERIES_SLOP_PX = 100;
 /** The tap of a series that opens the code prompt. */
-export const TAPS_TO_UNLOCK = 5;
+const TAPS_TO_UNLOCK = 5;
 
 /** The series after one more tap: the same series counted on, or a new one of 1. */
 export function nextTapSeries(series: TapSeries | null, tap: Tap): TapSeries {
@@ -47,7 +47,7 @@ const FOUR_DIGITS = /^\d{4}$/;
  * The kiosk code of this build, read when asked. It is never shown, logged or
  * stored; a build without a four-digit code cannot leave kiosk mode by code.
  */
-export const configuredKioskCode = (): string => import.meta.env.VITE_KIOSK_CODE ?? "";
+const configuredKioskCode = (): string => import.meta.env.VITE_KIOSK_CODE ?? "";
 
 /** Whether the typed code is the kiosk code (which must be four digits). */
 export function isKioskCode(typed: string, code: string = configuredKioskCode()): boolean {
@@ -55,21 +55,19 @@ export function isKioskCode(typed: string, code: string = configuredKioskCode())
 }
 
 /** Locations kiosk mode leaves reachable: the public ones, so a restart or an expired token still works. */
-export const KIOSK_OPEN_LOCATIONS: ReadonlySet<string> = PUBLIC_LOCATIONS;
+const KIOSK_OPEN_LOCATIONS: ReadonlySet<string> = PUBLIC_LOCATIONS;
 
 /**
  * Where kiosk mode locks the device: "/" + the application in use, or the menu when
  * none (or an unknown one) is stored, so the lock never leads nowhere.
  */
 export function kioskHome(application: unknown): string {
-  return getApplicationNavBar(application)[0]?.location ?? Routes.applications;
+  return applicationOf(application)?.route ?? Routes.applications;
 }
 
-/** The locations of the locked application: its own, and the dashboard for statistics. */
-function isKioskHomeLocation(location: string, home: string): boolean {
-  return (
-    location === home || (home === Routes.statistics && location === Routes.statisticsDashboard)
-  );
+/** The locations of the locked application: its own, and its others (the dashboard for statistics). */
+function isKioskHomeLocation(location: string, application: unknown, home: string): boolean {
+  return location === home || (applicationOf(application)?.otherRoutes.includes(location) ?? false);
 }
 
 /**
@@ -83,5 +81,5 @@ export function kioskRedirect(
 ): string | null {
   if (!state.kioskActivated || KIOSK_OPEN_LOCATIONS.has(location)) return null;
   const home = kioskHome(state.application);
-  return isKioskHomeLocation(location, home) ? null : home;
+  return isKioskHomeLocation(location, state.application, home) ? null : home;
 }

@@ -8,7 +8,7 @@ import { findActiveLoginAccount } from "./login_accounts";
  * one key per instance, so one instance's redemptions never answer for another's. The
  * box is read at each call: a store not open yet reads as an empty journal.
  */
-export function configJournalStore(): JournalStore {
+function configJournalStore(): JournalStore {
   const key = () => `${ConfigKeys.redemptionJournal}:${findActiveLoginAccount()?.instance ?? ""}`;
   return {
     read(): JsonValue {

@@ -17,9 +17,6 @@ export const Routes = {
   settings: "/settings",
 } as const;
 
-/** One of the application's locations. */
-export type Route = (typeof Routes)[keyof typeof Routes];
-
 /** Where the application starts, and where "/" leads. */
 export const INITIAL_LOCATION = Routes.splash;
 

@@ -1,9 +1,6 @@
 import { ConfigKeys, configBox } from "../core/box/boxes";
+import { type NavApplication, NavApplicationContainer } from "../utils/applications";
 import { useGo } from "../utils/go";
-import {
-  type NavApplication,
-  NavApplicationContainer,
-} from "./widgets/application/nav_application_container";
 import { NavApplicationTile } from "./widgets/application/nav_application_tile";
 import { StackWithMenuState } from "./widgets/ui/stack_with_menu_state";
 import { useIsPhone } from "./widgets/ui/use_config";

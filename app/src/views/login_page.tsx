@@ -1,6 +1,5 @@
 import { faBuilding, faEyeSlash, faUser } from "@fortawesome/free-solid-svg-icons";
 import { type FormEvent, useEffect, useRef, useState } from "react";
-import { apiWrapper } from "../api_wrapper";
 import { SessionOpening } from "../session/session_open";
 import { connectToInstance } from "../utils/api_wrapper";
 import { useGo } from "../utils/go";
@@ -9,6 +8,7 @@ import { LoginInput } from "./widgets/login/login_input";
 import {
   CHECK_INPUT_MESSAGE,
   checkLoginForm,
+  clientSignInDeps,
   type SignInDeps,
   signIn,
 } from "./widgets/login/sign_in";
@@ -53,9 +53,7 @@ export function LoginPage() {
     const opening = new SessionOpening();
     const deps: SignInDeps = {
       connect: connectToInstance,
-      requestToken: (user, secret) =>
-        apiWrapper.post("/v2/auth/token", { username: user, password: secret }),
-      setToken: (token) => apiWrapper.setOptions({ jwt: token }),
+      ...clientSignInDeps,
       loadConfig: () => opening.loadReferenceData(),
       saveAccount: (name, user, token) => void findLoginAccountAndAddOrUpdate(name, user, token),
       isShown: () => shown.current,
@@ -66,7 +64,6 @@ export function LoginPage() {
         });
         if (missing !== null) void showFlashBar(missing);
       },
-      reachable: () => apiWrapper.reachable(),
     };
     const result = await signIn(target, username, password, deps);
     // After a success the button stays busy until the next screen replaces this one.

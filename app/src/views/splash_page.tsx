@@ -20,7 +20,7 @@ export function SplashRoute() {
  * The first screen, and the crossroads of every change of account: after a 3-second
  * wait it resumes the active account or sends the user to sign in or pick an account.
  */
-export function SplashPage() {
+function SplashPage() {
   const go = useGo();
   const goRef = useRef(go);
   const mainRef = useRef<HTMLElement>(null);

@@ -53,11 +53,3 @@ export function instanceSecrets(db: Db): Map<string, string> {
   }[];
   return new Map(rows.map((r) => [r.name, r.jwt_secret]));
 }
-
-/** Names of every instance, in creation order. */
-export function instanceNames(db: Db): string[] {
-  const rows = stmt(db, "SELECT name FROM instances ORDER BY created_at, name").all() as {
-    name: string;
-  }[];
-  return rows.map((r) => r.name);
-}

@@ -53,7 +53,7 @@ export function orderSummary(row: OrderRow): Doc {
 }
 
 /** Products of an order as the events list reads them: [{product, quantity}]. */
-export function orderProductLines(row: OrderRow): Doc[] {
+function orderProductLines(row: OrderRow): Doc[] {
   const lines = (parseDoc(row.doc).lines ?? []) as Doc[];
   return lines
     .filter((l) => typeof l.product === "object" && l.product !== null && !l.discount_line)

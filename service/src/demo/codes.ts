@@ -6,7 +6,7 @@ import { findTicket, ticketView } from "../db/tickets.js";
 import { hasPaymentsFault } from "../seed/demo_faults.js";
 import { expectBooking, expectTicket } from "./expect.js";
 
-export type { CodeKind, DemoCode } from "@wendrel/rules";
+export type { DemoCode } from "@wendrel/rules";
 
 interface CodeRow {
   instance: string;

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { Hono } from "hono";
 import { burnPasswordCheck, verifyPassword } from "../auth/passwords.js";
 import { signToken } from "../auth/tokens.js";
@@ -12,7 +13,7 @@ const REFUSED = "Identifiant ou mot de passe incorrect";
 /** POST /v2/auth/token: the only route that needs no token. */
 export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
   const r = new Hono<ApiEnv>();
-  r.post("/v2/auth/token", async (c) => {
+  r.post(Endpoints.authToken, async (c) => {
     const instance = c.get("instance");
     const body = await readJsonObject(c);
     const username = requireString(body, "username", 200);
@@ -63,7 +64,7 @@ export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
 /** GET /v2/auth/me, /acl, /subscriptions, /bundles. */
 export function accountRoutes(ctx: ServiceContext): Hono<ApiEnv> {
   const r = new Hono<ApiEnv>();
-  r.get("/v2/auth/me", (c) => {
+  r.get(Endpoints.authMe, (c) => {
     const row = stmt(
       ctx.db,
       "SELECT id, username, doc FROM users WHERE instance = ? AND id = ?",
@@ -73,13 +74,13 @@ export function accountRoutes(ctx: ServiceContext): Hono<ApiEnv> {
     if (!row) throw new ApiError(401, "Jeton invalide");
     return c.json({ user: { _id: row.id, username: row.username, ...parseDoc(row.doc) } });
   });
-  r.get("/v2/auth/acl", (c) =>
+  r.get(Endpoints.authAcl, (c) =>
     c.json({ permissions: listDocs(ctx.db, c.get("instance"), "permission") }),
   );
-  r.get("/v2/auth/subscriptions", (c) =>
+  r.get(Endpoints.authSubscriptions, (c) =>
     c.json({ subscriptions: listDocs(ctx.db, c.get("instance"), "subscription") }),
   );
-  r.get("/v2/auth/bundles", (c) =>
+  r.get(Endpoints.authBundles, (c) =>
     c.json({ bundles: listDocs(ctx.db, c.get("instance"), "bundle") }),
   );
   return r;

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { Hono } from "hono";
 import type { ApiEnv, ServiceContext } from "../context.js";
 import { listDocs } from "../db/reference.js";
@@ -10,7 +11,7 @@ const FIELD = /^-?[A-Za-z0-9_]{1,64}$/;
  * Applies a "fields" projection: "-name" leaves a field out, a bare name keeps only
  * the named fields (and "_id"). Names are separated by spaces.
  */
-export function projectFields(doc: Doc, fields: string): Doc {
+function projectFields(doc: Doc, fields: string): Doc {
   const names = fields.split(" ").filter((f) => f !== "");
   const omit = new Set(names.filter((n) => n.startsWith("-")).map((n) => n.slice(1)));
   const keep = new Set(names.filter((n) => !n.startsWith("-")));
@@ -26,16 +27,16 @@ export function projectFields(doc: Doc, fields: string): Doc {
 /** Customer categories, attributes, attribute values and products. */
 export function catalogRoutes(ctx: ServiceContext): Hono<ApiEnv> {
   const r = new Hono<ApiEnv>();
-  r.get("/v2/customer-categories", (c) =>
+  r.get(Endpoints.customerCategories, (c) =>
     c.json({ customerCategories: listDocs(ctx.db, c.get("instance"), "customer_category") }),
   );
-  r.get("/v2/pos/attributes/listing", (c) =>
+  r.get(Endpoints.posAttributesListing, (c) =>
     c.json({ attributes: listDocs(ctx.db, c.get("instance"), "attribute") }),
   );
-  r.get("/v2/attributes/values", (c) =>
+  r.get(Endpoints.attributeValues, (c) =>
     c.json({ attributeValues: listDocs(ctx.db, c.get("instance"), "attribute_value") }),
   );
-  r.get("/v3/products", (c) => {
+  r.get(Endpoints.products, (c) => {
     const fields = c.req.query("fields") ?? "";
     if (fields.length > 4000 || fields.split(" ").some((f) => f !== "" && !FIELD.test(f))) {
       throw new ApiError(

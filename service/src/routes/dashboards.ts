@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { Hono } from "hono";
 import type { ApiEnv, ServiceContext } from "../context.js";
 import { listDocs } from "../db/reference.js";
@@ -6,10 +7,10 @@ import type { Doc } from "../db/statements.js";
 /** Dashboards and the widget settings, grouped by display kind. */
 export function dashboardRoutes(ctx: ServiceContext): Hono<ApiEnv> {
   const r = new Hono<ApiEnv>();
-  r.get("/v3/dashboards/list", (c) =>
+  r.get(Endpoints.dashboardsList, (c) =>
     c.json({ dashboards: listDocs(ctx.db, c.get("instance"), "dashboard") }),
   );
-  r.get("/v3/dashboards/settings", (c) => {
+  r.get(Endpoints.dashboardsSettings, (c) => {
     const settings: Record<string, Doc[]> = {};
     for (const entry of listDocs(ctx.db, c.get("instance"), "widget_setting")) {
       const { display, ...rest } = entry;

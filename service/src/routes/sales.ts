@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { Hono } from "hono";
 import type { ApiEnv, ServiceContext } from "../context.js";
 import { bookingViewer, findBooking, findOrder, orderView, paymentSummary } from "../db/sales.js";
@@ -8,18 +9,18 @@ import { hasPaymentsFault } from "../seed/demo_faults.js";
 /** Bookings, orders and the payment summary of an order. */
 export function salesRoutes(ctx: ServiceContext): Hono<ApiEnv> {
   const r = new Hono<ApiEnv>();
-  r.get("/v2/bookings/:id", (c) => {
+  r.get(Endpoints.booking, (c) => {
     const instance = c.get("instance");
     const row = findBooking(ctx.db, instance, c.req.param("id"));
     if (!row || row.is_closing === 1) throw new ApiError(404, "Réservation introuvable");
     return c.json({ booking: bookingViewer(ctx.db, instance)(row) });
   });
-  r.get("/v2/orders/:id", (c) => {
+  r.get(Endpoints.order, (c) => {
     const row = findOrder(ctx.db, c.get("instance"), c.req.param("id"));
     if (!row) throw new ApiError(404, "Commande introuvable");
     return c.json({ order: orderView(row) });
   });
-  r.get("/v2/orders/:id/payments", (c) => {
+  r.get(Endpoints.orderPayments, (c) => {
     const instance = c.get("instance");
     const row = findOrder(ctx.db, instance, c.req.param("id"));
     if (!row) throw new ApiError(404, "Commande introuvable");

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { Hono } from "hono";
 import type { ApiEnv, ServiceContext } from "../context.js";
 import {
@@ -23,12 +24,12 @@ const REFUSALS: Record<RedeemRefusal, [409 | 404, string]> = {
 /** Ticket lookup, single redemption and bulk redemption. */
 export function ticketRoutes(ctx: ServiceContext): Hono<ApiEnv> {
   const r = new Hono<ApiEnv>();
-  r.post("/v2/tickets/redeemed", async (c) => {
+  r.post(Endpoints.ticketsRedeemed, async (c) => {
     const ids = requireStringList(await readJsonObject(c), "ticketIds", MAX_BULK);
     const result = redeemTickets(ctx.db, c.get("instance"), ids, c.get("user").id);
     return c.json({ success: true, ...result });
   });
-  r.get("/v2/tickets/:id", (c) => {
+  r.get(Endpoints.ticket, (c) => {
     const instance = c.get("instance");
     const row = findTicket(ctx.db, instance, c.req.param("id"));
     if (!row) throw new ApiError(404, NOT_FOUND);
@@ -37,7 +38,7 @@ export function ticketRoutes(ctx: ServiceContext): Hono<ApiEnv> {
       orderTickets: orderTickets(ctx.db, instance, row.order_id),
     });
   });
-  r.post("/v2/tickets/:id/redeemed", async (c) => {
+  r.post(Endpoints.ticketRedeemed, async (c) => {
     await readJsonObject(c);
     const instance = c.get("instance");
     const id = c.req.param("id");

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { Hono } from "hono";
 import type { ApiEnv, ServiceContext } from "../context.js";
 import { readJsonObject } from "../http/body.js";
@@ -7,7 +8,7 @@ import { statistics } from "../widgets/statistics.js";
 /** POST /v3/widgets/:reference: one statistic over a period and its comparison period. */
 export function widgetRoutes(ctx: ServiceContext): Hono<ApiEnv> {
   const r = new Hono<ApiEnv>();
-  r.post("/v3/widgets/:reference", async (c) => {
+  r.post(Endpoints.widget, async (c) => {
     const body = await readJsonObject(c);
     const reference = c.req.param("reference");
     const statistic = Object.hasOwn(statistics, reference) ? statistics[reference] : undefined;

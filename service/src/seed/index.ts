@@ -5,9 +5,6 @@ import { seedOrderCases } from "./orders_showcase.js";
 import { otherInstance } from "./other_instance.js";
 import { writeSeed } from "./write.js";
 
-/** Names of the seeded instances. */
-export const SEEDED_INSTANCES = ["demo", "other"] as const;
-
 /** True when the database holds no instance yet. */
 export function isEmpty(db: Db): boolean {
   return (db.prepare("SELECT COUNT(*) AS n FROM instances").get() as { n: number }).n === 0;

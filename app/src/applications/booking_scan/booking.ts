@@ -1,5 +1,6 @@
 import {
   type BookingVerdict,
+  EndpointPaths,
   getIn,
   isJsonMap,
   type JsonMap,
@@ -9,7 +10,7 @@ import {
   readBookingTime,
 } from "@wendrel/rules";
 import { format } from "date-fns";
-import { type ApiReply, apiWrapper, pathSegment } from "../../api_wrapper";
+import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import { FORMAT_LOCALE } from "../../core/locale";
 import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
 
@@ -18,7 +19,6 @@ export {
   BookingMessages,
   type BookingVerdict,
   judgeBooking,
-  readBookingTime,
 } from "@wendrel/rules";
 
 // A scalar shown as text; a list or map (a damaged record) shows as "".
@@ -34,7 +34,7 @@ function bookingOfReply(reply: ApiReply): JsonMap | null {
 
 /** The booking under that identifier, or why there is none. */
 export async function lookupBooking(id: string): Promise<Lookup<JsonMap>> {
-  const path = `/v2/bookings/${pathSegment(id)}`;
+  const path = EndpointPaths.booking(id);
   return lookupIn(
     await apiWrapper.get(path, { timeoutMs: SCAN_REQUEST_TIMEOUT_MS }),
     bookingOfReply,
@@ -46,7 +46,7 @@ export const fetchBooking = async (id: string): Promise<JsonMap | null> =>
   recordOf(await lookupBooking(id));
 
 /** What the screen holds once a fetched booking has been judged. */
-export type JudgedBooking = { bookingData: JsonMap } & BookingVerdict;
+type JudgedBooking = { bookingData: JsonMap } & BookingVerdict;
 
 /** Effects `fetchBookingData` needs: showing the result, the light, the clock. */
 export type BookingDataEffects = {

@@ -1,4 +1,5 @@
-import { apiWrapper, pathSegment } from "../../api_wrapper";
+import { EndpointPaths } from "@wendrel/rules";
+import { apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { getIn, isJsonMap } from "../../utils/helper";
 import { type LookupMiss, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
@@ -10,13 +11,13 @@ import type { OrderReferences } from "./state/order_references";
  * order: the payments request must give up before the scan does, so that a slow payment
  * summary costs its figures (amber, with a retry), never the order.
  */
-export const PAYMENTS_MARGIN_MS = 1_000;
+const PAYMENTS_MARGIN_MS = 1_000;
 
 /**
  * Key written into the order map: true only when the payments request answered with a
  * figure of what is left to pay. Without it the figures are defaults, never a "paid".
  */
-export const PAYMENTS_READ_KEY = "paymentsRead";
+const PAYMENTS_READ_KEY = "paymentsRead";
 
 /** The payment figures of an order, with their defaults, and whether the service gave them. */
 export type PaymentSummary = {
@@ -37,7 +38,7 @@ const textOrEmpty = (reply: JsonValue, key: string): string => {
 };
 
 /** Reads a payments reply; a failed, empty or figure-less reply gives 0, "" and `paymentsRead` false. */
-export function readPaymentSummary(reply: JsonValue): PaymentSummary {
+function readPaymentSummary(reply: JsonValue): PaymentSummary {
   const failed = getIn<JsonValue>(reply, "success", null) === false;
   const left = getIn<JsonValue>(reply, "leftToPay", null);
   return {
@@ -55,7 +56,7 @@ export async function fetchPaymentSummary(
   timeoutMs = SCAN_REQUEST_TIMEOUT_MS - PAYMENTS_MARGIN_MS,
 ): Promise<PaymentSummary> {
   const id = typeof orderId === "string" ? orderId : String(orderId ?? "");
-  const path = `/v2/orders/${pathSegment(id)}/payments`;
+  const path = EndpointPaths.orderPayments(id);
   return readPaymentSummary(await apiWrapper.get(path, { timeoutMs }));
 }
 
@@ -96,7 +97,7 @@ export async function fetchOrderOutcome(
   clock: () => number = Date.now,
 ): Promise<OrderOutcome> {
   const startedAt = clock();
-  const reply = await apiWrapper.get(`/v2/orders/${pathSegment(id)}`, {
+  const reply = await apiWrapper.get(EndpointPaths.order(id), {
     timeoutMs: SCAN_REQUEST_TIMEOUT_MS,
   });
   const lookup = lookupIn(reply, orderOfReply);

@@ -1,4 +1,5 @@
-import { type ApiReply, apiWrapper, pathSegment } from "../../api_wrapper";
+import { EndpointPaths } from "@wendrel/rules";
+import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { DashboardsKeys, dashboardsBox } from "../../core/box/boxes";
 import { getIn, isJsonMap } from "../../utils/helper";
@@ -37,7 +38,7 @@ export async function callWidgetData(widget: JsonMap, filters: WidgetDates): Pro
   const body = widgetRequestBody(widget, filters);
   if (body === null) return null;
   const reference = String(getIn<JsonValue>(widget, "metadata.reference", ""));
-  return apiWrapper.post(`/v3/widgets/${pathSegment(reference)}`, body);
+  return apiWrapper.post(EndpointPaths.widget(reference), body);
 }
 
 /** The settings entry of the widget's display kind whose "reference" is the widget's, or null. */

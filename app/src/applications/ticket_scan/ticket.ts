@@ -1,10 +1,16 @@
-import { getIn, isJsonMap, type JsonValue, type Ticket } from "@wendrel/rules";
-import { type ApiReply, apiWrapper, pathSegment } from "../../api_wrapper";
+import {
+  EndpointPaths,
+  Endpoints,
+  getIn,
+  isJsonMap,
+  type JsonValue,
+  type Ticket,
+} from "@wendrel/rules";
+import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
 
 // The judgement and its messages are shared with the demo service.
 export {
-  isOpen,
   isUsedUp,
   judgeTicket,
   maxRedemptions,
@@ -16,7 +22,6 @@ export {
   TicketMessages,
   type TicketVerdict,
   ticketDate,
-  ticketDateText,
   timesRedeemed,
 } from "@wendrel/rules";
 
@@ -44,7 +49,7 @@ const atTheDoor = { timeoutMs: SCAN_REQUEST_TIMEOUT_MS };
 
 /** The ticket with that identifier, its order's tickets under "orderTickets", or why not. */
 export async function lookupTicket(id: string): Promise<Lookup<Ticket>> {
-  return lookupIn(await apiWrapper.get(`/v2/tickets/${pathSegment(id)}`, atTheDoor), ticketOfReply);
+  return lookupIn(await apiWrapper.get(EndpointPaths.ticket(id), atTheDoor), ticketOfReply);
 }
 
 /** The ticket with that identifier, its order's tickets under "orderTickets"; null when none. */
@@ -53,8 +58,8 @@ export const fetchTicket = async (id: string): Promise<Ticket | null> =>
 
 /** Redeems one ticket by its "_id"; the reply as it came. */
 export const redeemTicket = (id: string): Promise<JsonValue> =>
-  apiWrapper.post(`/v2/tickets/${pathSegment(id)}/redeemed`, {}, atTheDoor);
+  apiWrapper.post(EndpointPaths.ticketRedeemed(id), {}, atTheDoor);
 
 /** Redeems the listed tickets in one request; the reply as it came. */
 export const redeemTickets = (ids: string[]): Promise<JsonValue> =>
-  apiWrapper.post("/v2/tickets/redeemed", { ticketIds: ids }, atTheDoor);
+  apiWrapper.post(Endpoints.ticketsRedeemed, { ticketIds: ids }, atTheDoor);

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { getIn, isJsonMap } from "../../utils/helper";
@@ -42,7 +43,7 @@ const noAccount = (reply: ApiReply): boolean =>
 /** The first staff account with that badge, or why there is none. */
 export async function lookupAccountByNfc(badge: string): Promise<Lookup<JsonMap>> {
   const query = { body: { nfc_tag: badge }, timeoutMs: SCAN_REQUEST_TIMEOUT_MS };
-  return lookupIn(await apiWrapper.get("/v2/search/nfc-tag", query), firstAccount, noAccount);
+  return lookupIn(await apiWrapper.get(Endpoints.searchNfcTag, query), firstAccount, noAccount);
 }
 
 /** "Bonjour " followed by the account's first name ("Bonjour " alone when it has none). */

@@ -60,10 +60,6 @@ export const DashboardsKeys = {
 
 /** Key of the "products", "attributes", "attributeValues" and "customerCategories" boxes. */
 export const ListKeys = { list: "list" } as const;
-export const ProductsKeys = ListKeys;
-export const AttributesKeys = ListKeys;
-export const AttributeValuesKeys = ListKeys;
-export const CustomerCategoriesKeys = ListKeys;
 
 /** Whether kiosk mode is on; absent (or anything but true) reads as false. */
 export function readKioskActivated(box: Box = configBox()): boolean {

@@ -1,7 +1,7 @@
 import type { JsonValue } from "./box";
 
 /** Raised when a value to be stored is not a JSON value. */
-export class NotJsonError extends TypeError {
+class NotJsonError extends TypeError {
   override readonly name = "NotJsonError";
 }
 

@@ -20,7 +20,7 @@ const PEAK_GAIN = 0.25;
 const EDGE_S = 0.008;
 
 /** Schedules `tones` on `audio` from now: each an oscillator with a short fade in and out. */
-export function playTones(audio: ToneContext, tones: readonly Tone[]): void {
+function playTones(audio: ToneContext, tones: readonly Tone[]): void {
   const start = audio.currentTime;
   for (const tone of tones) {
     const begin = start + tone.atMs / 1000;

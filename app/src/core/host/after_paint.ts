@@ -1,5 +1,5 @@
 /** How long to wait for a frame that may never come: a hidden page paints none. */
-export const PAINT_FALLBACK_MS = 100;
+const PAINT_FALLBACK_MS = 100;
 
 /**
  * Resolves in the task just after the next frame has been painted, so that what

@@ -4,14 +4,13 @@ import { PostMessageHostBridge } from "./host_bridge_post_message";
 import { HOST_REPLY_TIMEOUT_MS, type HostBridge } from "./host_bridge_types";
 
 export {
-  HOST_REPLY_TIMEOUT_MS,
   type HostBridge,
   HostCallError,
   type HostCallHandler,
 } from "./host_bridge_types";
 
 /** The bridge of a top-level page with no host: calls complete at once with null. */
-export const noHostBridge: HostBridge = {
+const noHostBridge: HostBridge = {
   hasHost: false,
   invoke: async () => null,
   setHandler: () => {},

@@ -9,13 +9,11 @@ import { type HostCallHandler, hostBridge } from "./host_bridge";
 
 export {
   BARCODE_SCAN_CHANNEL,
-  CHANNEL_PREFIX,
-  DEVICE_CHANNEL,
   LIGHT_CHANNEL,
 } from "@wendrel/rules";
 
 /** A named channel with the host; the bridge is looked up at each use. */
-export class MethodChannel {
+class MethodChannel {
   constructor(readonly name: string) {}
 
   /** Calls a method of the host (see HostBridge.invoke for time-out and no-host). */
@@ -34,7 +32,7 @@ export const methodChannelBarcodeScan = new MethodChannel(BARCODE_SCAN_CHANNEL);
 /** The light channel: "switch_on" with {"color": "green" | "red"}, "switch_off". */
 export const methodChannelLight = new MethodChannel(LIGHT_CHANNEL);
 /** The device channel: "manufacturer" answers the maker's name. */
-export const methodChannelDevice = new MethodChannel(DEVICE_CHANNEL);
+const methodChannelDevice = new MethodChannel(DEVICE_CHANNEL);
 
 /** The maker's name as the host reports it; null with no host, a failure or a non-text answer. */
 export async function readHostManufacturer(): Promise<string | null> {

@@ -30,5 +30,3 @@ export async function switchLightOff(): Promise<void> {
     // As above.
   }
 }
-
-export { methodChannelLight };

@@ -6,9 +6,9 @@ export type Connectivity =
 export const CONNECTED: Connectivity = { down: false };
 
 /** First wait before probing a service that stopped answering. */
-export const FIRST_PROBE_DELAY_MS = 2_000;
+const FIRST_PROBE_DELAY_MS = 2_000;
 /** The wait doubles after each failed probe up to this. */
-export const MAX_PROBE_DELAY_MS = 30_000;
+const MAX_PROBE_DELAY_MS = 30_000;
 
 /** The wait before probe number `attempt` (0 for the first): 2, 4, 8, 16, then 30 s. */
 export const probeDelay = (attempt: number): number =>

@@ -1,8 +1,8 @@
+import { Endpoints } from "@wendrel/rules";
 import { apiWrapper } from "../../api_wrapper";
 import { ConnectivityMonitor } from "./connectivity_monitor";
 
-export { type Connectivity, secondsToProbe } from "./connectivity";
-export { ConnectivityMonitor, type MonitorDeps } from "./connectivity_monitor";
+export { secondsToProbe } from "./connectivity";
 
 /** The process-wide monitor of the service's connection. */
 export const connectivityMonitor = new ConnectivityMonitor({
@@ -12,7 +12,7 @@ export const connectivityMonitor = new ConnectivityMonitor({
     return () => clearTimeout(timer);
   },
   // The smallest signed-in request: who am I.
-  probe: async () => (await apiWrapper.get("/v2/auth/me")) !== null,
+  probe: async () => (await apiWrapper.get(Endpoints.authMe)) !== null,
   hasToken: () => apiWrapper.option("jwt") !== "",
 });
 

@@ -1,10 +1,13 @@
-import { Fragment } from "react";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
-import { getIn } from "../../../utils/helper";
+import { getIn, superJoin } from "../../../utils/helper";
 import { OrderHeaderColumn } from "./order_header_column";
 import { OrderPaymentBox } from "./order_payment_box";
 import { OrderResumeDetailsLine } from "./order_resume_details_line";
 import { ScrollWithBar } from "./scroll_with_bar";
+
+const DIVIDER = Symbol("divider");
+// Records carry the "_id" of their first line, and lines are distinct by "_id".
+const keyOf = (record: JsonValue): string => String(getIn<JsonValue>(record, "_id", ""));
 
 /** The order shown: its header, its lines between dividers, and whether it is paid. */
 export function OrderResultView({
@@ -23,13 +26,17 @@ export function OrderResultView({
     <div data-testid="order-result" className="flex h-full flex-col">
       <OrderHeaderColumn order={order} isRepeated={isRepeated} />
       <ScrollWithBar key={String(getIn<JsonValue>(order, "_id", ""))} testId="order-lines">
-        {lines.map((record, i) => (
-          // Records carry the "_id" of their first line, and lines are distinct by "_id".
-          <Fragment key={String(getIn<JsonValue>(record, "_id", ""))}>
-            {i > 0 && <li aria-hidden="true" className="mx-[35px] h-[3px] bg-slate-100" />}
-            <OrderResumeDetailsLine record={record} order={order} />
-          </Fragment>
-        ))}
+        {superJoin(lines, DIVIDER).map((entry, i, all) =>
+          entry === DIVIDER ? (
+            <li
+              key={`after-${keyOf(all[i - 1] as JsonValue)}`}
+              aria-hidden="true"
+              className="mx-[35px] h-[3px] bg-slate-100"
+            />
+          ) : (
+            <OrderResumeDetailsLine key={keyOf(entry)} record={entry} order={order} />
+          ),
+        )}
       </ScrollWithBar>
       <div className="shrink-0 p-2">
         <OrderPaymentBox order={order} isChecking={isCheckingPayments} onRetry={onRetryPayments} />

@@ -17,7 +17,7 @@ export const MAIN_ENTRIES = [
 /** Entries of the comparison panel. */
 export const COMPARE_ENTRIES = ["previous_period", "month_over_month", "year_over_year"] as const;
 
-export const RANGE_LABELS: Readonly<Record<string, string>> = {
+const RANGE_LABELS: Readonly<Record<string, string>> = {
   today: "Aujourd'hui",
   yesterday: "Hier",
   currentweek: "Semaine en cours",
@@ -48,7 +48,7 @@ export function getFullDateFormat(date: Date, createdAt: Date, forceYear = false
 }
 
 /** A period, short: one day alone, or both ends joined by " - " (with years if they differ). */
-export function formatDateRange(start: Date, end: Date, createdAt: Date): string {
+function formatDateRange(start: Date, end: Date, createdAt: Date): string {
   if (isSameDay(start, end)) return getFullDateFormat(start, createdAt);
   const forceYear = !isSameYear(start, end);
   return `${getFullDateFormat(start, createdAt, forceYear)} - ${getFullDateFormat(end, createdAt, forceYear)}`;

@@ -16,10 +16,6 @@ import {
   subYears,
 } from "date-fns";
 
-/** Range ids of the main date-range panel. */
-export type RangeId =
-  "today" | "yesterday" | "currentweek" | "last7d" | "currentmonth" | "last30d" | "lastmonth";
-
 /** Natural step of a period: what the chevrons move it by. */
 export type DateStep = "day" | "week" | "month";
 
@@ -39,7 +35,7 @@ const WEEK = { weekStartsOn: 0 } as const;
  * Local date-time as the statistics requests write it: "yyyy-MM-ddTHH:mm:ss.SSS",
  * followed by three digits of microseconds only when they are not zero.
  */
-export function formatDateText(date: Date, microseconds = 0): string {
+function formatDateText(date: Date, microseconds = 0): string {
   const text = format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
   return microseconds === 0 ? text : text + String(microseconds).padStart(3, "0");
 }

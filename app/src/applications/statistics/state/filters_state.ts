@@ -98,7 +98,7 @@ export function handleStepDate(state: FiltersState, direction: 1 | -1): FiltersC
 }
 
 /** The comparison period recomputed for the state's mode; null for "off" (nothing emitted). */
-export function updateCompareDates(state: FiltersState): FiltersChange | null {
+function updateCompareDates(state: FiltersState): FiltersChange | null {
   const compare = comparePeriod(state.compareMode, { start: state.startDate, end: state.endDate });
   if (compare === null) return null;
   return emitChangeFilters(

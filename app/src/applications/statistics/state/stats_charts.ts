@@ -45,7 +45,7 @@ const label = (value: JsonValue): string =>
     : "";
 
 /** Hundredths to units, two decimals (123456 gives 1234.56). */
-export const toChartValue = (hundredths: number): number => roundHalfAwayFromZero(hundredths) / 100;
+const toChartValue = (hundredths: number): number => roundHalfAwayFromZero(hundredths) / 100;
 
 const HEX_COLOR = /^#?([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 const RGB_COLOR = /rgb\w*\(\s*\d+\s*,\s*\d+\s*,\s*\d+/;

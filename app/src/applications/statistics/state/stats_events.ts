@@ -46,15 +46,15 @@ const timeFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {
 });
 
 /** Shown for a booking whose date cannot be read, instead of leaving it out. */
-export const UNREADABLE_DAY = "Date illisible";
-export const UNREADABLE_TIME = "--:--";
+const UNREADABLE_DAY = "Date illisible";
+const UNREADABLE_TIME = "--:--";
 
 /** "samedi 15 mars" (the caller capitalises where the text starts a line). */
-export const dayLabel = (date: Date | null): string =>
+const dayLabel = (date: Date | null): string =>
   date === null ? UNREADABLE_DAY : dayFormat.format(date);
 
 /** "18:00". */
-export const timeLabel = (date: Date | null): string =>
+const timeLabel = (date: Date | null): string =>
   date === null ? UNREADABLE_TIME : timeFormat.format(date);
 
 /** The text with its first letter in upper case. */
@@ -62,7 +62,7 @@ export const capitalize = (text: string): string =>
   text === "" ? text : text[0].toLocaleUpperCase(FORMAT_LOCALE) + text.slice(1);
 
 /** One start time of a day and its bookings, in the order of the answer. */
-export interface EventTimeGroup {
+interface EventTimeGroup {
   time: string;
   bookings: JsonMap[];
 }

@@ -14,7 +14,7 @@ import { type SlotState, slotFromReply } from "./widget_slot_state";
 const WAITING: SlotState = { status: "waiting" };
 
 /** How a widget starts: a divider has no slot (null), one without "metadata" is empty at once. */
-export function initialSlot(widget: JsonMap): SlotState | null {
+function initialSlot(widget: JsonMap): SlotState | null {
   if (isDivider(widgetDisplay(widget))) return null;
   return widgetRequestBody(widget, { start: "", end: "" }) === null ? { status: "empty" } : WAITING;
 }

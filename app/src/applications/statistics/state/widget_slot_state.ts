@@ -25,7 +25,7 @@ const wordsOf = (value: JsonValue): string | null =>
  * body of an error status, or the "message" of a refusal sent with a success status.
  * A body in plain text (a proxy's page, say) is not shown.
  */
-export function refusalWords(reply: JsonValue): string {
+function refusalWords(reply: JsonValue): string {
   const body = getIn<JsonValue>(reply, "error", null);
   return (
     wordsOf(getIn<JsonValue>(body, "message", null)) ??
@@ -36,7 +36,7 @@ export function refusalWords(reply: JsonValue): string {
 }
 
 /** Keys copied from the data reply into the record, by display kind. */
-export const COPIED_KEYS: Readonly<Record<string, readonly string[]>> = {
+const COPIED_KEYS: Readonly<Record<string, readonly string[]>> = {
   widget_statistics_simple: ["result", "diff"],
   widget_statistics_pie: ["lines", "diff"],
   widget_statistics_table: ["result", "diff", "lines"],

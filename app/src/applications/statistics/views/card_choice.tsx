@@ -12,7 +12,7 @@ import {
 export type StatsCard = ComponentType<{ widget: JsonMap }>;
 
 /** The card of each display kind, compared as a whole; any other kind shows an empty box. */
-export const CARD_CHOICE: Readonly<Record<string, StatsCard>> = {
+const CARD_CHOICE: Readonly<Record<string, StatsCard>> = {
   widget_statistics_simple: StatsCardSimple,
   widget_statistics_pie: StatsCardPie,
   widget_statistics_table: StatsCardTable,

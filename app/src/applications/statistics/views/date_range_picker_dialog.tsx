@@ -9,7 +9,7 @@ import { useModalFocus } from "../../../views/widgets/ui/use_modal_focus";
 import { NO_RANGE, nextRange, type PickedRange, validatedRange } from "../state/picker_range";
 
 /** The earliest day that can be picked. */
-export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
 // The palette's primary for the selection, at 60 % for the days between its ends.
 const PICKER_COLORS = {

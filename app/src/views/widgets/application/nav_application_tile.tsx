@@ -1,10 +1,10 @@
 import { faLock } from "@fortawesome/free-solid-svg-icons";
 import { useRef } from "react";
 import { tileFill } from "../../../theme/tile_fills";
-import { colorToCss, toBoolean } from "../../../utils/helper";
+import type { NavApplication } from "../../../utils/applications";
+import { colorToCss } from "../../../utils/helper";
 import { Icon } from "../ui/icon";
 import { useFitFontSize } from "../ui/use_fit_font_size";
-import type { NavApplication } from "./nav_application_container";
 
 const SIZES = {
   phone: {
@@ -40,7 +40,7 @@ export function NavApplicationTile({
   isPhone: boolean;
   onPick: (tile: NavApplication) => void;
 }) {
-  const active = toBoolean(tile.active);
+  const { active } = tile;
   // Drawn darker than its colour text where white on it would not be read.
   const color = colorToCss(tileFill(tile.color));
   const size = SIZES[isPhone ? "phone" : "tablet"];

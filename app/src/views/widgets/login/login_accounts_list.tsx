@@ -12,10 +12,7 @@ import { Routes } from "../../../utils/routes";
 import { Icon } from "../ui/icon";
 
 /** The accounts the list shows: all stored ones in order, or all but the active one. */
-export function listedAccounts(
-  accounts: readonly LoginAccount[],
-  withoutActive: boolean,
-): LoginAccount[] {
+function listedAccounts(accounts: readonly LoginAccount[], withoutActive: boolean): LoginAccount[] {
   return withoutActive ? accounts.filter((account) => !account.active) : [...accounts];
 }
 

@@ -1,3 +1,4 @@
+import { Endpoints } from "@wendrel/rules";
 import { describe, expect, it, vi } from "vitest";
 import { type ApiReply, QuillmereApiWrapper } from "../../../api_wrapper";
 import { FLASH_BAR_KINDS } from "../ui/flash_bar";
@@ -189,7 +190,7 @@ describe("what a failed sign-in says", () => {
     api.initApi();
     vi.stubGlobal("fetch", async () => Response.json(body, { status }));
     try {
-      const deps = base(() => api.post("/v2/auth/token", {}));
+      const deps = base(() => api.post(Endpoints.authToken, {}));
       expect(await signIn("demo", "ana", "pw", deps)).toEqual({ kind: "refused", message });
     } finally {
       vi.unstubAllGlobals();

@@ -1,4 +1,5 @@
-import { type ApiReply, replyStatus } from "../../../api_wrapper";
+import { Endpoints } from "@wendrel/rules";
+import { type ApiReply, apiWrapper, replyStatus } from "../../../api_wrapper";
 import type { JsonValue } from "../../../core/box/box";
 import { normalizeInstance } from "../../../utils/api_wrapper";
 import { getIn } from "../../../utils/helper";
@@ -52,6 +53,14 @@ export function refusalMessage(reply: ApiReply): string {
   }
   return GENERIC_ERROR_MESSAGE;
 }
+
+/** The client's part of a sign-in: the token request, the token kept, the reachability probe. */
+export const clientSignInDeps: Pick<SignInDeps, "requestToken" | "setToken" | "reachable"> = {
+  requestToken: (username, password) =>
+    apiWrapper.post(Endpoints.authToken, { username, password }),
+  setToken: (token) => apiWrapper.setOptions({ jwt: token }),
+  reachable: () => apiWrapper.reachable(),
+};
 
 /** The outcome of one sign-in. */
 export type SignInResult =

@@ -1,4 +1,5 @@
 import { useLocation } from "react-router";
+import { APPLICATIONS } from "../../../utils/applications";
 import { useGo } from "../../../utils/go";
 import { getApplicationNavBar, selectedNavIndex } from "../../../utils/navbar";
 import { flatLocation, Routes } from "../../../utils/routes";
@@ -7,11 +8,7 @@ import { useApplication, useKioskActivated } from "./use_config";
 
 // Read by assistive technologies only: the bar shows its icons without labels.
 const SPOKEN: Readonly<Record<string, string>> = {
-  [Routes.statistics]: "Statistiques",
-  [Routes.orderScan]: "Scan commande",
-  [Routes.bookingScan]: "Scan réservation",
-  [Routes.ticketScan]: "Scan billets",
-  [Routes.timeClock]: "Clock in / out",
+  ...Object.fromEntries(Object.values(APPLICATIONS).map((app) => [app.route, app.spokenName])),
   [Routes.applications]: "Applications",
   [Routes.settings]: "Réglages",
 };

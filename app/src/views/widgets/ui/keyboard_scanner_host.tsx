@@ -1,3 +1,4 @@
+import { readerAt } from "@wendrel/rules";
 import { useEffect } from "react";
 import { useLocation } from "react-router";
 import { listenForKeyboardScans } from "../../../core/keyboard_scanner_listener";
@@ -5,8 +6,7 @@ import { scanParseResult } from "../../../core/scan";
 import { useDeviceSetting } from "./device_settings_switches";
 
 /** The screens that take scans: the scan applications and the time clock, as the routing says. */
-export const takesScans = (location: string): boolean =>
-  location.includes("scan") || location.includes("time-clock");
+const takesScans = (location: string): boolean => readerAt(location) !== null;
 
 /**
  * With "Scanner clavier" on, listens for a keyboard-emulating scanner while a scan screen

@@ -16,7 +16,7 @@ const SLOT =
  * What a box shows of its digit: a dot as soon as it is typed. The code unlocks the
  * device, and a kiosk stands where customers pass: no digit is readable on screen.
  */
-export function slotText(char: string | null): string {
+function slotText(char: string | null): string {
   return char === null ? "" : "•";
 }
 

@@ -15,7 +15,7 @@ import { chartBaseOptions } from "./chart_setup";
 import { readableOrNull, StatsCardFrame, UnreadableCard } from "./stats_card_frame";
 
 /** The two series, always both drawn, whether a comparison is on or not. */
-export const BAR_SERIES: readonly LegendEntry[] = [
+const BAR_SERIES: readonly LegendEntry[] = [
   { key: "current", label: "Période actuelle", color: AppColors.primary },
   { key: "previous", label: "Période passée", color: AppColors.secondary },
 ];

@@ -8,7 +8,7 @@ import { readEventReferences } from "./event_references";
 import { useProgressiveCount } from "./use_progressive_count";
 
 /** Shown when the period holds no booking. */
-export const NO_EVENTS_TEXT = "Aucune réservation sur la période";
+const NO_EVENTS_TEXT = "Aucune réservation sur la période";
 
 // Cards far below the fold are laid out and painted only when scrolled near, so a
 // long period opens as fast as a short one.

@@ -35,7 +35,7 @@ export function StatsCardFrame({ children, padded = false, testId }: FrameProps)
 }
 
 /** Shown instead of a figure that is neither a number nor numeric text. */
-export const UNREADABLE_TEXT = "Données illisibles";
+const UNREADABLE_TEXT = "Données illisibles";
 
 /** The frame with the title and "Données illisibles", for an answer that cannot be drawn. */
 export function UnreadableCard({ title }: { title: string }) {

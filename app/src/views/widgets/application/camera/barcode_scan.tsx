@@ -10,13 +10,13 @@ import { ScannerOverlay } from "./scanner_overlay";
  * at 1280×720 if it can, else whatever it gives. Small and dense codes need the pixels of
  * HD; more would slow each decode of the whole frame for little gain.
  */
-export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   video: { facingMode: { ideal: "environment" }, width: { ideal: 1280 }, height: { ideal: 720 } },
   audio: false,
 };
 
 /** Opens the back camera with CAMERA_CONSTRAINTS. */
-export function openBackCamera(): Promise<MediaStream> {
+function openBackCamera(): Promise<MediaStream> {
   if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(namedError("CameraUnsupported"));
   return navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
 }

@@ -25,13 +25,13 @@ export const WHOLE_FRAME_EVERY = 3;
  * Longest side at which the whole frame is decoded. The camera is asked for 1280×720;
  * a camera that sends more is reduced (by area averaging) to keep each decode short.
  */
-export const WHOLE_FRAME_SIDE = 1280;
+const WHOLE_FRAME_SIDE = 1280;
 
 // Codes held a little past the corner marks still read.
 const VIEWFINDER_MARGIN = 1.25;
 
 /** The whole frame. */
-export const wholeFrame = (frame: Size): Rect => ({ x: 0, y: 0, ...frame });
+const wholeFrame = (frame: Size): Rect => ({ x: 0, y: 0, ...frame });
 
 /**
  * Where the centred viewfinder falls in the video frame when the video covers `box`
