@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
-let svc: TestService;
-let token: string;
-beforeAll(async () => {
-  svc = await TestService.start();
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn();
 
 describe("bad input gets a clear JSON error", () => {
   it.each(["/v2/auth/token", "/v2/tickets/redeemed", "/v3/widgets/turnover"])(
     "answers 400 for malformed JSON on %s",
     async (path) => {
-      const reply = await svc.call("demo", path, { token, body: '{"username": "demo",' });
+      const reply = await svc.call("demo", path, {
+        token: svc.token,
+        body: '{"username": "demo",',
+      });
       expect(reply.status).toBe(400);
       expect(reply.body).toEqual({ success: false, message: "Corps de requête JSON invalide" });
     },
@@ -31,10 +28,10 @@ describe("bad input gets a clear JSON error", () => {
   it("answers 413 for a body over the size limit, and changes nothing", async () => {
     const id = await svc.codeId("demo", "ticket-order-open-1");
     const huge = { ticketIds: [id], padding: "x".repeat(100 * 1024) };
-    const reply = await svc.call("demo", "/v2/tickets/redeemed", { token, json: huge });
+    const reply = await svc.call("demo", "/v2/tickets/redeemed", { token: svc.token, json: huge });
     expect(reply.status).toBe(413);
     expect(dig(reply.body, "success")).toBe(false);
-    const ticket = await svc.call("demo", `/v2/tickets/${id}`, { token });
+    const ticket = await svc.call("demo", `/v2/tickets/${id}`, { token: svc.token });
     expect(dig(ticket.body, "ticket.times_redeemed")).toBe(0);
   });
 
@@ -46,7 +43,7 @@ describe("bad input gets a clear JSON error", () => {
   ])("answers 404 with a JSON body for %s %s", async (method, path) => {
     const res = await svc.fetchUrl(`${svc.base("demo")}${path}`, {
       method,
-      headers: { authorization: `JWT ${token}`, "X-Auth-Type": "jwt" },
+      headers: { authorization: `JWT ${svc.token}`, "X-Auth-Type": "jwt" },
     });
     expect(res.status).toBe(404);
     expect(res.headers.get("content-type")).toMatch(/application\/json/);

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
 type Doc = Record<string, unknown>;
-let svc: TestService;
-let token: string;
-beforeAll(async () => {
-  svc = await TestService.start();
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn();
 
 const get = (path: string, instance = "demo") =>
-  svc.call(instance, path, { token: instance === "demo" ? token : undefined });
+  svc.call(instance, path, { token: instance === "demo" ? svc.token : undefined });
 
 describe("reference data endpoints", () => {
   it.each([

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
-let svc: TestService;
-let token: string;
 const logLines: string[] = [];
-beforeAll(async () => {
-  svc = await TestService.start({ log: (line) => logLines.push(line) });
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn({ log: (line) => logLines.push(line) });
 
-const auth = () => ({ authorization: `JWT ${token}`, "X-Auth-Type": "jwt" });
+const auth = () => ({ authorization: `JWT ${svc.token}`, "X-Auth-Type": "jwt" });
 const appOrigin = () => `http://localhost:${svc.server.port}`;
 
 describe("POST bodies must be JSON", () => {
@@ -169,7 +163,7 @@ describe("widget dates", () => {
       compare_end_date: "2025-03-08T23:59:59.999999",
       [field]: text,
     };
-    const reply = await svc.call("demo", "/v3/widgets/turnover", { token, json: body });
+    const reply = await svc.call("demo", "/v3/widgets/turnover", { token: svc.token, json: body });
     expect(reply.status).toBe(400);
     expect(dig(reply.body, "field")).toBe(field);
   });

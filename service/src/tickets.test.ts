@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ACCEPTED } from "./demo/codes.js";
 import { dig, TestService } from "./test/harness.js";
 
 type Doc = Record<string, unknown>;
-let svc: TestService;
-let token: string;
-beforeAll(async () => {
-  svc = await TestService.start();
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn();
 
 const getTicket = (id: string) =>
-  svc.call("demo", `/v2/tickets/${encodeURIComponent(id)}`, { token });
+  svc.call("demo", `/v2/tickets/${encodeURIComponent(id)}`, { token: svc.token });
 const redeem = (id: string) =>
-  svc.call("demo", `/v2/tickets/${encodeURIComponent(id)}/redeemed`, { token, json: {} });
+  svc.call("demo", `/v2/tickets/${encodeURIComponent(id)}/redeemed`, {
+    token: svc.token,
+    json: {},
+  });
 
 describe("seeded tickets", () => {
   it.each([
@@ -121,7 +118,7 @@ describe("redemption", () => {
       svc.codeId("other", "ticket-valid-single"),
     ]);
     const reply = await svc.call("demo", "/v2/tickets/redeemed", {
-      token,
+      token: svc.token,
       json: { ticketIds: [open1, used, open2, foreign, open1] },
     });
     expect(reply.status).toBe(200);
@@ -145,7 +142,7 @@ describe("redemption", () => {
     [{ ticketIds: [1, 2] }, "ticketIds"],
     [{ ticketIds: Array.from({ length: 501 }, (_, i) => String(i)) }, "ticketIds"],
   ])("refuses the bulk body %j with 400 naming the field", async (json, field) => {
-    const reply = await svc.call("demo", "/v2/tickets/redeemed", { token, json });
+    const reply = await svc.call("demo", "/v2/tickets/redeemed", { token: svc.token, json });
     expect(reply.status).toBe(400);
     expect(dig(reply.body, "field")).toBe(field);
   });
