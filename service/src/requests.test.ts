@@ -145,7 +145,9 @@ describe("request log", () => {
     const written = logLines.slice(before);
     expect(written).toHaveLength(1);
     for (const control of ["\n", "\r", "\u001b"]) expect(written[0]).not.toContain(control);
-    expect(written[0]).toContain("/api/v2/x\\x0a2026-01-01T00:00:00.000Z GET forged\\x0d\\x1b[31m");
+    expect(written[0]).toContain(
+      "/api/v2/x\\x0a2026-01-01T00:00:00.000Z\\x20GET\\x20forged\\x0d\\x1b[31m",
+    );
   });
 });
 

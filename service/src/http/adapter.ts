@@ -120,7 +120,9 @@ export function createNodeServer(
     "clientError",
     (err: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket: Socket) => {
       const current = inFlight.get(socket);
-      if (err.code === "ECONNRESET" || !socket.writable || current?.res.headersSent) {
+      // The client went away (mid-body, say): nobody to answer; the app logs its request.
+      const gone = err.code === "ECONNRESET" || err.code === "HPE_INVALID_EOF_STATE";
+      if (gone || !socket.writable || current?.res.headersSent) {
         socket.destroy();
         return;
       }
@@ -131,7 +133,8 @@ export function createNodeServer(
             ? 408
             : 400;
       if (status === 408) timedOut.add(socket);
-      logRefusal(current?.req, status, err.code ?? err.message);
+      // A request the app is handling gets its own line, saying how its body ended.
+      if (!current) logRefusal(undefined, status, err.code ?? err.message);
       const origin = current?.req.headers.origin ?? originInRaw(err.rawPacket);
       socket.end(rawReply(status, origin, opts.allowed), () => socket.destroy());
     },

@@ -1,5 +1,6 @@
 import type { LookupAddress } from "node:dns";
 import { mkdtempSync, rmSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -209,4 +210,61 @@ export class TestService {
   openDb(): Database.Database {
     return new Database(join(this.dataDir, DB_FILE), { readonly: true });
   }
+}
+
+/** A reply read off a raw socket. */
+export interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Sends `text` as it is on a new connection to the service (no client tidies the
+ * path or the headers) and reads one reply: until its Content-Length is in, or the
+ * service closes the connection. `abortAfterWrite` instead cuts the connection at
+ * once and resolves null.
+ */
+export function rawHttp(
+  port: number,
+  text: string,
+  opts: { abortAfterWrite?: boolean } = {},
+): Promise<RawReply | null> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => {
+      socket.write(text, "latin1");
+      if (opts.abortAfterWrite) {
+        socket.destroy();
+        resolve(null);
+      }
+    });
+    let data = "";
+    const parse = (): RawReply | null => {
+      const end = data.indexOf("\r\n\r\n");
+      if (end < 0) return null;
+      const [statusLine, ...lines] = data.slice(0, end).split("\r\n");
+      const headers = Object.fromEntries(
+        lines.map((l) => [
+          l.slice(0, l.indexOf(":")).toLowerCase(),
+          l.slice(l.indexOf(":") + 1).trim(),
+        ]),
+      );
+      const body = Buffer.from(data.slice(end + 4), "latin1");
+      const length = Number(headers["content-length"] ?? Number.NaN);
+      if (!Number.isNaN(length) && body.length < length) return null;
+      return { status: Number(statusLine.split(" ")[1]), headers, body: body.toString("utf8") };
+    };
+    socket.on("data", (chunk) => {
+      data += chunk.toString("latin1");
+      const reply = parse();
+      if (reply && reply.headers["content-length"] !== undefined) {
+        socket.destroy();
+        resolve(reply);
+      }
+    });
+    socket.on("close", () => resolve(parse()));
+    socket.on("error", (err) => {
+      if (!opts.abortAfterWrite) reject(err);
+    });
+  });
 }
