@@ -178,10 +178,11 @@ describe("broken and hostile requests", () => {
           const from = logLines.length;
           await rawHttp(
             svc.server.port,
-            request("POST /api/v2/auth/token HTTP/1.1", [
-              "Content-Type: application/json",
-              "Content-Length: 100",
-            ]) + '{"user',
+            request(
+              "POST /api/v2/auth/token HTTP/1.1",
+              ["Content-Type: application/json", "Content-Length: 100"],
+              '{"user',
+            ),
             { abortAfterWrite: true },
           );
           const line = await logLineAfter(from, (l) => l.includes("/api/v2/auth/token"));
