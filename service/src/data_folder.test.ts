@@ -95,13 +95,20 @@ describe("one service per data folder", () => {
       if (!entry.startsWith(DB_FILE)) rmSync(join(svc.dataDir, entry), { force: true });
     }
     expect(existsSync(join(svc.dataDir, LOCK_FILE))).toBe(false);
-    for (const args of [["--reset"], []]) {
-      const run = await runMain(args, { WENDREL_DATA: svc.dataDir, PORT: "0" });
+    // Both at once (each costs a process start): the first to take the new lock file is
+    // refused by the database's record of this process, the other by one or the other.
+    const runs = await Promise.all(
+      [["--reset"], []].map((args) => runMain(args, { WENDREL_DATA: svc.dataDir, PORT: "0" })),
+    );
+    for (const run of runs) {
       expect(run.code).not.toBe(0);
       expect(run.stderr.trim().split("\n")).toEqual([
-        expect.stringMatching(`in use by another demo service \\(pid ${process.pid}\\)`),
+        expect.stringMatching(/in use by another demo service/),
       ]);
     }
+    expect(runs.map((r) => r.stderr).join("")).toContain(
+      `in use by another demo service (pid ${process.pid})`,
+    );
     await expect(startServer({ port: 0, dataDir: svc.dataDir, reset: true })).rejects.toThrow(
       /in use by another demo service/,
     );
