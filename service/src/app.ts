@@ -1,20 +1,27 @@
 import { Hono } from "hono";
 import { mountApi } from "./api.js";
 import type { ApiEnv, ServiceContext } from "./context.js";
+import { BodyInterrupted } from "./http/body.js";
 import { errorBody, handleError, notFound } from "./http/errors.js";
 import { apiCors, requireJsonPosts } from "./http/guards.js";
 import { hostTarget } from "./http/host.js";
 import { requestLog } from "./http/log.js";
 import { buildSite } from "./site.js";
 
-/** Origins allowed to call the API: the app's own and the configured ones. */
-export function allowedOrigin(ctx: ServiceContext, origin: string): string | null {
-  const own = [
-    `http://${ctx.domain}:${ctx.port}`,
-    `http://localhost:${ctx.port}`,
-    `http://127.0.0.1:${ctx.port}`,
-  ];
-  return own.includes(origin) || ctx.extraOrigins.has(origin) ? origin : null;
+/** Whether an origin may call the API: the app's own (on `port`) and the configured ones. */
+export function originAllowed(
+  domain: string,
+  port: number,
+  extraOrigins: Set<string>,
+  origin: string,
+): boolean {
+  const own = [`http://${domain}:${port}`, `http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  return own.includes(origin) || extraOrigins.has(origin);
+}
+
+/** The origin when it may call the API, else null. */
+function allowedOrigin(ctx: ServiceContext, origin: string): string | null {
+  return originAllowed(ctx.domain, ctx.port, ctx.extraOrigins, origin) ? origin : null;
 }
 
 /**
@@ -25,7 +32,10 @@ export function allowedOrigin(ctx: ServiceContext, origin: string): string | nul
 export function buildApp(ctx: ServiceContext): Hono<ApiEnv> {
   const site = buildSite(ctx);
   const app = new Hono<ApiEnv>();
-  app.use("*", requestLog(ctx.log));
+  app.use(
+    "*",
+    requestLog(ctx.log, (err) => (err instanceof BodyInterrupted ? err.reason : null)),
+  );
   app.use("*", async (c, next) => {
     const target = hostTarget(c.req.header("host"), ctx.domain);
     if (target.kind === "site") return site.fetch(c.req.raw, c.env);

@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { DB_FILE } from "./db/open.js";
 import { escapeForLog } from "./http/log.js";
-import { type RunningServer, startServer } from "./server.js";
+import { REQUEST_LOG_MAX_BYTES, type RunningServer, startServer } from "./server.js";
 import { readSettings } from "./settings.js";
 import { StartupError } from "./startup_error.js";
 
@@ -17,10 +17,11 @@ if (typeof settings === "string") fail(settings);
 const dataDir = resolve(settings.dataDir);
 // Seeded at this start: asked to, or no database there yet (the service seeds an empty one).
 const seeded = settings.reset || !existsSync(join(dataDir, DB_FILE));
+const requestLog = join(dataDir, "requests.log");
 
 let server: RunningServer;
 try {
-  server = await startServer({ ...settings, dataDir, log: true });
+  server = await startServer({ ...settings, dataDir, log: { file: requestLog } });
 } catch (err) {
   if (err instanceof StartupError) fail(err.message);
   fail(err instanceof Error ? err.message : String(err));
@@ -38,6 +39,7 @@ Demo service ready.
   Demo codes:  ${server.url}/demo/codes   (a QR code for every seeded ticket, booking, order and badge)
   Terminal:    ${server.url}/demo/terminal   (the app in a simulated front-desk terminal: type or pick a code to scan it)
   Data:        ${dataDir} ${seeded ? "(seeded afresh)" : "(kept from the last start); start with --reset to seed it afresh"}
+  Requests:    ${requestLog}   (one line a request; with requests.log.1 at most ${(2 * REQUEST_LOG_MAX_BYTES) / 1024 / 1024} MB)
 `);
 
 let stopping = false;

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
 type Doc = Record<string, unknown>;
-let svc: TestService;
-let token: string;
-beforeAll(async () => {
-  svc = await TestService.start();
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn();
 
-const get = (path: string) => svc.call("demo", path, { token });
+const get = (path: string) => svc.call("demo", path, { token: svc.token });
 const order = async (key: string) =>
   dig<Doc>((await get(`/v2/orders/${await svc.codeId("demo", key)}`)).body, "order");
 

@@ -1,33 +1,27 @@
 import { Endpoints } from "@wendrel/rules";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
 type Doc = Record<string, unknown>;
-let svc: TestService;
-let token: string;
-beforeAll(async () => {
-  svc = await TestService.start();
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn();
 
 const get = (path: string, instance = "demo") =>
-  svc.call(instance, path, { token: instance === "demo" ? token : undefined });
+  svc.call(instance, path, { token: instance === "demo" ? svc.token : undefined });
 
 describe("reference data endpoints", () => {
   it.each([
-    ["/v2/auth/me", ["user"]],
-    ["/v2/auth/acl", ["permissions"]],
-    ["/v2/organization/infos", ["organization", "paymentProviders", "config"]],
-    ["/v2/organization/members", ["members"]],
-    ["/v2/auth/subscriptions", ["subscriptions"]],
-    ["/v2/auth/bundles", ["bundles"]],
-    ["/v2/customer-categories", ["customerCategories"]],
-    ["/v2/pos/attributes/listing", ["attributes"]],
-    ["/v2/attributes/values", ["attributeValues"]],
-    ["/v3/products", ["results"]],
-    ["/v3/dashboards/list", ["dashboards"]],
-    ["/v3/dashboards/settings", ["settings"]],
+    [Endpoints.authMe, ["user"]],
+    [Endpoints.authAcl, ["permissions"]],
+    [Endpoints.organizationInfos, ["organization", "paymentProviders", "config"]],
+    [Endpoints.organizationMembers, ["members"]],
+    [Endpoints.authSubscriptions, ["subscriptions"]],
+    [Endpoints.authBundles, ["bundles"]],
+    [Endpoints.customerCategories, ["customerCategories"]],
+    [Endpoints.posAttributesListing, ["attributes"]],
+    [Endpoints.attributeValues, ["attributeValues"]],
+    [Endpoints.products, ["results"]],
+    [Endpoints.dashboardsList, ["dashboards"]],
+    [Endpoints.dashboardsSettings, ["settings"]],
   ])("GET %s answers %j", async (path, keys) => {
     const reply = await get(path);
     expect(reply.status).toBe(200);

@@ -1,25 +1,19 @@
 import { Endpoints } from "@wendrel/rules";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
-let svc: TestService;
-let token: string;
 const logLines: string[] = [];
-beforeAll(async () => {
-  svc = await TestService.start({ log: (line) => logLines.push(line) });
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn({ log: (line) => logLines.push(line) });
 
-const auth = () => ({ authorization: `JWT ${token}`, "X-Auth-Type": "jwt" });
+const auth = () => ({ authorization: `JWT ${svc.token}`, "X-Auth-Type": "jwt" });
 const appOrigin = () => `http://localhost:${svc.server.port}`;
 
 describe("POST bodies must be JSON", () => {
   it.each([
-    ["/v2/auth/token", "text/plain", '{"username":"demo","password":"demo"}'],
-    ["/v2/auth/token", "application/x-www-form-urlencoded", "username=demo&password=demo"],
-    ["/v2/auth/token", "multipart/form-data; boundary=x", "--x--"],
-    ["/v2/tickets/redeemed", "text/plain", '{"ticketIds":[]}'],
+    [Endpoints.authToken, "text/plain", '{"username":"demo","password":"demo"}'],
+    [Endpoints.authToken, "application/x-www-form-urlencoded", "username=demo&password=demo"],
+    [Endpoints.authToken, "multipart/form-data; boundary=x", "--x--"],
+    [Endpoints.ticketsRedeemed, "text/plain", '{"ticketIds":[]}'],
     ["/v3/widgets/turnover", "application/jsonp", "{}"],
   ])("answers 415 JSON to POST %s as %s", async (path, type, body) => {
     const reply = await svc.call("demo", path, {
@@ -152,7 +146,9 @@ describe("request log", () => {
     const written = logLines.slice(before);
     expect(written).toHaveLength(1);
     for (const control of ["\n", "\r", "\u001b"]) expect(written[0]).not.toContain(control);
-    expect(written[0]).toContain("/api/v2/x\\x0a2026-01-01T00:00:00.000Z GET forged\\x0d\\x1b[31m");
+    expect(written[0]).toContain(
+      "/api/v2/x\\x0a2026-01-01T00:00:00.000Z\\x20GET\\x20forged\\x0d\\x1b[31m",
+    );
   });
 });
 
@@ -170,7 +166,7 @@ describe("widget dates", () => {
       compare_end_date: "2025-03-08T23:59:59.999999",
       [field]: text,
     };
-    const reply = await svc.call("demo", "/v3/widgets/turnover", { token, json: body });
+    const reply = await svc.call("demo", "/v3/widgets/turnover", { token: svc.token, json: body });
     expect(reply.status).toBe(400);
     expect(dig(reply.body, "field")).toBe(field);
   });

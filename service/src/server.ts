@@ -1,21 +1,32 @@
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { serve } from "@hono/node-server";
 import type { Hono } from "hono";
-import { buildApp } from "./app.js";
+import { buildApp, originAllowed } from "./app.js";
 import { CheckGate } from "./auth/check_gate.js";
-import { LoginLimiter } from "./auth/limiter.js";
+import { type LimiterOptions, LoginLimiter } from "./auth/limiter.js";
 import { TokenCache } from "./auth/token_cache.js";
 import type { ApiEnv, ServiceContext } from "./context.js";
 import { type FolderLock, lockDataFolder } from "./db/lock.js";
-import { type Db, openDatabase } from "./db/open.js";
+import { migrate } from "./db/open.js";
 import { instanceSecrets } from "./db/reference.js";
+import { createNodeServer, refusalCors } from "./http/adapter.js";
 import { errorBody } from "./http/errors.js";
 import { isServedDomain } from "./http/host.js";
-import type { LogSink } from "./http/log.js";
-import { isEmpty, seedDatabase } from "./seed/index.js";
+import { type LogSink, logWriter, type RotatingLog, rotatingLog } from "./http/log.js";
+import { forgetSeed, isSeeded, seedDatabase } from "./seed/index.js";
 import { StartupError } from "./startup_error.js";
+
+/** A request log kept in a file that rotates, the latest lines within 2 × maxBytes. */
+interface LogFile {
+  file: string;
+  /** Default REQUEST_LOG_MAX_BYTES. */
+  maxBytes?: number;
+}
+
+/** Size at which the request log file is rotated; it and its predecessor are kept. */
+export const REQUEST_LOG_MAX_BYTES = 5 * 1024 * 1024;
 
 /** Options of a running demo service. */
 export interface ServerOptions {
@@ -32,12 +43,16 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Access token lifetime; default 12 h. */
   tokenLifetimeSeconds?: number;
-  /** One log line per request, on the console or to the given function. */
-  log?: LogSink;
+  /** One log line per request: on the console, to the given function, or to a rotating file. */
+  log?: LogSink | LogFile;
   /** Further origins allowed to call the API; default WENDREL_CORS_ORIGINS (comma separated). */
   corsOrigins?: string[];
   /** Host name served; instances are one label before it. Default WENDREL_DOMAIN or localhost. */
   domain?: string;
+  /** Settings of the sign-in throttle; tests give their own clock and bounds. */
+  limiter?: Partial<LimiterOptions>;
+  /** Time a request has to arrive whole, headers and body; default 10 s. */
+  requestTimeoutMs?: number;
 }
 
 /** A started service. */
@@ -57,16 +72,9 @@ function envOrigins(): string[] {
     .filter((o) => o !== "");
 }
 
-type NodeServer = ReturnType<typeof serve>;
-
-function listen(
-  fetch: (req: Request, env: unknown) => Response | Promise<Response>,
-  port: number,
-  host: string,
-): Promise<NodeServer> {
+function listen(server: Server, port: number, host: string): Promise<void> {
   return new Promise((resolveListen, reject) => {
-    const s = serve({ fetch, port, hostname: host }, () => resolveListen(s));
-    s.once("error", (err: NodeJS.ErrnoException) => {
+    server.once("error", (err: NodeJS.ErrnoException) => {
       if (err.code === "EADDRINUSE")
         reject(
           new StartupError(
@@ -81,25 +89,28 @@ function listen(
         );
       else reject(err);
     });
+    server.listen(port, host, () => resolveListen());
   });
 }
 
-function closeServer(server: NodeServer): Promise<void> {
+function closeServer(server: Server): Promise<void> {
   return new Promise<void>((done) => {
+    if (!server.listening) {
+      done();
+      return;
+    }
     server.close(() => done());
     // Keep-alive connections would hold close() open: idle ones go at once, and
     // whatever is still open after a short grace period is cut.
-    if ("closeIdleConnections" in server) {
-      server.closeIdleConnections();
-      setTimeout(() => server.closeAllConnections(), 2000).unref();
-    }
+    server.closeIdleConnections();
+    setTimeout(() => server.closeAllConnections(), 2000).unref();
   });
 }
 
 /**
- * Listens, locks the data folder, then opens (seeding when empty) the database. The
- * port and the folder are checked before anything is written, so a service that
- * cannot start leaves the data as it was; such failures are StartupErrors.
+ * Listens, locks the data folder, then opens (seeding when not seeded whole) the
+ * database. The port and the folder are checked before anything is written, so a
+ * service that cannot start leaves the data as it was; such failures are StartupErrors.
  */
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const domain = (opts.domain ?? process.env.WENDREL_DOMAIN ?? "localhost").toLowerCase();
@@ -107,11 +118,35 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     throw new StartupError(`WENDREL_DOMAIN must be a host name such as localhost, not "${domain}"`);
   }
   const port = opts.port ?? 8787;
+  const host = opts.host ?? "127.0.0.1";
+  const extraOrigins = new Set(opts.corsOrigins ?? envOrigins());
   let app: Hono<ApiEnv> | null = null;
-  // Until the database is ready, requests get a short refusal instead of waiting.
+  let listened = 0;
+  const allowed = (origin: string) => originAllowed(domain, listened, extraOrigins, origin);
+  // The log file is opened once the folder is held; until then lines go nowhere.
+  let write: ((line: string) => void) | null = null;
+  const logSink = opts.log ?? false;
+  const sink: LogSink = typeof logSink === "object" ? (line) => write?.(line) : logSink;
+  // Until the database is ready, requests get a short refusal instead of waiting,
+  // with the CORS headers so that the app reads it as the service starting.
   const fetch = (req: Request, env: unknown) =>
-    app ? app.fetch(req, env) : Response.json(errorBody("Le service démarre"), { status: 503 });
-  const server = await listen(fetch, port, opts.host ?? "127.0.0.1");
+    app
+      ? app.fetch(req, env)
+      : Response.json(errorBody("Le service démarre"), {
+          status: 503,
+          headers: {
+            ...refusalCors(req.headers.get("origin") ?? undefined, allowed),
+            "retry-after": "1",
+          },
+        });
+  const server = createNodeServer(fetch, {
+    requestTimeoutMs: opts.requestTimeoutMs ?? 10_000,
+    hostname: host,
+    allowed,
+    log: sink,
+  });
+  await listen(server, port, host);
+  listened = (server.address() as AddressInfo).port;
   let lock: FolderLock;
   try {
     lock = lockDataFolder(opts.dataDir);
@@ -119,25 +154,32 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     await closeServer(server);
     throw err;
   }
-  let opened: Db | undefined;
+  let logFile: RotatingLog | null = null;
   try {
-    const db = openDatabase(opts.dataDir, { reset: opts.reset });
-    opened = db;
+    const db = lock.db;
+    migrate(db);
+    if (typeof logSink === "object") {
+      logFile = rotatingLog(logSink.file, logSink.maxBytes ?? REQUEST_LOG_MAX_BYTES);
+      write = logFile.write;
+    } else {
+      write = logWriter(logSink);
+    }
     const demoPassword = opts.demoPassword ?? process.env.DEMO_PASSWORD ?? "demo";
-    if (isEmpty(db)) await seedDatabase(db, demoPassword);
+    if (opts.reset) forgetSeed(db);
+    if (!isSeeded(db)) await seedDatabase(db, demoPassword);
     const ctx: ServiceContext = {
       db,
       demoPassword,
       tokenLifetimeSeconds: opts.tokenLifetimeSeconds ?? 12 * 3600,
       appDist: opts.appDist ?? resolve(SERVICE_DIR, "../app/dist"),
-      extraOrigins: new Set(opts.corsOrigins ?? envOrigins()),
-      limiter: new LoginLimiter(),
+      extraOrigins,
+      limiter: new LoginLimiter(opts.limiter),
       checks: new CheckGate(),
       tokens: new TokenCache(),
       secrets: instanceSecrets(db),
-      log: opts.log ?? false,
+      log: sink,
       domain,
-      port: (server.address() as AddressInfo).port,
+      port: listened,
     };
     app = buildApp(ctx);
     let closing: Promise<void> | undefined;
@@ -146,7 +188,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       url: `http://${domain}:${ctx.port}`,
       close() {
         closing ??= closeServer(server).then(() => {
-          db.close();
+          logFile?.close();
           lock.release();
         });
         return closing;
@@ -154,7 +196,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     };
   } catch (err) {
     await closeServer(server);
-    opened?.close();
+    logFile?.close();
     lock.release();
     throw err;
   }

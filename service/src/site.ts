@@ -9,6 +9,13 @@ import { serveApp } from "./static.js";
 /** Bare localhost: the built app and the demo pages. */
 export function buildSite(ctx: ServiceContext): Hono {
   const site = new Hono();
+  // Pages of this site may be framed by this site only: the simulated terminal frames
+  // the app from here, and no other site can dress it up to trick staff into clicks.
+  site.use("*", async (c, next) => {
+    await next();
+    c.res.headers.set("content-security-policy", "frame-ancestors 'self'");
+    c.res.headers.set("x-frame-options", "SAMEORIGIN");
+  });
   site.get("/demo/codes.json", (c) => {
     c.header("cache-control", "no-store");
     return c.json(listDemoCodes(ctx.db));

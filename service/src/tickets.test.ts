@@ -1,21 +1,18 @@
 import { Endpoints } from "@wendrel/rules";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ACCEPTED } from "./demo/codes.js";
 import { dig, TestService } from "./test/harness.js";
 
 type Doc = Record<string, unknown>;
-let svc: TestService;
-let token: string;
-beforeAll(async () => {
-  svc = await TestService.start();
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn();
 
 const getTicket = (id: string) =>
-  svc.call("demo", `/v2/tickets/${encodeURIComponent(id)}`, { token });
+  svc.call("demo", `/v2/tickets/${encodeURIComponent(id)}`, { token: svc.token });
 const redeem = (id: string) =>
-  svc.call("demo", `/v2/tickets/${encodeURIComponent(id)}/redeemed`, { token, json: {} });
+  svc.call("demo", `/v2/tickets/${encodeURIComponent(id)}/redeemed`, {
+    token: svc.token,
+    json: {},
+  });
 
 describe("seeded tickets", () => {
   it.each([
@@ -122,7 +119,7 @@ describe("redemption", () => {
       svc.codeId("other", "ticket-valid-single"),
     ]);
     const reply = await svc.call("demo", Endpoints.ticketsRedeemed, {
-      token,
+      token: svc.token,
       json: { ticketIds: [open1, used, open2, foreign, open1] },
     });
     expect(reply.status).toBe(200);
@@ -146,7 +143,7 @@ describe("redemption", () => {
     [{ ticketIds: [1, 2] }, "ticketIds"],
     [{ ticketIds: Array.from({ length: 501 }, (_, i) => String(i)) }, "ticketIds"],
   ])("refuses the bulk body %j with 400 naming the field", async (json, field) => {
-    const reply = await svc.call("demo", Endpoints.ticketsRedeemed, { token, json });
+    const reply = await svc.call("demo", Endpoints.ticketsRedeemed, { token: svc.token, json });
     expect(reply.status).toBe(400);
     expect(dig(reply.body, "field")).toBe(field);
   });

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dig, TestService } from "./test/harness.js";
 
 type Doc = Record<string, unknown>;
-let svc: TestService;
-let token: string;
-beforeAll(async () => {
-  svc = await TestService.start();
-  token = await svc.login();
-});
-afterAll(() => svc.stop());
+const svc = TestService.signedIn();
 
 const pad = (n: number) => String(n).padStart(2, "0");
 /** The filter bar's local date text of the first instant or last microsecond of a day. */
@@ -36,7 +30,7 @@ function body(reference: string, day: number, compareDay: number | null): Doc {
 
 const widget = async (reference: string, day = 0, compareDay: number | null = null) => {
   const reply = await svc.call("demo", `/v3/widgets/${reference}`, {
-    token,
+    token: svc.token,
     json: body(reference, day, compareDay),
   });
   expect(reply.status).toBe(200);
@@ -147,7 +141,7 @@ describe("events", () => {
 describe("refusals", () => {
   it("answers success false for an unknown reference", async () => {
     const reply = await svc.call("demo", "/v3/widgets/retired_statistic", {
-      token,
+      token: svc.token,
       json: body("x", 0, null),
     });
     expect(reply.status).toBe(404);
@@ -162,7 +156,7 @@ describe("refusals", () => {
     [{ compare_start_date: "2025-01-01T00:00:00.000" }, "compare_end_date"],
   ])("answers 400 for %j naming %s", async (change, field) => {
     const reply = await svc.call("demo", "/v3/widgets/turnover", {
-      token,
+      token: svc.token,
       json: { ...body("turnover", 0, null), ...change },
     });
     expect(reply.status).toBe(400);

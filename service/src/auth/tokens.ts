@@ -61,7 +61,9 @@ export async function verifyToken(
       payload.instance !== instance ||
       typeof payload.sub !== "string" ||
       typeof payload.username !== "string" ||
-      typeof payload.exp !== "number"
+      // A token without a finite expiry (1e400 reads as Infinity) would never end.
+      typeof payload.exp !== "number" ||
+      !Number.isFinite(payload.exp)
     ) {
       return "invalid";
     }

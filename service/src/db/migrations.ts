@@ -117,4 +117,20 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: "seed completion mark",
+    // Written last, in the seed's own transaction: a database without it was never
+    // seeded whole and is seeded afresh. One seeded before the mark existed is whole
+    // when its last instance, written last and in one transaction, is there.
+    sql: `
+      CREATE TABLE seed_mark (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        seeded_at TEXT NOT NULL
+      );
+      INSERT INTO seed_mark (id, seeded_at)
+        SELECT 1, strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+        WHERE EXISTS (SELECT 1 FROM instances WHERE name = 'other');
+    `,
+  },
 ];

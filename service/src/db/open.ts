@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { migrations } from "./migrations.js";
@@ -8,24 +8,22 @@ export type Db = Database.Database;
 /** File name of the service's database inside its data folder. */
 export const DB_FILE = "demo.sqlite";
 
-/** Opens (creating when needed) the database in `dataDir`, in WAL mode, fully migrated. */
-export function openDatabase(dataDir: string, opts: { reset?: boolean } = {}): Db {
+/**
+ * Opens (creating when needed) the database in `dataDir`, in WAL mode. Not migrated:
+ * the service first checks that no other one holds it (db/lock.ts).
+ */
+export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, DB_FILE);
-  if (opts.reset) {
-    for (const suffix of ["", "-wal", "-shm"]) rmSync(file + suffix, { force: true });
-  }
-  const db = new Database(file);
+  const db = new Database(join(dataDir, DB_FILE));
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  migrate(db);
   return db;
 }
 
 /** Applies every migration newer than the database's recorded version. */
-function migrate(db: Db): void {
+export function migrate(db: Db): void {
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)",
   );

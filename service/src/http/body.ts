@@ -1,26 +1,47 @@
 import type { IncomingMessage } from "node:http";
 import { Readable } from "node:stream";
 import type { Context } from "hono";
+import { requestTimedOut } from "./adapter.js";
 import { ApiError } from "./errors.js";
 
 /** Largest request body accepted, in bytes. */
-export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_BODY_BYTES = 64 * 1024;
 
 type JsonObject = Record<string, unknown>;
 
 const TOO_LARGE = "Corps de requête trop volumineux";
 
+/**
+ * A body that never arrived whole: the client went away mid-upload, or it took longer
+ * than the request time-out. Nobody reads the reply; the request log says which.
+ */
+export class BodyInterrupted extends ApiError {
+  constructor(readonly reason: "body aborted by the client" | "body timed out") {
+    super(
+      reason === "body timed out" ? 408 : 400,
+      reason === "body timed out" ? "Requête trop lente" : "Requête interrompue",
+    );
+  }
+}
+
 /** Reads a Node request stream, refusing it (413) past MAX_BODY_BYTES. */
 async function readIncoming(incoming: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of incoming) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) {
-      incoming.resume();
-      throw new ApiError(413, TOO_LARGE);
+  try {
+    for await (const chunk of incoming) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_BODY_BYTES) break;
+      chunks.push(chunk as Buffer);
     }
-    chunks.push(chunk as Buffer);
+  } catch {
+    throw new BodyInterrupted(
+      requestTimedOut(incoming.socket) ? "body timed out" : "body aborted by the client",
+    );
+  }
+  if (size > MAX_BODY_BYTES) {
+    incoming.resume();
+    throw new ApiError(413, TOO_LARGE);
   }
   return Buffer.concat(chunks).toString("utf8");
 }
@@ -31,7 +52,7 @@ async function readIncoming(incoming: IncomingMessage): Promise<string> {
  * Kept by hand rather than hono/body-limit plus c.req.text(): with those, bench/service
  * spent 30 to 45 % more CPU per request (the web Request is built for every POST).
  */
-export async function readBodyText(c: Context): Promise<string> {
+async function readBodyText(c: Context): Promise<string> {
   const declared = Number(c.req.header("content-length") ?? 0);
   if (declared > MAX_BODY_BYTES) throw new ApiError(413, TOO_LARGE);
   const env: unknown = c.env;

@@ -6,6 +6,7 @@ import type { ApiEnv, ServiceContext } from "../context.js";
 import { listDocs } from "../db/reference.js";
 import { parseDoc, stmt } from "../db/statements.js";
 import { readJsonObject, requireString } from "../http/body.js";
+import { clientAddress } from "../http/client.js";
 import { ApiError } from "../http/errors.js";
 
 const REFUSED = "Identifiant ou mot de passe incorrect";
@@ -18,7 +19,7 @@ export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
     const body = await readJsonObject(c);
     const username = requireString(body, "username", 200);
     const password = requireString(body, "password", 1000);
-    const admission = ctx.limiter.admit(`${instance}\n${username}`);
+    const admission = ctx.limiter.admit(`${instance}\n${username}`, clientAddress(c));
     if (!admission.ok) {
       const seconds = Math.ceil(admission.retryAfterMs / 1000);
       c.header("Retry-After", String(seconds));
@@ -36,6 +37,8 @@ export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
     ).get(instance, username) as { id: string; password_hash: string } | undefined;
     let ok: boolean | null;
     try {
+      // A name failing from many addresses is slowed down, never refused.
+      if (admission.delayMs > 0) await new Promise((r) => setTimeout(r, admission.delayMs));
       // An unknown name costs a check too, so a refusal takes as long either way.
       ok = user
         ? await ctx.checks.run("known", () => verifyPassword(password, user.password_hash))

@@ -2,7 +2,7 @@ import type { Collection } from "../db/reference.js";
 import type { Doc } from "../db/statements.js";
 
 /** A payment received for an order. */
-export interface SeedPayment {
+interface SeedPayment {
   amount: number;
   method: string;
   paidAt: string;

@@ -15,7 +15,7 @@ export function line(fields: Doc): Doc {
 }
 
 /** A booking as order lines embed it. */
-export function embeddedBooking(start: string, players: Doc[], attributes: Doc[] = []): Doc {
+function embeddedBooking(start: string, players: Doc[], attributes: Doc[] = []): Doc {
   return {
     _id: newId(),
     start,
@@ -26,7 +26,7 @@ export function embeddedBooking(start: string, players: Doc[], attributes: Doc[]
 }
 
 /** The line of a booked room for the players of one category. */
-export function bookedLine(
+function bookedLine(
   cat: OrderCasesCatalog,
   room: Doc,
   booking: Doc,

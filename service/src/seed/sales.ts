@@ -33,7 +33,7 @@ export function lineProduct(p: Doc): Doc {
 }
 
 /** Customer record as orders and bookings carry it. */
-export function customer(full: string): Doc {
+function customer(full: string): Doc {
   const [given, ...rest] = full.split(" ");
   const email = `${full
     .toLowerCase()

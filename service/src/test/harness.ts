@@ -1,9 +1,11 @@
 import type { LookupAddress } from "node:dns";
 import { mkdtempSync, rmSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { Agent, fetch } from "undici";
+import { afterAll, beforeAll } from "vitest";
 import { DB_FILE } from "../db/open.js";
 import type { DemoCode } from "../demo/codes.js";
 import { type RunningServer, type ServerOptions, startServer } from "../server.js";
@@ -14,16 +16,32 @@ type LookupCallback = (
   family?: number,
 ) => void;
 
-/** Resolves every host name (demo.localhost, other.localhost, ...) to the loopback address. */
-export const loopbackAgent = new Agent({
-  connections: 256,
-  connect: {
-    lookup: (_host: string, options: { all?: boolean }, callback: LookupCallback) => {
-      if (options.all) callback(null, [{ address: "127.0.0.1", family: 4 }]);
-      else callback(null, "127.0.0.1", 4);
+/**
+ * An agent resolving every host name (demo.localhost, other.localhost, ...) to the
+ * loopback address; its connections leave from `localAddress` (127.0.0.2 is this
+ * machine too, seen by the service as another client).
+ */
+export function loopbackAgentFrom(localAddress = "127.0.0.1"): Agent {
+  // undici takes the address on the agent: one under `connect` is overridden by it.
+  return new Agent({
+    connections: 256,
+    localAddress,
+    connect: {
+      lookup: (_host: string, options: { all?: boolean }, callback: LookupCallback) => {
+        if (options.all) callback(null, [{ address: "127.0.0.1", family: 4 }]);
+        else callback(null, "127.0.0.1", 4);
+      },
     },
-  },
-});
+  });
+}
+
+/** The agent every request of the harness goes through unless told otherwise. */
+export const loopbackAgent = loopbackAgentFrom();
+
+type Init = Omit<RequestInit, "headers" | "dispatcher"> & {
+  headers?: Record<string, string>;
+  dispatcher?: Agent;
+};
 
 /** A JSON reply: status, headers and decoded body. */
 export interface Reply {
@@ -43,27 +61,71 @@ export function dig<T = unknown>(value: unknown, path: string): T {
 
 /** A running service on a free port with a fresh database in a temporary folder. */
 export class TestService {
-  private constructor(
-    readonly server: RunningServer,
-    readonly dataDir: string,
-    private readonly ownsDataDir: boolean,
-  ) {}
+  #server: RunningServer | undefined;
+  #dataDir = "";
+  #ownsDataDir = false;
+  #token: string | undefined;
+
+  private constructor() {}
 
   /** Starts on a fresh temporary folder, removed by stop(), or on the `dataDir` given, kept. */
   static async start(opts: Partial<ServerOptions> = {}): Promise<TestService> {
-    const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), "wendrel-service-"));
-    const server = await startServer({
+    const svc = new TestService();
+    await svc.#begin(opts);
+    return svc;
+  }
+
+  /**
+   * The service of a test file: started and signed in as "demo" of "demo" before its
+   * tests (`token`), stopped after them. Call it at the top of the file.
+   */
+  static signedIn(opts: Partial<ServerOptions> = {}): TestService {
+    const svc = new TestService();
+    beforeAll(async () => {
+      await svc.#begin(opts);
+      svc.#token = await svc.login();
+    });
+    afterAll(() => svc.stop());
+    return svc;
+  }
+
+  async #begin(opts: Partial<ServerOptions>): Promise<void> {
+    this.#ownsDataDir = opts.dataDir === undefined;
+    this.#dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), "wendrel-service-"));
+    this.#server = await startServer({
       port: 0,
-      dataDir,
-      appDist: join(dataDir, "no-app"),
+      dataDir: this.#dataDir,
+      appDist: join(this.#dataDir, "no-app"),
       ...opts,
     });
-    return new TestService(server, dataDir, opts.dataDir === undefined);
+  }
+
+  get server(): RunningServer {
+    if (!this.#server) throw new Error("the test service is not started yet");
+    return this.#server;
+  }
+
+  get dataDir(): string {
+    return this.#dataDir;
+  }
+
+  /** The token of the sign-in made by `signedIn`. */
+  get token(): string {
+    if (this.#token === undefined) throw new Error("the test service is not signed in");
+    return this.#token;
   }
 
   async stop(): Promise<void> {
-    await this.server.close();
-    if (this.ownsDataDir) rmSync(this.dataDir, { recursive: true, force: true });
+    await this.#server?.close();
+    if (this.#ownsDataDir) rmSync(this.#dataDir, { recursive: true, force: true });
+  }
+
+  /** fetch through the harness's agent, signed in with `token`. */
+  async signedFetch(url: string, init: Init = {}) {
+    return this.fetchUrl(url, {
+      ...init,
+      headers: { authorization: `JWT ${this.token}`, "X-Auth-Type": "jwt", ...init.headers },
+    });
   }
 
   /** Base address of an instance's API, or of the bare site when `instance` is null. */
@@ -73,20 +135,16 @@ export class TestService {
   }
 
   /** Sends a request to an instance's API (path below /api), or to the bare site when `instance` is null. */
-  async raw(
-    instance: string | null,
-    path: string,
-    init: RequestInit & { headers?: Record<string, string> } = {},
-  ) {
+  async raw(instance: string | null, path: string, init: Init = {}) {
     const url =
       instance === null ? `${this.base(null)}${path}` : `${this.base(instance)}/api${path}`;
     return this.fetchUrl(url, init);
   }
 
   /** Sends a request to any address, every host name resolving to the loopback address. */
-  async fetchUrl(url: string, init: RequestInit & { headers?: Record<string, string> } = {}) {
+  async fetchUrl(url: string, init: Init = {}) {
     // undici's fetch types differ slightly from the DOM ones; the options are the same.
-    return fetch(url, { ...(init as object), dispatcher: loopbackAgent });
+    return fetch(url, { ...(init as object), dispatcher: init.dispatcher ?? loopbackAgent });
   }
 
   /** Sends a request and decodes its JSON body. */
@@ -99,6 +157,8 @@ export class TestService {
       json?: unknown;
       body?: string;
       headers?: Record<string, string>;
+      /** The agent to send through, e.g. one from another loopback address. */
+      dispatcher?: Agent;
     } = {},
   ): Promise<Reply> {
     const headers: Record<string, string> = { ...opts.headers };
@@ -113,6 +173,7 @@ export class TestService {
       method: opts.method ?? (body === undefined ? "GET" : "POST"),
       headers,
       body,
+      dispatcher: opts.dispatcher,
     });
     const text = await res.text();
     let parsed: unknown = text;
@@ -149,4 +210,61 @@ export class TestService {
   openDb(): Database.Database {
     return new Database(join(this.dataDir, DB_FILE), { readonly: true });
   }
+}
+
+/** A reply read off a raw socket. */
+export interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Sends `text` as it is on a new connection to the service (no client tidies the
+ * path or the headers) and reads one reply: until its Content-Length is in, or the
+ * service closes the connection. `abortAfterWrite` instead cuts the connection at
+ * once and resolves null.
+ */
+export function rawHttp(
+  port: number,
+  text: string,
+  opts: { abortAfterWrite?: boolean } = {},
+): Promise<RawReply | null> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => {
+      socket.write(text, "latin1");
+      if (opts.abortAfterWrite) {
+        socket.destroy();
+        resolve(null);
+      }
+    });
+    let data = "";
+    const parse = (): RawReply | null => {
+      const end = data.indexOf("\r\n\r\n");
+      if (end < 0) return null;
+      const [statusLine, ...lines] = data.slice(0, end).split("\r\n");
+      const headers = Object.fromEntries(
+        lines.map((l) => [
+          l.slice(0, l.indexOf(":")).toLowerCase(),
+          l.slice(l.indexOf(":") + 1).trim(),
+        ]),
+      );
+      const body = Buffer.from(data.slice(end + 4), "latin1");
+      const length = Number(headers["content-length"] ?? Number.NaN);
+      if (!Number.isNaN(length) && body.length < length) return null;
+      return { status: Number(statusLine.split(" ")[1]), headers, body: body.toString("utf8") };
+    };
+    socket.on("data", (chunk) => {
+      data += chunk.toString("latin1");
+      const reply = parse();
+      if (reply && reply.headers["content-length"] !== undefined) {
+        socket.destroy();
+        resolve(reply);
+      }
+    });
+    socket.on("close", () => resolve(parse()));
+    socket.on("error", (err) => {
+      if (!opts.abortAfterWrite) reject(err);
+    });
+  });
 }
