@@ -1,4 +1,4 @@
-import { judgeBooking, ScanMessages } from "@wendrel/rules";
+import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
 import {
   missingRecordAnswer,
@@ -16,6 +16,7 @@ import {
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
 import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import type { Lookup } from "../../../utils/scan_lookup";
+import { fetchBookingData } from "../booking";
 
 /** How long a judged booking stays on screen before the screen resets. */
 export const BOOKING_RESET_SECONDS = 10;
@@ -34,13 +35,7 @@ export async function judgeScannedBooking(
   const lookup = await requests.lookupBooking(id);
   if (lookup.status !== "found")
     return missingRecordAnswer(lookup.status, ScanMessages.bookingNotFound);
-  const verdict = judgeBooking(lookup.record, now());
-  return {
-    tone: verdict.isValid ? "valid" : "refused",
-    message: verdict.message,
-    detail: lookup.record,
-    judged: true,
-  };
+  return fetchBookingData(lookup.record, now());
 }
 
 export const bookingScanRules: ScanScreenRules<JsonMap, BookingRequests> = {

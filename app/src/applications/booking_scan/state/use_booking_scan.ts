@@ -1,5 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
-import { lookupBooking } from "../booking";
+import { fetchBooking } from "../booking";
 import {
   type BookingScanController,
   type BookingScanEffects,
@@ -9,7 +9,7 @@ import {
 
 /** The service (with the door's time-out), the light after the paint, the real clock. */
 export const liveBookingScanEffects: BookingScanEffects = liveScanEffects(
-  { lookupBooking },
+  { lookupBooking: fetchBooking },
   { light: true },
 );
 

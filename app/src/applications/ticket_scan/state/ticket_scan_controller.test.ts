@@ -7,7 +7,6 @@ const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
 import { TicketMessages as M } from "../ticket";
 import { RESET_DELAY_MS, TicketScanController } from "./ticket_scan_controller";
-import { layerOf } from "./ticket_scan_state";
 
 const NOON = new Date(2026, 5, 15, 12, 0, 0);
 // Noon today on the device, written as the service writes it (UTC).
@@ -22,7 +21,7 @@ function setUp(tickets: JsonMap[], now = NOON) {
 
 async function scan(screen: TicketScanController, id: string) {
   screen.onScan(ticket(id));
-  expect(layerOf(screen.getState())).toBe("loading");
+  expect(screen.getState().view.layer).toBe("loading");
   await settle();
 }
 
@@ -98,7 +97,6 @@ describe("a scanned ticket", () => {
     fake.clock = new Date(2026, 5, 15, 9, 0, 0);
     await scan(screen, "t1");
     expect(screen.getState()).toMatchObject({ ticketIsAvailable: true });
-    expect(screen.getState().openedAt).toEqual(new Date(2026, 5, 14, 22, 0, 0));
     expect(fake.redeemed).toEqual(["t1"]);
   });
 });

@@ -17,8 +17,7 @@ export type TicketScanEffects = ScanLoopEffects<TicketRequests>;
 /** The ticket scan screen: the shared scan loop with the ticket's rules and two buttons. */
 export class TicketScanController extends ScanScreen<Ticket, TicketRequests, TicketScanState> {
   constructor(effects: TicketScanEffects) {
-    const openedAt = effects.now();
-    super(ticketScanRules, effects, (loop) => ticketScanStateOf(loop, openedAt));
+    super(ticketScanRules, effects, ticketScanStateOf);
   }
 
   /** "Valider ce billet": redeems the refused ticket on screen, then shows it reloaded. */

@@ -7,7 +7,6 @@ const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
 import { TicketMessages as M } from "../ticket";
 import { TicketScanController } from "./ticket_scan_controller";
-import { layerOf } from "./ticket_scan_state";
 
 const NOON = new Date(2026, 5, 15, 12, 0, 0);
 const entry = (id: string, times: number): JsonMap => ({
@@ -34,7 +33,7 @@ describe("redemption by hand", () => {
     const { fake, screen } = await shown([ticketRecord({ order: { status: "on-hold" } })]);
     expect(screen.getState().ticketIsAvailable).toBe(false);
     screen.pressRedeemCurrent();
-    expect(layerOf(screen.getState())).toBe("loading");
+    expect(screen.getState().view.layer).toBe("loading");
     await settle();
     expect(fake.redeemed).toEqual(["t1"]);
     expect(screen.getState()).toMatchObject({ ticketIsAvailable: true, isLoading: false });
@@ -105,7 +104,7 @@ describe("reset and disposal", () => {
   it("the 20-second reset returns to the scanner with the light off", async () => {
     const { fake, screen } = await shown([ticketRecord({ enabled: false })]);
     fake.fireTimers();
-    expect(layerOf(screen.getState())).toBe("idle");
+    expect(screen.getState().view.layer).toBe("idle");
     expect(screen.getState().ticketData).toBeNull();
     expect(fake.lights).toEqual(["off"]);
   });
@@ -113,7 +112,7 @@ describe("reset and disposal", () => {
   it("closing the result cancels the pending reset", async () => {
     const { fake, screen } = await shown([ticketRecord({ enabled: false })]);
     screen.resetState();
-    expect(layerOf(screen.getState())).toBe("idle");
+    expect(screen.getState().view.layer).toBe("idle");
     expect(fake.timers.size).toBe(0);
     expect(fake.lights).toEqual(["off"]);
   });

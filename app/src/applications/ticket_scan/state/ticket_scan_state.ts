@@ -1,6 +1,6 @@
-import type { ScanLayer, ScanLoopState, Tone } from "../../../core/scan_loop/scan_answer";
+import type { ScanLoopState, Tone } from "../../../core/scan_loop/scan_answer";
 import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
-import { maxRedemptions, type Ticket, ticketDate, timesRedeemed } from "../ticket";
+import { maxRedemptions, type Ticket, timesRedeemed } from "../ticket";
 
 /**
  * What "Compter une entrée de plus" offers on a repeat of a ticket that let someone in
@@ -28,12 +28,8 @@ export interface TicketScanState {
   ticketIsAvailable: boolean;
   /** Why the ticket was refused, or the answer in words; "" when valid. */
   availabilityMessage: string;
-  /** The date the ticket is for (booking start, else end of validity), else the last change. */
-  ticketDate: Date;
   /** A fetch or a redemption is under way. */
   isLoading: boolean;
-  /** When the screen was created. Kept for reference; the judgement uses the scan's time. */
-  openedAt: Date;
   /** How the answer on screen sounds and lights; null when idle. */
   tone: Tone | null;
   /** The answer is shown again from memory, amber ("Déjà scanné il y a N s"). */
@@ -45,7 +41,7 @@ export interface TicketScanState {
 }
 
 /** The screen's state from its loop's: a pure reading, the same loop state giving the same screen. */
-export function ticketScanStateOf(loop: ScanLoopState<Ticket>, openedAt: Date): TicketScanState {
+export function ticketScanStateOf(loop: ScanLoopState<Ticket>): TicketScanState {
   const shown = loop.shown;
   const answer = shown?.answer ?? null;
   const ticket = answer?.detail ?? null;
@@ -60,20 +56,10 @@ export function ticketScanStateOf(loop: ScanLoopState<Ticket>, openedAt: Date): 
     hasAlreadyProcessed: view.layer === "result",
     ticketIsAvailable: valid,
     availabilityMessage: answer?.message ?? "",
-    ticketDate: (ticket && ticketDate(ticket)) ?? new Date(shown?.shownAt ?? openedAt.getTime()),
     isLoading: loop.isLoading,
-    openedAt,
     tone: view.tone,
     repeat: shown?.repeat ?? false,
     manual: answer?.manual === true,
     resetAt: shown?.resetAt ?? null,
   };
-}
-
-/** Which layer of the screen shows. */
-export type TicketScanLayer = ScanLayer;
-
-export function layerOf(state: TicketScanState): TicketScanLayer {
-  if (state.isLoading) return "loading";
-  return state.hasAlreadyProcessed ? "result" : "idle";
 }

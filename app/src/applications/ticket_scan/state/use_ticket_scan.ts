@@ -1,6 +1,6 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
 import { deviceRedemptionJournal } from "../../../utils/redemption_journal_box";
-import { lookupTicket, redeemTicket, redeemTickets } from "../ticket";
+import { fetchTicket, redeemTicket, redeemTickets } from "../ticket";
 import {
   createTicketScan,
   type TicketScanController,
@@ -13,7 +13,7 @@ import type { TicketScanState } from "./ticket_scan_state";
  * light after the paint, the real clock.
  */
 export const liveTicketScanEffects: TicketScanEffects = liveScanEffects(
-  { lookupTicket, redeemTicket, redeemTickets, journal: deviceRedemptionJournal() },
+  { lookupTicket: fetchTicket, redeemTicket, redeemTickets, journal: deviceRedemptionJournal() },
   { light: true },
 );
 
