@@ -3,10 +3,7 @@ import type { JsonMap } from "../../../core/box/box";
 import {
   missingRecordAnswer,
   type ScanAnswer,
-  type ScanLayer,
   type ScanLoopState,
-  scanLayerOf,
-  type Tone,
 } from "../../../core/scan_loop/scan_answer";
 import {
   type ScanLoopEffects,
@@ -44,41 +41,16 @@ export const bookingScanRules: ScanScreenRules<JsonMap, BookingRequests> = {
   resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : BOOKING_RESET_SECONDS * 1000),
 };
 
-/** What the booking scan screen shows. */
-export type BookingScanState = {
-  /** What every scan screen shows, in the shape they share. */
-  view: ScanView<JsonMap>;
-  layer: ScanLayer;
-  /** The booking on screen; null when idle or for an answer in words only. */
-  bookingData: JsonMap | null;
-  isLoading: boolean;
-  isValidBooking: boolean;
-  /** Why it was refused, or the answer in words; "" when accepted. */
-  validityMessage: string;
-  /** How the answer on screen sounds and lights; null when idle. */
-  tone: Tone | null;
-  /** Shown again from memory ("Déjà scanné à l'instant"). */
-  repeat: boolean;
-  /** When the screen resets on its own (ms since the epoch); null when idle. */
-  resetAt: number | null;
-};
+/**
+ * What the booking scan screen shows: the shared view, the booking as its record, the
+ * verdict as its tone (green accepted, red refused) and its words (why it was refused).
+ */
+export type BookingScanState = { view: ScanView<JsonMap> };
 
 /** The screen's state from its loop's. */
-export function bookingScanStateOf(loop: ScanLoopState<JsonMap>): BookingScanState {
-  const answer = loop.shown?.answer ?? null;
-  const view = scanViewOf(loop);
-  return {
-    view,
-    layer: scanLayerOf(loop),
-    bookingData: answer?.detail ?? null,
-    isLoading: loop.isLoading,
-    isValidBooking: view.tone === "valid",
-    validityMessage: answer?.message ?? "",
-    tone: view.tone,
-    repeat: loop.shown?.repeat ?? false,
-    resetAt: loop.shown?.resetAt ?? null,
-  };
-}
+export const bookingScanStateOf = (loop: ScanLoopState<JsonMap>): BookingScanState => ({
+  view: scanViewOf(loop),
+});
 
 export type BookingScanEffects = ScanLoopEffects<BookingRequests>;
 export type BookingScanController = ScanScreen<JsonMap, BookingRequests, BookingScanState>;
