@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { useFakeService } from "../test/fake_service";
 import type { LookupMiss } from "../utils/scan_lookup";
-import { lookupBooking } from "./booking_scan/booking";
+import { fetchBooking } from "./booking_scan/booking";
 import { fetchOrderOutcome } from "./order_scan/order";
-import { lookupTicket } from "./ticket_scan/ticket";
-import { lookupAccountByNfc } from "./time_clock/time_clock";
+import { fetchTicket } from "./ticket_scan/ticket";
+import { findAccountByNfc } from "./time_clock/time_clock";
 
 const reply = (status: number, body: string, type = "application/json") =>
   new Response(body, { status, headers: { "content-type": type } });
@@ -21,10 +21,10 @@ const MISSES: [string, LookupMiss, () => Response | null][] = [
 ];
 
 const LOOKUPS: [string, (code: string) => Promise<string>][] = [
-  ["ticket", async (code) => (await lookupTicket(code)).status],
-  ["booking", async (code) => (await lookupBooking(code)).status],
+  ["ticket", async (code) => (await fetchTicket(code)).status],
+  ["booking", async (code) => (await fetchBooking(code)).status],
   ["order", async (code) => (await fetchOrderOutcome(code)).kind],
-  ["badge", async (code) => (await lookupAccountByNfc(code)).status],
+  ["badge", async (code) => (await findAccountByNfc(code)).status],
 ];
 
 describe.each(LOOKUPS)("the %s lookup", (_kind, lookup) => {
@@ -45,6 +45,6 @@ describe("the badge search", () => {
 
   it("reads a search that ran and found no one as an unknown badge", async () => {
     respond(200, { accounts: [] });
-    expect((await lookupAccountByNfc("04A1")).status).toBe("notFound");
+    expect((await findAccountByNfc("04A1")).status).toBe("notFound");
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { apiWrapper } from "../api_wrapper/index";
+import type { Lookup } from "../utils/scan_lookup";
 
 /**
  * Test support: points `apiWrapper` at a fake instance whose `fetch` the test
@@ -23,3 +24,7 @@ export function useFakeService() {
   afterEach(() => vi.unstubAllGlobals());
   return { fetchMock, respond };
 }
+
+/** A lookup's record, or null whatever the reason it is missing. */
+export const recordOf = <T>(lookup: Lookup<T>): T | null =>
+  lookup.status === "found" ? lookup.record : null;

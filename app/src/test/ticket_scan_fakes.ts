@@ -1,5 +1,6 @@
 import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket_scan_controller";
 import type { TicketRequests } from "../applications/ticket_scan/state/ticket_scan_rules";
+import type { TicketScanState } from "../applications/ticket_scan/state/ticket_scan_state";
 import type { Ticket } from "../applications/ticket_scan/ticket";
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { RedemptionJournal } from "../core/scan_loop/redemption_journal";
@@ -110,4 +111,33 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
     if (this.redeemReply !== undefined) return this.redeemReply;
     return { success: true, redeemed: ids.filter((id) => this.count(id)) };
   }
+}
+
+/**
+ * The ticket screen's view read in the words of the ticket's judgement: the ticket on
+ * screen, whether it is valid, why not; the same object while the view is.
+ */
+const readings = new WeakMap<TicketScanState, ReturnType<typeof readTicketScan>>();
+const readTicketScan = (state: TicketScanState) => {
+  const { view } = state;
+  return {
+    ...state,
+    ticketData: view.record,
+    hasAlreadyProcessed: view.layer === "result",
+    ticketIsAvailable: view.tone === "valid",
+    availabilityMessage: view.words,
+    isLoading: view.layer === "loading",
+    tone: view.tone,
+    repeat: view.repeat !== null,
+    manual: view.manual,
+    resetAt: view.resetAt,
+  };
+};
+export function ticketShows(state: TicketScanState) {
+  let read = readings.get(state);
+  if (!read) {
+    read = readTicketScan(state);
+    readings.set(state, read);
+  }
+  return read;
 }

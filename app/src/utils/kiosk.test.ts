@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
-  codePromptOpenings,
   isKioskCode,
   kioskRedirect,
+  nextTapSeries,
+  opensCodePrompt,
   TAP_SERIES_SLOP_PX,
   TAP_SERIES_TIMEOUT_MS,
   type Tap,
+  type TapSeries,
 } from "./kiosk";
 
 // Taps in the switch's corner at the given times (ms); `at` moves one of them.
@@ -13,8 +15,14 @@ const taps = (times: number[], at: Partial<Record<number, [number, number]>> = {
   times.map((time, i) => ({ time, x: at[i]?.[0] ?? 365, y: at[i]?.[1] ?? 25 }));
 const quick = (count: number, start = 0) =>
   Array.from({ length: count }, (_, i) => start + i * 150);
-const openings = (list: Tap[]) =>
-  codePromptOpenings(list).flatMap((opens, i) => (opens ? [i] : []));
+// The indexes of the taps that open the prompt, each tap fed to the series in turn.
+function openings(list: Tap[]): number[] {
+  let series: TapSeries | null = null;
+  return list.flatMap((tap, i) => {
+    series = nextTapSeries(series, tap);
+    return opensCodePrompt(series) ? [i] : [];
+  });
+}
 
 describe("the hidden switch's tap series", () => {
   it.each([

@@ -32,15 +32,6 @@ export function nextTapSeries(series: TapSeries | null, tap: Tap): TapSeries {
 /** Only the fifth tap of a series opens the prompt; the sixth and later do nothing. */
 export const opensCodePrompt = (series: TapSeries): boolean => series.count === TAPS_TO_UNLOCK;
 
-/** For each tap in turn, whether it opens the code prompt. */
-export function codePromptOpenings(taps: readonly Tap[]): boolean[] {
-  let series: TapSeries | null = null;
-  return taps.map((tap) => {
-    series = nextTapSeries(series, tap);
-    return opensCodePrompt(series);
-  });
-}
-
 const FOUR_DIGITS = /^\d{4}$/;
 
 /**

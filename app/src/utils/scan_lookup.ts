@@ -40,7 +40,3 @@ export function lookupIn<T>(
   if (record !== null) return { status: "found", record };
   return isUnknown(reply) ? { status: "notFound" } : { status: "refused" };
 }
-
-/** The record, or null whatever the reason it is missing. */
-export const recordOf = <T>(lookup: Lookup<T>): T | null =>
-  lookup.status === "found" ? lookup.record : null;

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/box/box";
-import { useFakeService } from "../../test/fake_service";
+import { recordOf, useFakeService } from "../../test/fake_service";
 import {
   BookingMessages,
   describeBooking,
@@ -156,43 +156,25 @@ describe("fetchBooking", () => {
     ["not found", 404, { message: "Réservation introuvable" }, null],
   ])("gives %s", async (_case, status, body, expected) => {
     respond(status, body);
-    expect(await fetchBooking("B-17")).toEqual(expected);
+    expect(recordOf(await fetchBooking("B-17"))).toEqual(expected);
   });
 
   it("gives null when no reply comes", async () => {
     fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
-    expect(await fetchBooking("B-17")).toBeNull();
+    expect(recordOf(await fetchBooking("B-17"))).toBeNull();
   });
 });
 
 describe("fetchBookingData", () => {
   it.each([
-    ["an accepted booking", at(0, 14), "green", true],
-    ["a refused booking", at(0, 20), "red", false],
-  ])("shows %s with its verdict, then waits for the light", async (_case, now, color, isValid) => {
-    const calls: string[] = [];
-    const show = vi.fn(() => calls.push("show"));
-    let lit: () => void = () => {};
-    const switchOn = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          calls.push("light");
-          lit = resolve;
-        }),
-    );
-    let settled = false;
-    const done = fetchBookingData(todayEvening, { show, switchOn, now: () => now }).then(() => {
-      settled = true;
+    ["an accepted booking", at(0, 14), "valid", ""],
+    ["a refused booking", at(0, 20), "refused", BookingMessages.past],
+  ])("gives %s with its verdict, to be shown with the booking", (_case, now, tone, message) => {
+    expect(fetchBookingData(todayEvening, now)).toEqual({
+      tone,
+      message,
+      detail: todayEvening,
+      judged: true,
     });
-    expect(calls).toEqual(["show", "light"]);
-    expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ bookingData: todayEvening, isValid }),
-    );
-    expect(switchOn).toHaveBeenCalledWith(color);
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    lit();
-    await done;
-    expect(settled).toBe(true);
   });
 });

@@ -1,23 +1,21 @@
 import {
-  type BookingVerdict,
   EndpointPaths,
   getIn,
   isJsonMap,
   type JsonMap,
   type JsonValue,
   judgeBooking,
-  type LightColor,
   readBookingTime,
 } from "@wendrel/rules";
 import { format } from "date-fns";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import { FORMAT_LOCALE } from "../../core/locale";
-import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
+import type { ScanAnswer } from "../../core/scan_loop/scan_answer";
+import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
 
 // The judgement and its messages are shared with the demo service.
 export {
   BookingMessages,
-  type BookingVerdict,
   judgeBooking,
 } from "@wendrel/rules";
 
@@ -32,8 +30,8 @@ function bookingOfReply(reply: ApiReply): JsonMap | null {
   return isJsonMap(booking) ? booking : null;
 }
 
-/** The booking under that identifier, or why there is none. */
-export async function lookupBooking(id: string): Promise<Lookup<JsonMap>> {
+/** The booking under that identifier, or why there is none: not found (a 404), refused, or no reply. */
+export async function fetchBooking(id: string): Promise<Lookup<JsonMap>> {
   const path = EndpointPaths.booking(id);
   return lookupIn(
     await apiWrapper.get(path, { timeoutMs: SCAN_REQUEST_TIMEOUT_MS }),
@@ -41,32 +39,18 @@ export async function lookupBooking(id: string): Promise<Lookup<JsonMap>> {
   );
 }
 
-/** The booking under that identifier, or null when the service has none (or did not answer). */
-export const fetchBooking = async (id: string): Promise<JsonMap | null> =>
-  recordOf(await lookupBooking(id));
-
-/** What the screen holds once a fetched booking has been judged. */
-type JudgedBooking = { bookingData: JsonMap } & BookingVerdict;
-
-/** Effects `fetchBookingData` needs: showing the result, the light, the clock. */
-export type BookingDataEffects = {
-  show(judged: JudgedBooking): void;
-  switchOn(color: LightColor): Promise<unknown>;
-  now?: () => Date;
-};
-
 /**
- * Shows and judges a fetched booking, then switches the light green or red and waits
- * for the call. The verdict is part of the shown state, so it is drawn with the booking.
+ * A fetched booking judged at `now` on payment, day and hour: the answer shown with the
+ * booking, green or red with the reason. The scan loop draws it, then lights the light.
  */
-export async function fetchBookingData(
-  booking: JsonMap,
-  { show, switchOn, now = () => new Date() }: BookingDataEffects,
-): Promise<BookingVerdict> {
-  const verdict = judgeBooking(booking, now());
-  show({ bookingData: booking, ...verdict });
-  await switchOn(verdict.isValid ? "green" : "red");
-  return verdict;
+export function fetchBookingData(booking: JsonMap, now: Date): ScanAnswer<JsonMap> {
+  const verdict = judgeBooking(booking, now);
+  return {
+    tone: verdict.isValid ? "valid" : "refused",
+    message: verdict.message,
+    detail: booking,
+    judged: true,
+  };
 }
 
 const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
+import { recordOf } from "../../test/fake_service";
 import {
   bulkRedemptionFailed,
   fetchTicket,
-  lookupTicket,
   redeemTicket,
   redeemTickets,
   reloadIdentifier,
@@ -45,7 +45,7 @@ describe("service requests", () => {
       ticket: { _id: "a/b?c", reference: "B-1" },
       orderTickets: [entry("a/b?c", 0, 1)],
     });
-    expect(await fetchTicket("a/b?c")).toEqual({
+    expect(recordOf(await fetchTicket("a/b?c"))).toEqual({
       _id: "a/b?c",
       reference: "B-1",
       orderTickets: [entry("a/b?c", 0, 1)],
@@ -60,7 +60,7 @@ describe("service requests", () => {
     ["ticket not a record", { ticket: "a" }, null],
   ])("fetch: %s", async (_label, reply, expected) => {
     vi.spyOn(apiWrapper, "get").mockResolvedValue(reply);
-    expect(await fetchTicket("a")).toEqual(expected);
+    expect(recordOf(await fetchTicket("a"))).toEqual(expected);
   });
 
   it.each<[string, JsonValue, string]>([
@@ -70,7 +70,7 @@ describe("service requests", () => {
     ["no reply (refused, timed out)", null, "unreachable"],
   ])("lookup tells %s apart", async (_label, reply, status) => {
     vi.spyOn(apiWrapper, "get").mockResolvedValue(reply);
-    expect((await lookupTicket("a")).status).toBe(status);
+    expect((await fetchTicket("a")).status).toBe(status);
   });
 
   it("redeems one ticket with an empty body and a list in one request", async () => {

@@ -7,7 +7,7 @@ import {
   type Ticket,
 } from "@wendrel/rules";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
-import { type Lookup, lookupIn, recordOf, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
+import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
 
 // The judgement and its messages are shared with the demo service.
 export {
@@ -21,7 +21,6 @@ export {
   type Ticket,
   TicketMessages,
   type TicketVerdict,
-  ticketDate,
   timesRedeemed,
 } from "@wendrel/rules";
 
@@ -47,14 +46,13 @@ function ticketOfReply(reply: ApiReply): Ticket | null {
 
 const atTheDoor = { timeoutMs: SCAN_REQUEST_TIMEOUT_MS };
 
-/** The ticket with that identifier, its order's tickets under "orderTickets", or why not. */
-export async function lookupTicket(id: string): Promise<Lookup<Ticket>> {
+/**
+ * The ticket with that identifier, its order's tickets under "orderTickets", or why there
+ * is none: not found (a 404), refused, or no reply.
+ */
+export async function fetchTicket(id: string): Promise<Lookup<Ticket>> {
   return lookupIn(await apiWrapper.get(EndpointPaths.ticket(id), atTheDoor), ticketOfReply);
 }
-
-/** The ticket with that identifier, its order's tickets under "orderTickets"; null when none. */
-export const fetchTicket = async (id: string): Promise<Ticket | null> =>
-  recordOf(await lookupTicket(id));
 
 /** Redeems one ticket by its "_id"; the reply as it came. */
 export const redeemTicket = (id: string): Promise<JsonValue> =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { useFakeService } from "../../test/fake_service";
+import { recordOf, useFakeService } from "../../test/fake_service";
 import { findAccountByNfc, greeting } from "./time_clock";
 
 const camille = { _id: "m1", user: { name: { given_name: "Camille" } } };
@@ -30,12 +30,12 @@ describe("findAccountByNfc", () => {
     ["an error status", 500, { message: "boom" }, null],
   ])("gives %s", async (_case, status, body, expected) => {
     respond(status, body);
-    expect(await findAccountByNfc("04A1B2C3")).toEqual(expected);
+    expect(recordOf(await findAccountByNfc("04A1B2C3"))).toEqual(expected);
   });
 
   it("gives null when no reply comes", async () => {
     fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
-    expect(await findAccountByNfc("04A1B2C3")).toBeNull();
+    expect(recordOf(await findAccountByNfc("04A1B2C3"))).toBeNull();
   });
 });
 

@@ -6,7 +6,6 @@ import {
   isNotFoundReply,
   type Lookup,
   lookupIn,
-  recordOf,
   SCAN_REQUEST_TIMEOUT_MS,
 } from "../../utils/scan_lookup";
 
@@ -23,13 +22,6 @@ export const TimeClockActions = [
 /** Key of one of the three actions. */
 export type TimeClockActionKey = (typeof TimeClockActions)[number]["key"];
 
-/**
- * The first staff account whose NFC badge is `badge`, or null when the search finds
- * none (or the request fails). The badge travels as an encoded query value.
- */
-export const findAccountByNfc = async (badge: string): Promise<JsonMap | null> =>
-  recordOf(await lookupAccountByNfc(badge));
-
 function firstAccount(reply: ApiReply): JsonMap | null {
   const accounts = getIn<JsonValue>(reply, "accounts", null);
   const first = Array.isArray(accounts) ? accounts[0] : null;
@@ -40,8 +32,12 @@ function firstAccount(reply: ApiReply): JsonMap | null {
 const noAccount = (reply: ApiReply): boolean =>
   isNotFoundReply(reply) || Array.isArray(getIn<JsonValue>(reply, "accounts", null));
 
-/** The first staff account with that badge, or why there is none. */
-export async function lookupAccountByNfc(badge: string): Promise<Lookup<JsonMap>> {
+/**
+ * The first staff account whose NFC badge is `badge`, or why there is none: not found (a
+ * 404, or a search that found no one), refused, or no reply. The badge travels as an
+ * encoded query value.
+ */
+export async function findAccountByNfc(badge: string): Promise<Lookup<JsonMap>> {
   const query = { body: { nfc_tag: badge }, timeoutMs: SCAN_REQUEST_TIMEOUT_MS };
   return lookupIn(await apiWrapper.get(Endpoints.searchNfcTag, query), firstAccount, noAccount);
 }

@@ -39,25 +39,3 @@ export const VERDICT_SIGNALS: Readonly<Record<VerdictKind, VerdictSignal>> = {
     vibration: [50, 60, 50, 60, 50],
   },
 };
-
-/**
- * What each screen's outcome announces. A screen names its outcome; this table alone
- * decides the kind, so a new outcome is one new line here.
- */
-export const OUTCOME_KINDS = {
-  /** Ticket or booking accepted: the light turns green. */
-  lightGreen: "valid",
-  /** Ticket or booking refused: the light turns red. */
-  lightRed: "refused",
-  /** The time clock greets a known badge. */
-  badgeGreeted: "valid",
-  /** The time clock finds nobody for the badge. */
-  badgeUnknown: "refused",
-} as const satisfies Record<string, VerdictKind>;
-
-export type ScanOutcome = keyof typeof OUTCOME_KINDS;
-
-/** The kind of verdict a screen's outcome announces. */
-export function verdictKindOf(outcome: ScanOutcome): VerdictKind {
-  return OUTCOME_KINDS[outcome];
-}

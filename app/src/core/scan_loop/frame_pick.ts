@@ -4,7 +4,7 @@ import { routeScan } from "@wendrel/rules";
 const A_SCAN_SCREEN = "/ticket-scan";
 
 /** A code of the app: a kind word, one ":" and an identifier. */
-export const isAppCode = (text: string): boolean => routeScan(text.trim(), A_SCAN_SCREEN) !== null;
+const isAppCode = (text: string): boolean => routeScan(text.trim(), A_SCAN_SCREEN) !== null;
 
 /**
  * The one text a camera frame passes on when it holds several (a ticket's QR code beside

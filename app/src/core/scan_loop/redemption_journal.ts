@@ -28,7 +28,7 @@ export interface JournalStore {
 }
 
 /** Longer than any hold window a reload can still fall in (a reset and the hold after it). */
-export const SNAPSHOT_KEPT_MS = 60_000;
+const SNAPSHOT_KEPT_MS = 60_000;
 
 const sameLocalDay = (a: number, b: number): boolean =>
   new Date(a).toDateString() === new Date(b).toDateString();

@@ -97,12 +97,6 @@ export const idleScanLoop = <D>(): ScanLoopState<D> => ({
 /** The three exclusive layers of a scan screen's card. */
 export type ScanLayer = "idle" | "loading" | "result";
 
-/** Words over the live scanner (a stray read) keep the idle layer. */
-export function scanLayerOf(state: ScanLoopState<unknown>): ScanLayer {
-  if (state.isLoading) return "loading";
-  return state.shown === null || state.shown.answer.stray === true ? "idle" : "result";
-}
-
 /** The tone an answer shows in: a repeat is amber, whatever its first answer was. */
 export const shownTone = (shown: ShownAnswer<unknown>): Tone =>
   shown.repeat ? "attention" : shown.answer.tone;

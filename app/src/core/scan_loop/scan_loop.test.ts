@@ -1,9 +1,9 @@
 import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import { FakeScanEffects, HeldReplies } from "../../test/fake_scan_effects";
-import { messageAnswer, type ScanAnswer, scanLayerOf } from "./scan_answer";
+import { messageAnswer, type ScanAnswer } from "./scan_answer";
 import { type ScanInput, ScanLoop, STRAY_WORDS_MS } from "./scan_loop";
-import { scanViewOf } from "./scan_view";
+import { scanLayerOf, scanViewOf } from "./scan_view";
 
 type Answer = ScanAnswer<string>;
 const judged = (detail: string): Answer => ({ tone: "valid", message: "", detail, judged: true });

@@ -10,12 +10,6 @@ export interface SignalSinks {
   off(): Promise<void>;
 }
 
-/** The device light as a sink: on in the verdict's colour, off. */
-export const lightSinks = (light: LightCalls): SignalSinks => ({
-  show: (signal) => (signal.color === "off" ? light.switchOff() : light.switchOn(signal.color)),
-  off: () => light.switchOff(),
-});
-
 /**
  * A screen's sinks: the verdict's sound and vibration, announced just before the light
  * (when the screen uses one; the order scan and the time clock do not).

@@ -2,7 +2,6 @@ import { format } from "date-fns";
 import {
   type ScanLayer,
   type ScanLoopState,
-  scanLayerOf,
   secondsSinceAnswer,
   shownTone,
   type Tone,
@@ -33,7 +32,7 @@ export interface ScanView<D> {
   note: string;
   /** Shown again from memory; null for a first answer. */
   repeat: RepeatView | null;
-  /** Read again and asked afresh (the order scan): "Scanné à nouveau". */
+  /** A record read again and asked afresh (the order scan): "Scanné à nouveau". */
   again: boolean;
   /** Words shown over the live scanner (a stray read); "" for none. */
   overScanner: string;
@@ -46,11 +45,29 @@ export interface ScanView<D> {
   resetAt: number | null;
 }
 
+/**
+ * Where a screen shows an answer in words alone: over its live scanner for a stray read
+ * only, on the card otherwise (the default); always over the scanner (the order scan,
+ * whose scanner stays open); or always on the card, with its close control (the time
+ * clock, whose badge reader has no view to keep).
+ */
+export type WordsPlace = "stray" | "overScanner" | "card";
+
+/** Which of the three exclusive layers the card shows: the one place that decides it. */
+export function scanLayerOf<D>(loop: ScanLoopState<D>, words: WordsPlace = "stray"): ScanLayer {
+  if (loop.isLoading) return "loading";
+  const answer = loop.shown?.answer;
+  if (answer === undefined) return "idle";
+  if (answer.detail !== null) return "result";
+  if (words === "stray") return answer.stray === true ? "idle" : "result";
+  return words === "overScanner" ? "idle" : "result";
+}
+
 /** The view of a scan loop's state: a pure reading. */
-export function scanViewOf<D>(loop: ScanLoopState<D>): ScanView<D> {
+export function scanViewOf<D>(loop: ScanLoopState<D>, words: WordsPlace = "stray"): ScanView<D> {
   const shown = loop.shown;
   const answer = shown?.answer ?? null;
-  const layer = scanLayerOf(loop);
+  const layer = scanLayerOf(loop, words);
   return {
     layer,
     record: answer?.detail ?? null,
@@ -65,8 +82,8 @@ export function scanViewOf<D>(loop: ScanLoopState<D>): ScanView<D> {
             firstAt: format(new Date(shown.answeredAt), "HH:mm:ss"),
           }
         : null,
-    again: shown?.again === true,
-    overScanner: layer === "idle" && answer?.stray ? answer.message : "",
+    again: shown?.again === true && answer?.detail != null,
+    overScanner: layer === "idle" && answer !== null ? answer.message : "",
     checking: loop.isLoading && loop.checking,
     pending: answer?.detailPending === true,
     manual: answer?.manual === true,

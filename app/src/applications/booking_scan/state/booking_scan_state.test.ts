@@ -1,6 +1,7 @@
 import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import type { ScanView } from "../../../core/scan_loop/scan_view";
 import { FakeScanEffects, HeldReplies } from "../../../test/fake_scan_effects";
 import type { Lookup } from "../../../utils/scan_lookup";
 import { BookingMessages } from "../booking";
@@ -18,21 +19,36 @@ const found = (record: JsonMap): Lookup<JsonMap> => ({ status: "found", record }
 const booking = (value: string) => ({ kind: "booking" as const, value });
 
 /** The controller on fake effects; each lookup waits until the test answers it. */
+// The booking's verdict as its view holds it.
+const readState = (view: ScanView<JsonMap>) => ({
+  view,
+  layer: view.layer,
+  bookingData: view.record,
+  isValidBooking: view.tone === "valid",
+  validityMessage: view.words,
+  repeat: view.repeat !== null,
+  resetAt: view.resetAt,
+});
+
 function screen(options: { lightFails?: boolean } = {}) {
   const replies = new HeldReplies<Lookup<JsonMap>>();
   const requests: BookingRequests = { lookupBooking: (id) => replies.ask(id) };
   const effects = Object.assign(new FakeScanEffects(new Date(2025, 2, 12, 14, 20)), { requests });
   effects.failLight = options.lightFails === true;
   const controller = createBookingScan(effects);
+  let read: ReturnType<typeof readState> | undefined;
   return {
     controller,
     effects,
     replies,
     light: effects.lights,
+    /** The screen's view, with the booking's verdict read from it (the same while it is). */
     get state() {
-      return controller.getState();
+      const { view } = controller.getState();
+      if (read?.view !== view) read = readState(view);
+      return read;
     },
-    layer: () => controller.getState().layer,
+    layer: () => controller.getState().view.layer,
     live: () => [...effects.timers],
     async scan(id: string, reply: Lookup<JsonMap>) {
       controller.onScan(booking(id));

@@ -1,5 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
-import { lookupBooking } from "../booking";
+import { fetchBooking } from "../booking";
 import {
   type BookingScanController,
   type BookingScanEffects,
@@ -8,8 +8,8 @@ import {
 } from "./booking_scan_state";
 
 /** The service (with the door's time-out), the light after the paint, the real clock. */
-export const liveBookingScanEffects: BookingScanEffects = liveScanEffects(
-  { lookupBooking },
+const liveBookingScanEffects: BookingScanEffects = liveScanEffects(
+  { lookupBooking: fetchBooking },
   { light: true },
 );
 

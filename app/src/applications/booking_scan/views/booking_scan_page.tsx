@@ -48,8 +48,8 @@ export function BookingScanPage({ effects }: { effects?: BookingScanEffects }) {
             {(booking) => (
               <BookingResultView
                 booking={booking}
-                isValid={state.isValidBooking}
-                message={state.validityMessage}
+                isValid={state.view.tone === "valid"}
+                message={state.view.words}
                 tone={state.view.tone ?? "refused"}
                 repeat={state.view.repeat}
                 isPhone={isPhone}

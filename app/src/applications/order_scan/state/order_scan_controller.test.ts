@@ -6,12 +6,7 @@ import {
 } from "../../../core/scan_loop/presentation_guard";
 import { SCAN_DEADLINE_MS as SCAN_TIMEOUT_MS } from "../../../core/scan_loop/scan_loop";
 import type { OrderOutcome, PaymentSummary } from "../order";
-import {
-  createOrderScan,
-  type OrderRequests,
-  OrderScanMessages,
-  orderScanLayer,
-} from "./order_scan_state";
+import { createOrderScan, type OrderRequests, OrderScanMessages } from "./order_scan_state";
 
 const order = (id: string, paymentsRead = true): JsonMap => ({
   _id: id,
@@ -80,10 +75,9 @@ function screen() {
     },
     /** What the card shows: the layer, and the order's reference or the message. */
     shows: () => {
-      const layer = orderScanLayer(state);
-      if (layer === "result")
-        return `${state.orderData?.reference}${state.isRepeated ? " (again)" : ""}`;
-      return layer === "idle" ? state.message || "idle" : "loading";
+      const { layer, record, again, overScanner } = state.view;
+      if (layer === "result") return `${record?.reference}${again ? " (again)" : ""}`;
+      return layer === "idle" ? overScanner || "idle" : "loading";
     },
     /** Answers the n-th request (0 = first asked). */
     async answer(n: number, value: OrderOutcome | PaymentSummary) {
@@ -140,7 +134,7 @@ describe("order scan screen: outcomes", () => {
     const s = screen();
     await s.scan("A", found("A"));
     await s.scan("X", { kind: "notFound" });
-    expect([s.shows(), s.state.orderData]).toEqual([OrderScanMessages.notFound, null]);
+    expect([s.shows(), s.state.view.record]).toEqual([OrderScanMessages.notFound, null]);
   });
 
   it("says the service cannot be reached after 8 s without reply, and drops the late reply", async () => {
@@ -225,7 +219,7 @@ describe("order scan screen: a code read again", () => {
     await s.scan("A", found("A"));
     expect(s.asked.filter((a) => !a.startsWith("payments"))).toHaveLength(requests);
     expect(s.shows()).toBe(shown);
-    expect(s.state.orderData?.leftToPay).toBe(0);
+    expect(s.state.view.record?.leftToPay).toBe(0);
   });
 
   it("repeats the message of a code that found nothing while it keeps being read, and asks again after a pause", async () => {
@@ -252,11 +246,11 @@ describe("order scan screen: payments not verified", () => {
     expect(s.asked).toEqual(["A", "payments A"]);
     expect(s.state).toMatchObject({
       isCheckingPayments: false,
-      orderData: { paymentsRead: true, alreadyPaid: 100 },
+      view: { record: { paymentsRead: true, alreadyPaid: 100 } },
     });
     // A re-read shows the refreshed figures.
     await s.scan("A");
-    expect(s.state.orderData).toMatchObject({ paymentsRead: true });
+    expect(s.state.view.record).toMatchObject({ paymentsRead: true });
   });
 
   it.each<[string, (s: ReturnType<typeof screen>) => Promise<void>, string, boolean]>([
@@ -273,7 +267,7 @@ describe("order scan screen: payments not verified", () => {
     void s.controller.retryPayments();
     await meanwhile(s);
     await s.answer(1, SUMMARY);
-    expect([s.shows(), s.state.orderData?.paymentsRead, s.state.isCheckingPayments]).toEqual([
+    expect([s.shows(), s.state.view.record?.paymentsRead, s.state.isCheckingPayments]).toEqual([
       shown,
       read,
       false,

@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import { messageAnswer, type ScanLoopState } from "../../../core/scan_loop/scan_answer";
-import {
-  OrderScanMessages,
-  type OrderScanState,
-  orderScanLayer,
-  orderScanStateOf,
-} from "./order_scan_state";
+import type { ScanView } from "../../../core/scan_loop/scan_view";
+import { OrderScanMessages, orderScanStateOf } from "./order_scan_state";
+
+// The screen's fields as its one view holds them.
+type Shows = Partial<ScanView<JsonMap>> & { isCheckingPayments?: boolean };
+const read = (loop: ScanLoopState<JsonMap>): Shows => {
+  const { view, isCheckingPayments } = orderScanStateOf(loop);
+  return { ...view, isCheckingPayments };
+};
 
 const A: JsonMap = { _id: "A" };
 const shown = (detail: JsonMap | null, repeat = false): ScanLoopState<JsonMap>["shown"] => ({
@@ -23,46 +26,46 @@ const shown = (detail: JsonMap | null, repeat = false): ScanLoopState<JsonMap>["
 });
 
 describe("the order screen read from its scan loop", () => {
-  it.each<[string, ScanLoopState<JsonMap>, Partial<OrderScanState>, string]>([
+  it.each<[string, ScanLoopState<JsonMap>, Shows, string]>([
     [
       "nothing yet",
       { isLoading: false, isRefreshing: false, checking: false, shown: null },
-      { message: "" },
+      { overScanner: "" },
       "idle",
     ],
     [
       "a scan over an order",
       { isLoading: true, isRefreshing: false, checking: false, shown: shown(A) },
-      { isLoading: true },
+      { layer: "loading" },
       "loading",
     ],
     [
       "an order found",
       { isLoading: false, isRefreshing: false, checking: false, shown: shown(A) },
-      { orderData: A, isRepeated: false, message: "" },
+      { record: A, again: false, overScanner: "" },
       "result",
     ],
     [
       "an order read again",
       { isLoading: false, isRefreshing: false, checking: false, shown: shown(A, true) },
-      { orderData: A, isRepeated: true },
+      { record: A, again: true },
       "result",
     ],
     [
       "no order: its message above the scanner",
       { isLoading: false, isRefreshing: false, checking: false, shown: shown(null, true) },
-      { orderData: null, message: OrderScanMessages.notFound, isRepeated: false },
+      { record: null, overScanner: OrderScanMessages.notFound, again: false },
       "idle",
     ],
     [
       "payments asked again, the order in view",
       { isLoading: false, isRefreshing: true, checking: false, shown: shown(A) },
-      { orderData: A, isCheckingPayments: true },
+      { record: A, isCheckingPayments: true },
       "result",
     ],
   ])("%s", (_case, loop, expected, layer) => {
-    const state = orderScanStateOf(loop);
+    const state = read(loop);
     expect(state).toMatchObject(expected);
-    expect(orderScanLayer(state)).toBe(layer);
+    expect(state.layer).toBe(layer);
   });
 });

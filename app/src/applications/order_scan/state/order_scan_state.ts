@@ -37,7 +37,7 @@ const orderAnswer = (order: JsonMap): ScanAnswer<JsonMap> => ({
 });
 
 /** A scanned order: fetched with its payment figures and lines grouped, or why not. */
-export async function judgeScannedOrder(
+async function judgeScannedOrder(
   id: string,
   requests: OrderRequests,
 ): Promise<ScanAnswer<JsonMap>> {
@@ -55,7 +55,7 @@ export async function judgeScannedOrder(
 
 // No reset timer: an order stays until closed or the next scan. An order redeems
 // nothing and its balance changes as the customer pays: read again, it is asked again.
-export const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
+const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
   accepts: "order",
   judge: (id, requests) => judgeScannedOrder(id, requests),
   resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : null),
@@ -64,36 +64,20 @@ export const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
 
 /** State of the order scan screen. */
 export type OrderScanState = {
-  /** What every scan screen shows, in the shape they share. */
+  /**
+   * What every scan screen shows, in the shape they share: the order as
+   * `fetchOrderOutcome` gave it, "Scanné à nouveau" as `again`; an answer in words
+   * (no such order, no reply) shows over the scanner, which stays open.
+   */
   view: ScanView<JsonMap>;
-  /** The order shown, as `fetchOrderOutcome` gave it. */
-  orderData: JsonMap | null;
-  isLoading: boolean;
-  /** Why the last scan shows no order ("" when it does, or before any scan). */
-  message: string;
-  /** The order shown answers a code read again moments after ("Scanné à nouveau"), asked afresh. */
-  isRepeated: boolean;
-  /** The payment summary is being asked again. */
+  /** The payment summary is being asked again, the order in view. */
   isCheckingPayments: boolean;
 };
 
-export function orderScanStateOf(loop: ScanLoopState<JsonMap>): OrderScanState {
-  const answer = loop.shown?.answer ?? null;
-  return {
-    view: scanViewOf(loop),
-    orderData: answer?.detail ?? null,
-    isLoading: loop.isLoading,
-    message: answer?.detail === null ? answer.message : "",
-    isRepeated: (answer?.detail ?? null) !== null && loop.shown?.again === true,
-    isCheckingPayments: loop.isRefreshing,
-  };
-}
-
-/** Which of the three exclusive layers the card shows; the idle layer may carry a message. */
-export function orderScanLayer(state: OrderScanState): "idle" | "loading" | "result" {
-  if (state.isLoading) return "loading";
-  return state.orderData === null ? "idle" : "result";
-}
+export const orderScanStateOf = (loop: ScanLoopState<JsonMap>): OrderScanState => ({
+  view: scanViewOf(loop, "overScanner"),
+  isCheckingPayments: loop.isRefreshing,
+});
 
 export type OrderScanEffects = ScanLoopEffects<OrderRequests>;
 
@@ -108,7 +92,7 @@ export class OrderScanController extends ScanScreen<JsonMap, OrderRequests, Orde
 
   /** Asks the payment summary of the order shown again, the order staying in view. */
   retryPayments(): Promise<void> {
-    const order = this.getState().orderData;
+    const order = this.getState().view.record;
     if (order === null) return Promise.resolve();
     const requests = this.effects.requests;
     return this.loop.run(

@@ -8,7 +8,7 @@ import {
 } from "./order_scan_state";
 
 /** The service and the real clock; the order scan never uses the light. */
-export const liveOrderScanEffects: OrderScanEffects = liveScanEffects(
+const liveOrderScanEffects: OrderScanEffects = liveScanEffects(
   { fetchOrder: (id: string) => fetchOrderOutcome(id), fetchPayments: fetchPaymentSummary },
   { light: false },
 );

@@ -7,7 +7,7 @@ import { discountLabel, has, rowTitles } from "./order_row_titles";
 import { bookingSubLine, type DetailRow, piece, productSubLine } from "./order_sub_lines";
 
 export { removeAllHtmlTags } from "./order_row_titles";
-export type { DetailRow, TextPiece } from "./order_sub_lines";
+export type { TextPiece } from "./order_sub_lines";
 
 /** The middle block of an order row. */
 export type OrderRowBlock = {

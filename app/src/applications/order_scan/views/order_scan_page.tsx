@@ -1,15 +1,17 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
+import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
-import { ScanLayers } from "../../../views/widgets/application/scan_layers";
+import { ScanFrame } from "../../../views/widgets/application/scan_frame";
+import { ScannerArea } from "../../../views/widgets/application/scanner_area";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
-import { readConfigFlag } from "../../../views/widgets/ui/use_config";
+import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
 import type { OrderScanEffects } from "../state/order_scan_state";
 import { useOrderScan } from "../state/use_order_scan";
 import { OrderResultView } from "./order_result_view";
-import { OrderScanIdle } from "./order_scan_idle";
+import { OrderScanWords } from "./order_scan_words";
 
 /**
  * Order scan at "/order-scan": a scanned order shows its lines as they were sold and
@@ -19,7 +21,12 @@ export function OrderScanPage({ effects }: { effects?: OrderScanEffects }) {
   const [state, screen] = useOrderScan(effects);
   // Read once: a device does not become a terminal while the screen shows.
   const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
-  const order = state.orderData;
+  const isPhone = useConfigFlag(ConfigKeys.isPhone);
+  // Made once: the camera under an answer's words is never mounted anew.
+  const idle = useMemo(
+    () => <ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />,
+    [isTerminal],
+  );
 
   return (
     <main data-testid="order-scan-page" className="flex h-dvh flex-col bg-background">
@@ -32,21 +39,22 @@ export function OrderScanPage({ effects }: { effects?: OrderScanEffects }) {
             />
           }
         >
-          <ScanLayers
-            isLoading={state.isLoading}
-            hasResult={order !== null}
-            idle={<OrderScanIdle isTerminal={isTerminal} message={state.message} />}
+          <ScanFrame
+            view={state.view}
+            idle={idle}
             onClose={() => screen?.resetState()}
+            isPhone={isPhone}
+            words={(view) => <OrderScanWords view={view} />}
           >
-            {order && (
+            {(order) => (
               <OrderResultView
                 order={order}
-                isRepeated={state.isRepeated}
+                isRepeated={state.view.again}
                 isCheckingPayments={state.isCheckingPayments}
                 onRetryPayments={() => void screen?.retryPayments()}
               />
             )}
-          </ScanLayers>
+          </ScanFrame>
         </ScanApplicationContent>
       </StackWithMenuState>
       <CustomNavBar />

@@ -4,7 +4,7 @@ import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { RedemptionJournal } from "../../../core/scan_loop/redemption_journal";
 import { SCAN_DEADLINE_MS } from "../../../core/scan_loop/scan_loop";
 import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";
-import { ticketRecord } from "../../../test/ticket_scan_fakes";
+import { ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
 import type { Lookup } from "../../../utils/scan_lookup";
 import { type Ticket, TicketMessages } from "../ticket";
 import { TicketScanController } from "./ticket_scan_controller";
@@ -76,7 +76,7 @@ function door(tickets: JsonMap[], delays: { lookups?: Delay[]; redemptions?: Del
       void screen.dispose();
       screen = open();
     },
-    state: () => screen.getState(),
+    state: () => ticketShows(screen.getState()),
     scan(id: string) {
       screen.onScan({ kind: "ticket", value: id });
     },

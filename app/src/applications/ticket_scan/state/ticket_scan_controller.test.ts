@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import type { ScanInput } from "../../../core/scan_loop/scan_loop";
-import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
+import { FakeTicketScan, settle, ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
 
 const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
 import { TicketMessages as M } from "../ticket";
 import { RESET_DELAY_MS, TicketScanController } from "./ticket_scan_controller";
-import { layerOf } from "./ticket_scan_state";
 
 const NOON = new Date(2026, 5, 15, 12, 0, 0);
 // Noon today on the device, written as the service writes it (UTC).
@@ -22,7 +21,7 @@ function setUp(tickets: JsonMap[], now = NOON) {
 
 async function scan(screen: TicketScanController, id: string) {
   screen.onScan(ticket(id));
-  expect(layerOf(screen.getState())).toBe("loading");
+  expect(ticketShows(screen.getState()).view.layer).toBe("loading");
   await settle();
 }
 
@@ -30,7 +29,7 @@ describe("a scanned ticket", () => {
   it("valid with a redemption left: redeemed once, shown reloaded (1 / 1) in green", async () => {
     const { fake, screen } = setUp([ticketRecord()]);
     await scan(screen, "t1");
-    const state = screen.getState();
+    const state = ticketShows(screen.getState());
     expect(fake.fetched).toEqual(["t1", "u1"]);
     expect(fake.redeemed).toEqual(["t1"]);
     expect(state).toMatchObject({ isLoading: false, hasAlreadyProcessed: true });
@@ -49,7 +48,7 @@ describe("a scanned ticket", () => {
   ])("%s: red with its reason, not redeemed", async (_label, changes, message) => {
     const { fake, screen } = setUp([ticketRecord(changes)]);
     await scan(screen, "t1");
-    expect(screen.getState()).toMatchObject({
+    expect(ticketShows(screen.getState())).toMatchObject({
       isLoading: false,
       hasAlreadyProcessed: true,
       ticketIsAvailable: false,
@@ -66,7 +65,7 @@ describe("a scanned ticket", () => {
   ])("valid %s: green without redemption", async (_label, changes) => {
     const { fake, screen } = setUp([ticketRecord(changes)]);
     await scan(screen, "t1");
-    expect(screen.getState().ticketIsAvailable).toBe(true);
+    expect(ticketShows(screen.getState()).ticketIsAvailable).toBe(true);
     expect(fake.redeemed).toEqual([]);
     expect(fake.lights).toEqual(["green"]);
   });
@@ -78,14 +77,14 @@ describe("a scanned ticket", () => {
     const { fake, screen } = setUp([]);
     fake.unreachable = down;
     await scan(screen, "nope");
-    expect(screen.getState()).toMatchObject({
+    expect(ticketShows(screen.getState())).toMatchObject({
       hasAlreadyProcessed: result,
       ticketData: null,
       ticketIsAvailable: false,
       availabilityMessage: message,
     });
     // Not found is words over the live camera, briefly; no reply is a result.
-    expect(screen.getState().view.overScanner).toBe(result ? "" : message);
+    expect(ticketShows(screen.getState()).view.overScanner).toBe(result ? "" : message);
     expect(fake.lights).toEqual(["red"]);
     expect([...fake.timers].map((t) => t.ms)).toEqual([ms]);
   });
@@ -97,8 +96,7 @@ describe("a scanned ticket", () => {
     );
     fake.clock = new Date(2026, 5, 15, 9, 0, 0);
     await scan(screen, "t1");
-    expect(screen.getState()).toMatchObject({ ticketIsAvailable: true });
-    expect(screen.getState().openedAt).toEqual(new Date(2026, 5, 14, 22, 0, 0));
+    expect(ticketShows(screen.getState())).toMatchObject({ ticketIsAvailable: true });
     expect(fake.redeemed).toEqual(["t1"]);
   });
 });
@@ -112,7 +110,7 @@ describe("repeated and overlapping scans", () => {
     await settle();
     expect(fake.fetched).toEqual(["t1", "u1"]);
     expect(fake.redeemed).toEqual(["t1"]);
-    expect(screen.getState().ticketData?.times_redeemed).toBe(1);
+    expect(ticketShows(screen.getState()).ticketData?.times_redeemed).toBe(1);
   });
 
   it("the ticket's other identifier is ignored too while it is being redeemed", async () => {
@@ -132,12 +130,21 @@ describe("repeated and overlapping scans", () => {
     await scan(screen, "t1");
     fake.advance(4_000);
     screen.onScan(ticket("t1"));
-    expect(screen.getState()).toMatchObject({ ticketIsAvailable: false, repeat: true });
-    expect(screen.getState().view).toMatchObject({ tone: "attention", repeat: { secondsAgo: 4 } });
+    expect(ticketShows(screen.getState())).toMatchObject({
+      ticketIsAvailable: false,
+      repeat: true,
+    });
+    expect(ticketShows(screen.getState()).view).toMatchObject({
+      tone: "attention",
+      repeat: { secondsAgo: 4 },
+    });
     screen.resetState();
     fake.advance(9_000);
     screen.onScan(ticket("u1")); // its other identifier is the same ticket
-    expect(screen.getState()).toMatchObject({ ticketIsAvailable: false, repeat: true });
+    expect(ticketShows(screen.getState())).toMatchObject({
+      ticketIsAvailable: false,
+      repeat: true,
+    });
     expect(fake.fetched).toEqual(["t1", "u1"]);
     expect(fake.redeemed).toEqual(["t1"]);
     // A repeat is never lit: the light goes off, the sound is "attention".
@@ -151,8 +158,8 @@ describe("repeated and overlapping scans", () => {
     screen.resetState();
     fake.advance(10_000);
     await scan(screen, "t1");
-    expect(screen.getState().availabilityMessage).toBe(M.usedUp);
-    expect(screen.getState().repeat).toBe(false);
+    expect(ticketShows(screen.getState()).availabilityMessage).toBe(M.usedUp);
+    expect(ticketShows(screen.getState()).repeat).toBe(false);
     expect(fake.redeemed).toEqual(["t1"]);
     expect(fake.timers.size).toBe(1);
   });
@@ -168,7 +175,7 @@ describe("repeated and overlapping scans", () => {
     fake.release();
     await settle();
     expect(fake.fetched).toEqual(["t1", "t2"]);
-    expect(screen.getState().availabilityMessage).toBe(M.disabled);
+    expect(ticketShows(screen.getState()).availabilityMessage).toBe(M.disabled);
     expect(fake.timers.size).toBe(1);
   });
 });

@@ -17,13 +17,12 @@ export type TicketScanEffects = ScanLoopEffects<TicketRequests>;
 /** The ticket scan screen: the shared scan loop with the ticket's rules and two buttons. */
 export class TicketScanController extends ScanScreen<Ticket, TicketRequests, TicketScanState> {
   constructor(effects: TicketScanEffects) {
-    const openedAt = effects.now();
-    super(ticketScanRules, effects, (loop) => ticketScanStateOf(loop, openedAt));
+    super(ticketScanRules, effects, ticketScanStateOf);
   }
 
   /** "Valider ce billet": redeems the refused ticket on screen, then shows it reloaded. */
   pressRedeemCurrent(): void {
-    const ticket = this.getState().ticketData;
+    const ticket = this.getState().view.record;
     if (!ticket) return;
     void this.loop.run(this.loop.shownCode(), (context) =>
       redeemTicketAnswer(ticket, this.effects.requests, this.effects.now, true, context),
@@ -37,7 +36,7 @@ export class TicketScanController extends ScanScreen<Ticket, TicketRequests, Tic
    */
   pressOneMore(): void {
     const state = this.getState();
-    const ticket = state.ticketData;
+    const ticket = state.view.record;
     if (!ticket || state.oneMore === null) return;
     void this.loop.run(this.loop.shownCode(), (context) =>
       redeemTicketAnswer(ticket, this.effects.requests, this.effects.now, false, context),
@@ -46,13 +45,13 @@ export class TicketScanController extends ScanScreen<Ticket, TicketRequests, Tic
 
   /** The order's tickets that "Valider tous les billets" would redeem, in list order. */
   openOrderTickets(): string[] {
-    const ticket = this.getState().ticketData;
+    const ticket = this.getState().view.record;
     return ticket ? openOrderTicketIds(ticket) : [];
   }
 
   /** "Valider tous les billets", once confirmed: exactly these ids in one request. */
   pressRedeemOrder(ids: string[] = this.openOrderTickets()): void {
-    const ticket = this.getState().ticketData;
+    const ticket = this.getState().view.record;
     if (!ticket) return;
     void this.loop.run(this.loop.shownCode(), () =>
       redeemOrderAnswer(ticket, ids, this.effects.requests),

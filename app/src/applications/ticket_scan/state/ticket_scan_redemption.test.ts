@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import type { ScanInput } from "../../../core/scan_loop/scan_loop";
-import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
+import { FakeTicketScan, settle, ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
 
 const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
 import { TicketMessages as M } from "../ticket";
 import { TicketScanController } from "./ticket_scan_controller";
-import { layerOf } from "./ticket_scan_state";
 
 const NOON = new Date(2026, 5, 15, 12, 0, 0);
 const entry = (id: string, times: number): JsonMap => ({
@@ -32,13 +31,16 @@ async function shown(tickets: JsonMap[], id = "t1") {
 describe("redemption by hand", () => {
   it("of a refused unpaid ticket: loading, then green with 1 / 1 from the fresh data", async () => {
     const { fake, screen } = await shown([ticketRecord({ order: { status: "on-hold" } })]);
-    expect(screen.getState().ticketIsAvailable).toBe(false);
+    expect(ticketShows(screen.getState()).ticketIsAvailable).toBe(false);
     screen.pressRedeemCurrent();
-    expect(layerOf(screen.getState())).toBe("loading");
+    expect(ticketShows(screen.getState()).view.layer).toBe("loading");
     await settle();
     expect(fake.redeemed).toEqual(["t1"]);
-    expect(screen.getState()).toMatchObject({ ticketIsAvailable: true, isLoading: false });
-    expect(screen.getState().ticketData?.times_redeemed).toBe(1);
+    expect(ticketShows(screen.getState())).toMatchObject({
+      ticketIsAvailable: true,
+      isLoading: false,
+    });
+    expect(ticketShows(screen.getState()).ticketData?.times_redeemed).toBe(1);
     expect(fake.lights).toEqual(["green"]);
     expect(fake.timers.size).toBe(1);
   });
@@ -51,7 +53,10 @@ describe("redemption by hand", () => {
     await settle();
     expect(fake.bulk).toEqual([["b", "t1"]]);
     expect(fake.fetched.at(-1)).toBe("u1");
-    expect(screen.getState()).toMatchObject({ ticketIsAvailable: true, isLoading: false });
+    expect(ticketShows(screen.getState())).toMatchObject({
+      ticketIsAvailable: true,
+      isLoading: false,
+    });
     expect(fake.lights).toEqual(["green"]);
   });
 });
@@ -67,7 +72,7 @@ describe("a redemption that fails is never shown green", () => {
     const screen = new TicketScanController(fake);
     screen.onScan(ticket("t1"));
     await settle();
-    expect(screen.getState()).toMatchObject({
+    expect(ticketShows(screen.getState())).toMatchObject({
       isLoading: false,
       hasAlreadyProcessed: true,
       ticketIsAvailable: false,
@@ -82,8 +87,8 @@ describe("a redemption that fails is never shown green", () => {
     fake.tickets[0].times_redeemed = 1; // another terminal got there first
     screen.pressRedeemCurrent();
     await settle();
-    expect(screen.getState().availabilityMessage).toBe(M.usedUp);
-    expect(screen.getState().ticketData?.times_redeemed).toBe(1);
+    expect(ticketShows(screen.getState()).availabilityMessage).toBe(M.usedUp);
+    expect(ticketShows(screen.getState()).ticketData?.times_redeemed).toBe(1);
     expect(fake.lights).toEqual(["red"]);
   });
 
@@ -93,7 +98,7 @@ describe("a redemption that fails is never shown green", () => {
     fake.redeemReply = { success: false, error: {} };
     screen.pressRedeemOrder();
     await settle();
-    expect(screen.getState()).toMatchObject({
+    expect(ticketShows(screen.getState())).toMatchObject({
       ticketIsAvailable: false,
       availabilityMessage: M.orderRedemptionFailed,
     });
@@ -105,15 +110,15 @@ describe("reset and disposal", () => {
   it("the 20-second reset returns to the scanner with the light off", async () => {
     const { fake, screen } = await shown([ticketRecord({ enabled: false })]);
     fake.fireTimers();
-    expect(layerOf(screen.getState())).toBe("idle");
-    expect(screen.getState().ticketData).toBeNull();
+    expect(ticketShows(screen.getState()).view.layer).toBe("idle");
+    expect(ticketShows(screen.getState()).ticketData).toBeNull();
     expect(fake.lights).toEqual(["off"]);
   });
 
   it("closing the result cancels the pending reset", async () => {
     const { fake, screen } = await shown([ticketRecord({ enabled: false })]);
     screen.resetState();
-    expect(layerOf(screen.getState())).toBe("idle");
+    expect(ticketShows(screen.getState()).view.layer).toBe("idle");
     expect(fake.timers.size).toBe(0);
     expect(fake.lights).toEqual(["off"]);
   });

@@ -138,7 +138,7 @@ export async function redeemOrderAnswer(
  * sur cet appareil à HH:mm". Otherwise judged at the scan's time and redeemed at once when
  * valid and open; a used-up ticket this device let in says when under its refusal.
  */
-export async function judgeScannedTicket(
+async function judgeScannedTicket(
   id: string,
   requests: TicketRequests,
   now: () => Date,
@@ -175,7 +175,7 @@ export async function judgeScannedTicket(
 }
 
 /** A green shown before this screen was opened (a reload), still within its hold window. */
-export function recallTicket(
+function recallTicket(
   value: string,
   requests: TicketRequests,
   at: { openedAt: number; now: number },

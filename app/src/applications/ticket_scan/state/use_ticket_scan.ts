@@ -1,6 +1,6 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
 import { deviceRedemptionJournal } from "../../../utils/redemption_journal_box";
-import { lookupTicket, redeemTicket, redeemTickets } from "../ticket";
+import { fetchTicket, redeemTicket, redeemTickets } from "../ticket";
 import {
   createTicketScan,
   type TicketScanController,
@@ -12,8 +12,8 @@ import type { TicketScanState } from "./ticket_scan_state";
  * The service (with the door's time-out), the journal in the encrypted "config" box, the
  * light after the paint, the real clock.
  */
-export const liveTicketScanEffects: TicketScanEffects = liveScanEffects(
-  { lookupTicket, redeemTicket, redeemTickets, journal: deviceRedemptionJournal() },
+const liveTicketScanEffects: TicketScanEffects = liveScanEffects(
+  { lookupTicket: fetchTicket, redeemTicket, redeemTickets, journal: deviceRedemptionJournal() },
   { light: true },
 );
 

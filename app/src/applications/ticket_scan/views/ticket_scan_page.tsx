@@ -25,7 +25,7 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
   // The order's open tickets, fixed when staff asked: exactly these are sent on "Valider".
   const [asking, setAsking] = useState<{ ticket: Ticket; ids: string[] } | null>(null);
-  const ticket = state.ticketData;
+  const ticket = state.view.record;
   // The parts that never change are made once, so a scan re-renders only the layers.
   const header = useMemo(
     () => (
@@ -65,9 +65,9 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
                 <TicketResultCard
                   ticket={shown}
                   tone={state.view.tone ?? "refused"}
-                  ticketIsAvailable={state.ticketIsAvailable}
+                  ticketIsAvailable={state.view.tone === "valid"}
                   availabilityMessage={state.view.words}
-                  manual={state.manual}
+                  manual={state.view.manual}
                   repeat={state.view.repeat}
                   admitted={state.view.firstTone === "valid"}
                   note={state.view.note}

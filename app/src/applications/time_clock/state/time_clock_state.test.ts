@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import { FakeScanEffects, HeldReplies } from "../../../test/fake_scan_effects";
 import type { Lookup } from "../../../utils/scan_lookup";
-import { createTimeClock, type TimeClockRequests, timeClockLayer } from "./time_clock_state";
+import { createTimeClock, type TimeClockRequests } from "./time_clock_state";
 
 const person = (name: string): JsonMap => ({ user: { name: { given_name: name } } });
 const found = (record: JsonMap): Lookup<JsonMap> => ({ status: "found", record });
@@ -20,8 +20,14 @@ function screen() {
     controller,
     effects,
     replies,
-    layer: () => timeClockLayer(controller.getState()),
-    name: () => controller.getState().accountData?.user,
+    /** What the card shows: waiting, loading, the greeting or an answer in words. */
+    layer: () => {
+      const { layer, record, words } = controller.getState().view;
+      if (layer === "loading") return "loading";
+      if (record !== null) return "greeting";
+      return words === "" ? "waiting" : "message";
+    },
+    name: () => controller.getState().view.record?.user,
     async read(value: string, reply: Lookup<JsonMap>) {
       controller.onScan(badge(value));
       expect(this.layer()).toBe("loading");
@@ -63,7 +69,7 @@ describe("time clock screen", () => {
     async (_c, reply, message) => {
       const s = screen();
       await s.read("04A1B2C3", reply);
-      expect(s.controller.getState().message).toBe(message);
+      expect(s.controller.getState().view.words).toBe(message);
       expect([...s.effects.timers].map((t) => t.ms)).toEqual([10_000]);
       s.effects.fireTimers();
       expect(s.layer()).toBe("waiting");

@@ -1,24 +1,20 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
-import {
-  missingRecordAnswer,
-  type ScanLoopState,
-  type Tone,
-} from "../../../core/scan_loop/scan_answer";
+import { missingRecordAnswer, type ScanLoopState } from "../../../core/scan_loop/scan_answer";
 import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
 import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import type { Lookup } from "../../../utils/scan_lookup";
 
 /** How long an answer in words stays; a greeting stays until a tile is tapped. */
-export const TIME_CLOCK_MESSAGE_MS = 10_000;
+const TIME_CLOCK_MESSAGE_MS = 10_000;
 
 /** The time clock's one request. */
 export interface TimeClockRequests {
   lookupAccountByNfc(badge: string): Promise<Lookup<JsonMap>>;
 }
 
-export const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
+const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
   accepts: "badge",
   async judge(badge, requests) {
     const lookup = await requests.lookupAccountByNfc(badge);
@@ -31,38 +27,17 @@ export const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
 
 /** State of the time clock screen. */
 export type TimeClockState = {
-  /** What every scan screen shows, in the shape they share. */
+  /**
+   * What every scan screen shows, in the shape they share: the employee greeted as its
+   * record; an answer in words ("Badge inconnu", the service unreachable) on the card,
+   * since the badge reader has no view to keep.
+   */
   view: ScanView<JsonMap>;
-  /** The employee greeted; null while waiting or for an answer in words. */
-  accountData: JsonMap | null;
-  isLoading: boolean;
-  /** The answer in words ("Badge inconnu", the service unreachable); "" otherwise. */
-  message: string;
-  tone: Tone | null;
-  repeat: boolean;
 };
 
-export function timeClockStateOf(loop: ScanLoopState<JsonMap>): TimeClockState {
-  const answer = loop.shown?.answer ?? null;
-  const view = scanViewOf(loop);
-  return {
-    view,
-    accountData: answer?.detail ?? null,
-    isLoading: loop.isLoading,
-    message: answer?.message ?? "",
-    tone: view.tone,
-    repeat: loop.shown?.repeat ?? false,
-  };
-}
-
-/** Which of the exclusive layers the card shows. */
-export function timeClockLayer(
-  state: TimeClockState,
-): "waiting" | "loading" | "greeting" | "message" {
-  if (state.isLoading) return "loading";
-  if (state.accountData !== null) return "greeting";
-  return state.message === "" ? "waiting" : "message";
-}
+const timeClockStateOf = (loop: ScanLoopState<JsonMap>): TimeClockState => ({
+  view: scanViewOf(loop, "card"),
+});
 
 export type TimeClockEffects = ScanLoopEffects<TimeClockRequests>;
 

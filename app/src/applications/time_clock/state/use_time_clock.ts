@@ -1,5 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
-import { lookupAccountByNfc } from "../time_clock";
+import { findAccountByNfc } from "../time_clock";
 import {
   createTimeClock,
   type TimeClockController,
@@ -8,8 +8,8 @@ import {
 } from "./time_clock_state";
 
 /** The badge search (with the door's time-out) and the real clock; the time clock has no light. */
-export const liveTimeClockEffects: TimeClockEffects = liveScanEffects(
-  { lookupAccountByNfc },
+const liveTimeClockEffects: TimeClockEffects = liveScanEffects(
+  { lookupAccountByNfc: findAccountByNfc },
   { light: false },
 );
 

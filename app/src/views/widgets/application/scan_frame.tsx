@@ -23,6 +23,7 @@ export function ScanFrame<D>({
   onClose,
   countdownSeconds,
   isPhone,
+  words,
   children,
 }: {
   view: ScanView<D>;
@@ -31,6 +32,11 @@ export function ScanFrame<D>({
   onClose?: () => void;
   countdownSeconds?: number;
   isPhone: boolean;
+  /**
+   * The screen's own drawing of the words over its scanner, set above it (the scanner
+   * shrinking) where the default lays them over its top edge.
+   */
+  words?: (view: ScanView<D>) => ReactNode;
   /** The screen's view of its record. */
   children: (record: D) => ReactNode;
 }) {
@@ -40,19 +46,26 @@ export function ScanFrame<D>({
       loadingWords={view.checking ? ScanMessages.checking : ""}
       hasResult={view.layer === "result"}
       idle={
-        <div className="relative size-full">
-          {idle}
-          {view.overScanner !== "" && (
-            <p
-              role="status"
-              data-testid="scan-over-scanner"
-              data-tone={view.tone}
-              className={`absolute inset-x-[12px] top-[12px] z-10 rounded-default p-[12px] text-center text-[22px] text-white shadow-default ${OVER_SCANNER[view.tone ?? "attention"]}`}
-            >
-              {view.overScanner}
-            </p>
-          )}
-        </div>
+        words ? (
+          <div className="flex size-full flex-col gap-2">
+            {view.overScanner !== "" && words(view)}
+            <div className="min-h-0 flex-1">{idle}</div>
+          </div>
+        ) : (
+          <div className="relative size-full">
+            {idle}
+            {view.overScanner !== "" && (
+              <p
+                role="status"
+                data-testid="scan-over-scanner"
+                data-tone={view.tone}
+                className={`absolute inset-x-[12px] top-[12px] z-10 rounded-default p-[12px] text-center text-[22px] text-white shadow-default ${OVER_SCANNER[view.tone ?? "attention"]}`}
+              >
+                {view.overScanner}
+              </p>
+            )}
+          </div>
+        )
       }
       onClose={onClose}
       countdownSeconds={countdownSeconds}

@@ -5,7 +5,7 @@ import { ScrollRegion } from "../ui/scroll_region";
 import { ScanApplicationProgress } from "./scan_application_progress";
 
 /** The close control of a result: an "×" with a generous tap margin. */
-export function CloseControl({ onClose }: { onClose: () => void }) {
+function CloseControl({ onClose }: { onClose: () => void }) {
   return (
     <button
       type="button"
@@ -20,7 +20,7 @@ export function CloseControl({ onClose }: { onClose: () => void }) {
 }
 
 /** The loading layer: a circular indicator in the primary colour, with words when given. */
-export function ScanLoading({ words = "" }: { words?: string }) {
+function ScanLoading({ words = "" }: { words?: string }) {
   return (
     <div
       data-testid="scan-loading"
