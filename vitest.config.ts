@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import react from "@vitejs/plugin-react";
 import { configDefaults, defineConfig } from "vitest/config";
 
@@ -14,6 +15,10 @@ const appTests = {
 // service's HTTP tests and the browser tests; each project keeps its own environment.
 export default defineConfig({
   test: {
+    // Half the cores: a worker per core (the default) leaves none for the browsers the
+    // browser tests start, nor for a second run on the same machine, and a starved worker
+    // runs a component test ten times slower than its own time.
+    maxWorkers: Math.max(2, Math.ceil(availableParallelism() / 2)),
     projects: [
       { plugins: [react()], test: { ...appTests, name: "app" } },
       // Every app test again in a zone east and a zone west of Greenwich, so a test that

@@ -5,13 +5,6 @@ class OtherEvent {
   constructor(readonly n: number) {}
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-// Waits until the bus's scheduled deliveries have run.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await nextTask();
-}
-
 describe("EventBus", () => {
   it("delivers to every subscriber of the type, after the firing call has returned", async () => {
     const bus = new EventBus();
@@ -22,7 +15,7 @@ describe("EventBus", () => {
     bus.fire(new ScanResult("AB12"));
     await Promise.resolve();
     expect(seen).toEqual([]);
-    await settle();
+    await bus.flushed();
     expect(seen).toEqual(["a:AB12", "b:AB12"]);
   });
 
@@ -31,7 +24,7 @@ describe("EventBus", () => {
     const seen: string[] = [];
     bus.on(ScanResult, (e) => seen.push(e.value));
     for (const value of ["1", "2", "3"]) bus.fire(new ScanResult(value));
-    await settle();
+    await bus.flushed();
     expect(seen).toEqual(["1", "2", "3"]);
   });
 
@@ -40,7 +33,7 @@ describe("EventBus", () => {
     bus.fire(new ScanResult("lost"));
     const seen: string[] = [];
     bus.on(ScanResult, (e) => seen.push(e.value));
-    await settle();
+    await bus.flushed();
     expect(seen).toEqual([]);
   });
 
@@ -51,7 +44,7 @@ describe("EventBus", () => {
     bus.fire(new ScanResult("before"));
     await subscription.cancel();
     bus.fire(new ScanResult("after"));
-    await settle();
+    await bus.flushed();
     expect(seen).toEqual([]);
   });
 
@@ -64,7 +57,7 @@ describe("EventBus", () => {
     });
     bus.on(ScanResult, (e) => seen.push(e.value));
     bus.fire(new ScanResult("x"));
-    await settle();
+    await bus.flushed();
     expect(seen).toEqual(["x"]);
     expect(errors).toEqual([new Error("boom")]);
   });

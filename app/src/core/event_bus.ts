@@ -83,6 +83,12 @@ export class EventBus {
     });
   }
 
+  /** Resolves once every event fired before this call has been delivered (one queue, in order). */
+  flushed(): Promise<void> {
+    this.schedule ??= laterTask();
+    return new Promise((resolve) => this.schedule?.(resolve));
+  }
+
   private deliver(listener: Listener, event: object): void {
     try {
       (listener.handler as (event: object) => void)(event);

@@ -24,8 +24,9 @@ describe("scanParseResult", () => {
     await deleteDB(DATABASE_NAME);
   });
 
+  // The bus delivers in a later task, in order: once it has flushed, every scan is in.
   const delivered = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventBus.flushed();
     return seen;
   };
 
