@@ -59,9 +59,12 @@ function Figure(props: { icon: IconDefinition; label: string; value: string; tes
 export function TicketResultCard(props: TicketResultCardProps) {
   const { ticket, ticketIsAvailable, isPhone, repeat, oneMore } = props;
   const view = ticketResultView(ticket, ticketIsAvailable);
-  // A repeat offers no override: only one more entry, deliberately, for a party on one card.
-  const showRedeemOrder = view.showRedeemOrder && repeat === null;
-  const showRedeemCurrent = view.showRedeemCurrent && repeat === null;
+  // Only a refusal offers the override. A repeat offers only one more entry, deliberately,
+  // for a party on one card; an entry left unconfirmed may have counted, so validating it
+  // by hand could charge the customer twice: scanning again finds out.
+  const overridable = repeat === null && props.tone === "refused";
+  const showRedeemOrder = view.showRedeemOrder && overridable;
+  const showRedeemCurrent = view.showRedeemCurrent && overridable;
   const counts = (value: string) => (props.pending ? "—" : value);
   return (
     <div

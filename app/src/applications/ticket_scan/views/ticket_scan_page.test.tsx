@@ -135,6 +135,16 @@ describe("TicketScanPage", () => {
     },
   );
 
+  it("an entry left unconfirmed offers no hand validation, which could charge it twice", async () => {
+    const { fake } = await showPage([ticketRecord()]);
+    fake.redeemLost = true;
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");
+    expect(screen.getByTestId("ticket-message")).toHaveTextContent(ScanMessages.unconfirmed);
+    expect(screen.queryByRole("button", { name: "Valider ce billet" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Valider tous les billets" })).toBeNull();
+  });
+
   it("a repeat of a refused ticket: amber, its reason kept, no override", async () => {
     await showPage([ticketRecord({ order: { status: "on-hold" } })]);
     await scan("t1");
