@@ -132,7 +132,8 @@ describe("the camera view with Chromium's fake camera", () => {
 });
 
 describe("the simulated terminal", () => {
-  it("reports an Elo maker, relays scans on the scanner channel and draws the light calls", async () => {
+  // The scan harness in the terminal's frame, on a tablet, ready for scans.
+  async function harnessOnTerminal() {
     const browser = await shared.launch();
     const context = await newTerminalContext(browser, "tablet");
     await serveScanHarness(context, shared.demo.url, harness);
@@ -141,6 +142,11 @@ describe("the simulated terminal", () => {
       appPath: harnessUrl("", { mode: "terminal" }),
     });
     await frame.waitForFunction(() => window.__harness?.ready === true);
+    return { context, page, frame };
+  }
+
+  it("reports an Elo maker, relays scans on the scanner channel and draws the light calls", async () => {
+    const { context, page, frame } = await harnessOnTerminal();
     expect(await frame.evaluate(() => window.__harness?.manufacturer)).toBe("Elo Touch Solutions");
     expect(await frame.getByTestId("scanner-icon").isVisible()).toBe(true);
     expect(await frame.locator("video").count()).toBe(0);
@@ -179,14 +185,7 @@ describe("the simulated terminal", () => {
   });
 
   it("numbers its log's lines in full, one running count, the oldest dropping off past 30", async () => {
-    const browser = await shared.launch();
-    const context = await newTerminalContext(browser, "tablet");
-    await serveScanHarness(context, shared.demo.url, harness);
-    const page = await context.newPage();
-    const frame = await openTerminal(page, shared.demo.url, {
-      appPath: harnessUrl("", { mode: "terminal" }),
-    });
-    await frame.waitForFunction(() => window.__harness?.ready === true);
+    const { context, page } = await harnessOnTerminal();
     const lines = page.getByTestId("terminal-log").locator("li");
     const before = await lines.count();
     for (let i = 1; i <= 12; i++) await sendScan(page, `ticket:LOG-${i}`);
