@@ -60,9 +60,12 @@ describe("routeScanFor", () => {
     ["a:b:c", "/booking-scan", { kind: "unrecognised", value: "a:b:c" }],
     ["04A1B2C3\r\n", "/time-clock", { kind: "badge", value: "04A1B2C3" }],
     ["ticket:1234567", "/time-clock", { kind: "badge", value: "ticket:1234567" }],
-    // Dropped: nothing read, a code off the scan screens, a non-badge on the time clock.
+    // On the time clock a text that is no badge is answered too ("Ce n'est pas un badge").
+    ["ticket:AB12", "/time-clock", { kind: "unrecognised", value: "ticket:AB12" }],
+    ["12345678\n", "/time-clock", { kind: "unrecognised", value: "12345678" }],
+    // Dropped: nothing read, a code off the scan screens.
     [" \r\n", "/ticket-scan", null],
-    ["ticket:AB12", "/time-clock", null],
+    [" \r\n", "/time-clock", null],
     ["ticket:AB12\n", "/settings", null],
     ["Code", "", null],
   ])("%j on %j gives %j", (raw, route, expected) => {

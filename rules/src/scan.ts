@@ -52,8 +52,9 @@ export type RoutedScan = { kind: ScanKind | "badge" | "unrecognised"; value: str
 /**
  * Routes a raw scan as `routeScan` does, after trimming the white space and line ends
  * that some scanners add, and keeps what the screen needs to answer every scan in words.
- * An empty text is no scan at all and is dropped; off the scan screens and the time
- * clock everything is dropped, as before.
+ * An empty text is no scan at all and is dropped; on the time clock a text that is no
+ * badge is delivered "unrecognised" (so it can say it is not a badge); off the scan
+ * screens and the time clock everything is dropped.
  */
 export function routeScanFor(raw: string, route: string): RoutedScan | null {
   const text = raw.trim();
@@ -63,5 +64,7 @@ export function routeScanFor(raw: string, route: string): RoutedScan | null {
     if (value === null) return { kind: "unrecognised", value: text };
     return { kind: scanKindOf(text.split(":")[0]) ?? "unrecognised", value };
   }
-  return value === null ? null : { kind: "badge", value };
+  if (readerAt(route) === "badges")
+    return value === null ? { kind: "unrecognised", value: text } : { kind: "badge", value };
+  return null;
 }

@@ -19,6 +19,14 @@ export const ScanMessages = {
   badgeNotFound: "Badge inconnu",
   manual: "Validé manuellement",
   bookingValid: "Réservation valide",
+  /** A keyboard scanner's burst broken by a pause: part of a code, never judged. */
+  incomplete: "Lecture incomplète, scannez à nouveau",
+  /** The time clock reads badges only. */
+  notBadge: "Ce n'est pas un badge",
+  /** The browser lets sound start only after a gesture; none has come since the start. */
+  soundLocked: "Touchez l'écran pour activer le son",
+  /** A scan screen's control for a code that will not scan. */
+  typeCode: "Saisir un code",
 } as const;
 
 /** The banner of a code read again while held: how long ago it was first scanned. */

@@ -11,6 +11,17 @@ export class ScanResult {
   ) {}
 }
 
+/**
+ * A keyboard scanner's burst that a pause cut short: part of a code, never judged; the
+ * screen showing asks for the code again. Delivered to the scan screens as a scan.
+ */
+export class IncompleteRead extends ScanResult {
+  readonly incomplete = true;
+  constructor() {
+    super("", "unrecognised");
+  }
+}
+
 /** The class of an event type: subscribers choose events by it. */
 export type EventType<E> = abstract new (...args: never[]) => E;
 

@@ -18,13 +18,15 @@ function scans(sequence: (Stroke & { waitMs: number })[]): string[] {
   let now = 10_000;
   for (const { waitMs, ...stroke } of sequence) {
     now += waitMs;
-    const scan = detector.press({ ...stroke, timeMs: now });
-    if (scan !== null) found.push(scan);
+    const outcome = detector.press({ ...stroke, timeMs: now });
+    if (outcome !== null) found.push(outcome.kind === "scan" ? outcome.text : CUT);
   }
   return found;
 }
 
 const CODE = "ticket:AB12";
+/** A burst that looked like a scan, cut by a pause: "Lecture incomplète". */
+const CUT = "(cut)";
 
 describe("KeyBurstDetector", () => {
   it.each<[string, (Stroke & { waitMs: number })[], string[]]>([
@@ -46,14 +48,30 @@ describe("KeyBurstDetector", () => {
     [
       "a burst split by a long pause",
       [...typed("ticket:", 8), ...typed("AB12", 8, 300), ...key("Enter", 8)],
-      [],
+      [CUT],
     ],
     [
       "a burst whose tail is split off again",
       [...typed("tick", 8), ...typed("et:A", 8, 200), ...typed("B12", 8, 200), ...key("Enter", 8)],
+      [CUT],
+    ],
+    ["Enter long after the burst", [...typed(CODE, 8), ...key("Enter", 400)], [CUT]],
+    ["Enter a second after the burst: a person", [...typed(CODE, 8), ...key("Enter", 1_000)], []],
+    [
+      "a pause within a code, Enter a second later",
+      [...typed("ticket:", 8), ...typed("AB12", 8, 300), ...key("Enter", 1_000)],
       [],
     ],
-    ["Enter long after the burst", [...typed(CODE, 8), ...key("Enter", 400)], []],
+    [
+      "a person's rollover of two keys, a pause, a third key, Enter",
+      [...typed("ab", 8), ...typed("c", 8, 300), ...key("Enter", 300)],
+      [],
+    ],
+    [
+      "a burst cut by a pause after only two keys, its rest a code's length",
+      [...typed("ti", 8), ...typed("cket:AB12", 8, 60), ...key("Enter", 8)],
+      [CUT],
+    ],
     ["a burst too short for a code", [...typed("ab1", 5), ...key("Enter", 5)], []],
     ["a key held down", [...typed("aaaaaa", 30, 30, { modified: true }), ...key("Enter", 30)], []],
     ["Control+Enter", [...typed(CODE, 8), ...key("Enter", 8, { modified: true })], []],
@@ -85,7 +103,7 @@ describe("KeyBurstDetector", () => {
         ...key("Enter", 8),
         ...typed(CODE, 8, 300),
       ].concat(key("Enter", 8)),
-      [CODE],
+      [CUT, CODE],
     ],
   ])("%s", (_, sequence, expected) => {
     expect(scans(sequence)).toEqual(expected);

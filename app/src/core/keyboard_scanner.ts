@@ -20,6 +20,12 @@ const MIN_SCAN_LENGTH = 4;
  */
 const SPLIT_QUIET_MS = 1_000;
 
+/**
+ * What a key press ends: a scan with its text, or a burst that looked like a scan but
+ * was cut by a pause (part of a code: the screen asks for it again).
+ */
+export type KeyOutcome = { kind: "scan"; text: string } | { kind: "cut" };
+
 const TERMINATORS = new Set(["Enter", "Tab"]);
 // Pressed alone on the way to a character (Shift for a capital letter): neither part of
 // the text nor a break in the burst.
@@ -34,26 +40,41 @@ export class KeyBurstDetector {
   private text = "";
   private lastMs = Number.NEGATIVE_INFINITY;
   private spoiled = false;
+  /** The characters of the burst so far, across the pauses that spoiled it. */
+  private run = 0;
 
-  /** Feeds one key press; returns the scanned text when this key ends a burst, else null. */
-  press(stroke: KeyStroke): string | null {
+  /**
+   * Feeds one key press; returns what it ends: a scan, or a cut burst (keys as fast as a
+   * scanner's, at least a code's length, broken by a pause, ended within a second by
+   * Enter or Tab, or ended too slowly); else null.
+   */
+  press(stroke: KeyStroke): KeyOutcome | null {
     if (stroke.inTextField) return this.clear();
     if (MODIFIERS.has(stroke.key)) return null;
     const gap = stroke.timeMs - this.lastMs;
     if (TERMINATORS.has(stroke.key) && !stroke.modified) {
       const ended = !this.spoiled && this.text.length >= MIN_SCAN_LENGTH && gap <= BURST_GAP_MS;
+      const cut =
+        !ended &&
+        gap < SPLIT_QUIET_MS &&
+        (this.spoiled
+          ? this.run >= MIN_SCAN_LENGTH
+          : this.text.length >= MIN_SCAN_LENGTH && gap > BURST_GAP_MS);
       const text = this.text;
       this.clear();
-      return ended ? text : null;
+      if (ended) return { kind: "scan", text };
+      return cut ? { kind: "cut" } : null;
     }
     // Arrows, Backspace, shortcuts, a held key: a person at the keyboard.
     if (stroke.key.length !== 1 || stroke.modified) return this.clear();
     if (gap > BURST_GAP_MS) {
       const brokenBurst = this.spoiled || this.text.length >= 2;
       this.spoiled = brokenBurst && gap < SPLIT_QUIET_MS;
+      if (!this.spoiled) this.run = 0;
       this.text = "";
     }
     this.text += stroke.key;
+    this.run++;
     this.lastMs = stroke.timeMs;
     return null;
   }
@@ -62,6 +83,7 @@ export class KeyBurstDetector {
     this.text = "";
     this.lastMs = Number.NEGATIVE_INFINITY;
     this.spoiled = false;
+    this.run = 0;
     return null;
   }
 }

@@ -78,6 +78,26 @@ describe("listenForKeyboardScans", () => {
     stop();
   });
 
+  it("tells of a burst a pause cut, swallowing its Enter, and hands over no part of it", () => {
+    const scans: string[] = [];
+    let cuts = 0;
+    const stop = listenForKeyboardScans(
+      window,
+      (text) => scans.push(text),
+      () => cuts++,
+    );
+    after(5_000);
+    for (const key of "ticket:") document.body.dispatchEvent(keyAt(key, after(5)));
+    after(80);
+    for (const key of "AB12") document.body.dispatchEvent(keyAt(key, after(5)));
+    const enter = keyAt("Enter", after(5));
+    document.body.dispatchEvent(enter);
+    expect([scans, cuts, enter.defaultPrevented]).toEqual([[], 1, true]);
+    scannerTypes("ticket:AB12");
+    expect([scans, cuts]).toEqual([["ticket:AB12"], 1]);
+    stop();
+  });
+
   it("leaves the keys to a focused text field", () => {
     document.body.innerHTML = "<input>";
     (document.querySelector("input") as HTMLInputElement).focus();

@@ -23,22 +23,28 @@ export function isTextField(element: Element | null): boolean {
 
 /**
  * Listens to `target`'s key presses for keyboard-emulating scanners and hands each
- * scanned text to `onScan`; returns what stops listening. The Enter or Tab that ends a
- * scan is swallowed, so it neither presses a focused button nor moves the focus.
+ * scanned text to `onScan`, and tells `onCut` of a burst a pause cut short; returns what
+ * stops listening. The Enter or Tab that ends either is swallowed, so it neither presses
+ * a focused button nor moves the focus.
  */
-export function listenForKeyboardScans(target: Window, onScan: (text: string) => void): () => void {
+export function listenForKeyboardScans(
+  target: Window,
+  onScan: (text: string) => void,
+  onCut: () => void = () => {},
+): () => void {
   const detector = new KeyBurstDetector();
   const onKey = (event: KeyboardEvent) => {
-    const scan = detector.press({
+    const outcome = detector.press({
       key: event.key,
       timeMs: event.timeStamp,
       inTextField: isTextField(target.document.activeElement),
       modified: event.ctrlKey || event.altKey || event.metaKey || event.repeat,
     });
-    if (scan === null) return;
+    if (outcome === null) return;
     event.preventDefault();
     event.stopPropagation();
-    onScan(scan);
+    if (outcome.kind === "scan") onScan(outcome.text);
+    else onCut();
   };
   // Capture: seen before any handler of the page can act on the Enter.
   target.addEventListener("keydown", onKey, true);

@@ -1,6 +1,6 @@
-import { routeScanFor } from "@wendrel/rules";
+import { readerAt, routeScanFor } from "@wendrel/rules";
 import { ConfigKeys, configBox } from "./box/boxes";
-import { eventBus, ScanResult } from "./event_bus";
+import { eventBus, IncompleteRead, ScanResult } from "./event_bus";
 
 function readCurrentRoute(): string {
   try {
@@ -21,4 +21,9 @@ export function scanParseResult(raw: unknown): void {
   if (typeof raw !== "string") return;
   const routed = routeScanFor(raw, readCurrentRoute());
   if (routed !== null) eventBus.fire(new ScanResult(routed.value, routed.kind));
+}
+
+/** A keyboard scanner's burst cut by a pause: the scan screen showing asks for the code again. */
+export function reportIncompleteRead(): void {
+  if (readerAt(readCurrentRoute()) !== null) eventBus.fire(new IncompleteRead());
 }

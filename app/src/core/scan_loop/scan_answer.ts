@@ -34,6 +34,11 @@ export interface ScanAnswer<D> {
   lightOff?: boolean;
   /** Never answered from memory: read again, it is checked again ("scannez à nouveau"). */
   unheld?: boolean;
+  /**
+   * When what it tells happened, when earlier than the answer (an entry this device let
+   * in before): a repeat counts "il y a N s" from it, as the note's "à HH:mm" does.
+   */
+  since?: number;
 }
 
 /** An answer in words only: no record to show, held briefly. */
@@ -75,6 +80,8 @@ export interface ShownAnswer<D> {
   shownAt: number;
   /** When the screen resets on its own (ms); null when it does not. */
   resetAt: number | null;
+  /** When a held read of it last got its sign (words flashed, countdown again); none yet. */
+  signedAt?: number;
 }
 
 /** The state every scan screen shares: loading, and the answer on screen. */
@@ -117,6 +124,14 @@ export function signalOf(shown: ShownAnswer<unknown>): AnswerSignal {
   return { color: tone === "valid" ? "green" : lightOff ? "off" : "red", kind: tone };
 }
 
+/**
+ * When a repeat counts from: what the answer tells happened (an entry let in earlier,
+ * "Entrée validée sur cet appareil à 14:02"), else when it was first given. One instant,
+ * so "il y a N s" and "à 14:02:11" never tell another time than the note beside them.
+ */
+export const firstAnsweredAt = (shown: ShownAnswer<unknown>): number =>
+  Math.min(shown.answer.since ?? shown.answeredAt, shown.answeredAt);
+
 /** Whole seconds since the answer was first given, as shown on a repeat. */
 export const secondsSinceAnswer = (shown: ShownAnswer<unknown>): number =>
-  Math.max(0, Math.floor((shown.shownAt - shown.answeredAt) / 1000));
+  Math.max(0, Math.floor((shown.shownAt - firstAnsweredAt(shown)) / 1000));

@@ -284,3 +284,180 @@ describe("a screen that always asks (the order scan)", () => {
     });
   });
 });
+
+describe("every read gets a sign", () => {
+  // Each case: what is read (and when), then the sounds heard, in order, and whether the
+  // last read restarted the countdown (the reset 20 s, or 2 s for words, from then on).
+  type Read = ["scan", ScanInput, Answer?] | ["wait", number] | ["film", ScanInput, number];
+  const words = { kind: "unrecognised", value: "4006381333931" } as const;
+  it.each<[string, Read[], string[], boolean]>([
+    [
+      "a repeat read again while it shows: the tone, its countdown again",
+      [
+        ["scan", ticket("A"), judged("a")],
+        ["scan", ticket("A")],
+        ["wait", 3_000],
+        ["scan", ticket("A")],
+      ],
+      ["valid", "attention", "attention"],
+      true,
+    ],
+    [
+      "a repeat read again 1 s later: its countdown again, no second tone",
+      [
+        ["scan", ticket("A"), judged("a")],
+        ["scan", ticket("A")],
+        ["wait", 1_000],
+        ["scan", ticket("A")],
+      ],
+      ["valid", "attention"],
+      true,
+    ],
+    [
+      "stray words filmed for 5 s: one tone, the words kept up",
+      [
+        ["scan", words],
+        ["film", words, 5_000],
+      ],
+      ["attention"],
+      true,
+    ],
+    [
+      "stray words gone, the code shown again 2.5 s after its last read: the tone again",
+      [
+        ["scan", words],
+        ["wait", 2_000],
+        ["wait", 500],
+        ["scan", words],
+      ],
+      ["attention", "attention"],
+      true,
+    ],
+    [
+      "a code not found, filmed on: one request, one tone",
+      [
+        ["scan", ticket("X"), { ...NOT_FOUND, stray: true }],
+        ["film", ticket("X"), 4_000],
+      ],
+      ["refused"],
+      true,
+    ],
+  ])("%s", async (_c, reads, sounds, restarted) => {
+    const { loop, effects, replies, shown } = setUp();
+    let lastReadAt = 0;
+    for (const read of reads) {
+      if (read[0] === "wait") effects.runFor(read[1]);
+      else if (read[0] === "film") {
+        // A camera: the code read every 33 ms.
+        for (let t = 0; t < read[2]; t += 33) {
+          effects.runFor(33);
+          loop.onScan(read[1]);
+        }
+        lastReadAt = effects.now().getTime();
+      } else {
+        loop.onScan(read[1]);
+        lastReadAt = effects.now().getTime();
+        if (read[2]) await replies.answer(read[1].value, read[2]);
+      }
+    }
+    expect(effects.signals).toEqual(sounds);
+    const resetMs = shown()?.answer.stray ? STRAY_WORDS_MS : 20_000;
+    const reset = [...effects.timers].map((t) => t.at);
+    expect(reset.includes(lastReadAt + resetMs)).toBe(restarted);
+    expect(new Set(replies.asked).size).toBe(replies.asked.length);
+  });
+
+  it("a camera filming words draws them once, not at frame rate, and they go 2 s after it stops", () => {
+    const { loop, effects, shown } = setUp();
+    const words = { kind: "unrecognised", value: "x" } as const;
+    loop.onScan(words);
+    let draws = 0;
+    loop.subscribe(() => draws++);
+    for (let i = 0; i < 150; i++) {
+      effects.runFor(33);
+      loop.onScan(words);
+    }
+    expect(draws).toBe(0);
+    expect(shown()?.answer.message).toBe(ScanMessages.unrecognised);
+    effects.runFor(STRAY_WORDS_MS);
+    expect(shown()).toBeNull();
+  });
+
+  it("flashes the words of a held read and counts the repeat's seconds to it", async () => {
+    const { loop, effects, replies } = setUp();
+    loop.onScan(ticket("A"));
+    await replies.answer("A", judged("a"));
+    effects.advance(4_000);
+    loop.onScan(ticket("A"));
+    expect(scanViewOf(loop.getState())).toMatchObject({
+      repeat: { secondsAgo: 4 },
+      signedAt: null,
+    });
+    effects.advance(3_000);
+    loop.onScan(ticket("A"));
+    const at = effects.now().getTime();
+    expect(scanViewOf(loop.getState())).toMatchObject({
+      repeat: { secondsAgo: 7, firstAt: "10:00:00" },
+      signedAt: at,
+      resetAt: at + 20_000,
+    });
+  });
+
+  it("a repeat of an entry let in earlier counts from that entry, as its note does", async () => {
+    const { loop, effects, replies } = setUp();
+    const letInAt = effects.now().getTime() - 40_000;
+    loop.onScan(ticket("A"));
+    await replies.answer("A", {
+      ...judged("a"),
+      message: "Entrée validée à 09:59",
+      since: letInAt,
+    });
+    effects.advance(1_000);
+    loop.onScan(ticket("A"));
+    expect(scanViewOf(loop.getState()).repeat).toEqual({ secondsAgo: 41, firstAt: "09:59:20" });
+  });
+
+  it.each<[string, "ticket" | "badge", ScanInput, string]>([
+    [
+      "a keyboard burst cut short",
+      "ticket",
+      { kind: "unrecognised", value: "", incomplete: true },
+      ScanMessages.incomplete,
+    ],
+    [
+      "a cut burst on the time clock",
+      "badge",
+      { kind: "unrecognised", value: "", incomplete: true },
+      ScanMessages.incomplete,
+    ],
+    [
+      "a text that is no badge on the time clock",
+      "badge",
+      { kind: "unrecognised", value: "ticket:A" },
+      ScanMessages.notBadge,
+    ],
+    [
+      "a text that is no code on a scan screen",
+      "ticket",
+      { kind: "unrecognised", value: "hello" },
+      ScanMessages.unrecognised,
+    ],
+  ])("%s: its words and the attention tone, nothing asked", (_c, accepts, scan, message) => {
+    const replies = new HeldReplies<Answer>();
+    const effects = Object.assign(new FakeScanEffects(new Date(2026, 0, 5, 10)), {
+      requests: replies,
+    });
+    const loop = new ScanLoop<string, HeldReplies<Answer>>(
+      { accepts, judge: (value, r) => r.ask(value), resetMs: () => 10_000 },
+      effects,
+    );
+    loop.onScan(scan);
+    expect(loop.getState().shown?.answer).toMatchObject({
+      message,
+      stray: true,
+      tone: "attention",
+    });
+    expect(effects.signals).toEqual(["attention"]);
+    expect(replies.asked).toEqual([]);
+  });
+});

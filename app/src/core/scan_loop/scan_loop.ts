@@ -6,6 +6,7 @@ import {
   rememberAnswer,
   seen,
 } from "./presentation_guard";
+import { type ReadSign, ReadTimes } from "./read_sign";
 import {
   type AnswerSignal,
   idleScanLoop,
@@ -80,8 +81,11 @@ export interface ScanScreenRules<D, Q> {
  */
 export const SCAN_DEADLINE_MS = 8_000;
 
-/** A scan that reached the screen, as the routing delivered it. */
-export type ScanInput = Pick<RoutedScan, "kind" | "value">;
+/**
+ * A scan that reached the screen, as the routing delivered it; `incomplete`: a keyboard
+ * burst cut short, which only asks for the code again.
+ */
+export type ScanInput = Pick<RoutedScan, "kind" | "value"> & { incomplete?: boolean };
 
 /** How long words over the live scanner stay (a stray read: the camera keeps reading). */
 export const STRAY_WORDS_MS = 2_000;
@@ -91,6 +95,8 @@ interface ShowOptions {
   again?: boolean;
   /** Shown again without sound or light: the same stray words, still in front of the camera. */
   silent?: boolean;
+  /** Shown for a held read: its words flash. */
+  signed?: boolean;
 }
 
 /**
@@ -114,6 +120,7 @@ export class ScanLoop<D, Q> {
   private current = 0;
   private disposed = false;
   private readonly openedAt: number;
+  private readonly reads = new ReadTimes();
 
   constructor(
     private readonly rules: ScanScreenRules<D, Q>,
@@ -131,8 +138,20 @@ export class ScanLoop<D, Q> {
 
   onScan(scan: ScanInput): void {
     if (this.disposed) return;
-    const code = `${scan.kind}:${scan.value}`;
     const now = this.nowMs();
+    if (scan.incomplete) {
+      this.current = ++this.nextRun;
+      const words: ScanAnswer<D> = {
+        ...messageAnswer("attention", ScanMessages.incomplete),
+        stray: true,
+        lightOff: true,
+      };
+      this.show([], words, now);
+      return;
+    }
+    const code = `${scan.kind}:${scan.value}`;
+    // Every read gets a sign; of a presentation's reads only the first one sounds.
+    const sign = this.reads.read(code, now);
     const running = this.inFlight.get(code);
     if (running !== undefined) {
       // Its answer is on its way: say so, and let it be the one shown.
@@ -148,15 +167,16 @@ export class ScanLoop<D, Q> {
       const shown = this.state.shown;
       const onScreen = shown?.code != null && held.codes.includes(shown.code);
       if (held.answer.stray) {
-        // The same words, still in front of the camera: shown while it stays, quietly.
-        if (onScreen) return;
+        // The same words, still in front of the camera: they stay while it does.
+        if (onScreen && shown) return this.sign(shown, sign);
         this.current = ++this.nextRun;
-        this.show(held.codes, held.answer, held.answeredAt, { silent: true });
+        this.show(held.codes, held.answer, held.answeredAt, { silent: true, signed: true });
+        if (sign.sounds) this.attention("off");
         return;
       }
       if (!this.rules.alwaysAsk || !held.answer.judged) {
-        // Read again and again while its repeat shows (a camera filming it): nothing new.
-        if (onScreen && shown?.repeat) return;
+        // Read again while its repeat shows: the same repeat, its countdown again.
+        if (onScreen && shown?.repeat) return this.sign(shown, sign);
         this.current = ++this.nextRun;
         this.show(held.codes, held.answer, held.answeredAt, { repeat: true });
         return;
@@ -180,7 +200,10 @@ export class ScanLoop<D, Q> {
     ) {
       this.current = ++this.nextRun;
       const words: ScanAnswer<D> = {
-        ...messageAnswer("attention", ScanMessages.unrecognised),
+        ...messageAnswer(
+          "attention",
+          this.rules.accepts === "badge" ? ScanMessages.notBadge : ScanMessages.unrecognised,
+        ),
         stray: true,
       };
       this.show([code], words, now);
@@ -312,7 +335,7 @@ export class ScanLoop<D, Q> {
     codes: readonly string[],
     answer: ScanAnswer<D>,
     answeredAt: number,
-    { repeat = false, again = false, silent = false }: ShowOptions = {},
+    { repeat = false, again = false, silent = false, signed = false }: ShowOptions = {},
   ) {
     const now = this.nowMs();
     this.memory =
@@ -330,12 +353,35 @@ export class ScanLoop<D, Q> {
       answeredAt,
       shownAt: now,
       resetAt: resetMs === null ? null : now + resetMs,
+      ...(signed ? { signedAt: now } : {}),
     };
     if (resetMs !== null) this.cancelReset = this.effects.schedule(() => this.reset(), resetMs);
     this.update({ isLoading: false, isRefreshing: false, checking: false, shown });
     // A light that fails changes nothing on screen.
     if (!silent) this.effects.light.verdict(signalOf(shown)).catch(() => {});
     if (!repeat) this.follow(shown);
+  }
+
+  /**
+   * A held read of the answer on screen: the same answer, its countdown started again and
+   * its words flashed, with the "attention" tone for a presentation's first read (the
+   * light left as it is). A camera's next frames only keep the words up: drawing them at
+   * frame rate would cost a render each.
+   */
+  private sign(shown: ShownAnswer<D>, { sounds, drawn }: ReadSign): void {
+    const now = this.nowMs();
+    this.stopReset();
+    const resetMs = this.rules.resetMs(shown.answer);
+    if (resetMs !== null) this.cancelReset = this.effects.schedule(() => this.reset(), resetMs);
+    if (drawn) {
+      const resetAt = resetMs === null ? null : now + resetMs;
+      this.update({ ...this.state, shown: { ...shown, shownAt: now, resetAt, signedAt: now } });
+    }
+    if (sounds) this.attention(signalOf(shown).color);
+  }
+
+  private attention(color: AnswerSignal["color"]): void {
+    this.effects.light.verdict({ color, kind: "attention" }).catch(() => {});
   }
 
   /** The record refreshed after it was shown (counts reloaded), in place, without a signal. */

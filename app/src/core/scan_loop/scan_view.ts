@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import {
+  firstAnsweredAt,
   type ScanLayer,
   type ScanLoopState,
   secondsSinceAnswer,
@@ -43,6 +44,8 @@ export interface ScanView<D> {
   manual: boolean;
   /** When the screen resets on its own (ms since the epoch); null when it does not. */
   resetAt: number | null;
+  /** When a held read last got its sign: its words flash anew for each; null for none. */
+  signedAt: number | null;
 }
 
 /**
@@ -79,7 +82,7 @@ export function scanViewOf<D>(loop: ScanLoopState<D>, words: WordsPlace = "stray
       shown?.repeat === true
         ? {
             secondsAgo: secondsSinceAnswer(shown),
-            firstAt: format(new Date(shown.answeredAt), "HH:mm:ss"),
+            firstAt: format(new Date(firstAnsweredAt(shown)), "HH:mm:ss"),
           }
         : null,
     again: shown?.again === true && answer?.detail != null,
@@ -88,5 +91,6 @@ export function scanViewOf<D>(loop: ScanLoopState<D>, words: WordsPlace = "stray
     pending: answer?.detailPending === true,
     manual: answer?.manual === true,
     resetAt: shown?.resetAt ?? null,
+    signedAt: shown?.signedAt ?? null,
   };
 }

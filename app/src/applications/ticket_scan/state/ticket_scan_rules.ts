@@ -160,6 +160,7 @@ async function judgeScannedTicket(
         ...verdictAnswer(ticket, { available: true, message: "" }),
         message: admittedHere(clockTime(unshown.at)),
         redemption: unshown.id,
+        since: unshown.at,
       };
     }
     // Unanswered, and the count did not move: it never reached the service.
@@ -169,7 +170,7 @@ async function judgeScannedTicket(
   if (!shouldAutoRedeem(ticket, verdict)) {
     const answer = verdictAnswer(ticket, verdict);
     const letIn = verdict.message === TicketMessages.usedUp ? journal.lastShown(ids) : null;
-    return letIn ? { ...answer, note: admittedHere(clockTime(letIn.at)) } : answer;
+    return letIn ? { ...answer, note: admittedHere(clockTime(letIn.at)), since: letIn.at } : answer;
   }
   return redeemTicketAnswer(ticket, requests, now, false, context);
 }

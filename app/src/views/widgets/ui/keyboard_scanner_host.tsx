@@ -2,7 +2,7 @@ import { readerAt } from "@wendrel/rules";
 import { useEffect } from "react";
 import { useLocation } from "react-router";
 import { listenForKeyboardScans } from "../../../core/keyboard_scanner_listener";
-import { scanParseResult } from "../../../core/scan";
+import { reportIncompleteRead, scanParseResult } from "../../../core/scan";
 import { useDeviceSetting } from "./device_settings_switches";
 
 /** The screens that take scans: the scan applications and the time clock, as the routing says. */
@@ -18,7 +18,8 @@ export function KeyboardScannerHost() {
   const { pathname } = useLocation();
   const listening = enabled && takesScans(pathname);
   useEffect(
-    () => (listening ? listenForKeyboardScans(window, scanParseResult) : undefined),
+    () =>
+      listening ? listenForKeyboardScans(window, scanParseResult, reportIncompleteRead) : undefined,
     [listening],
   );
   return null;
