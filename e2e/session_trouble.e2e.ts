@@ -13,7 +13,7 @@ import {
   storedAccounts,
 } from "./support/signin_pages.js";
 import { sendScan } from "./support/terminal.js";
-import { ticketCodes, ticketScanOnTerminal } from "./support/ticket_scan_pages.js";
+import { readResult, ticketCodes, ticketScanOnTerminal } from "./support/ticket_scan_pages.js";
 import { flashBarSettled } from "./support/trouble_pages.js";
 
 const shared = useDemoBrowser();
@@ -36,7 +36,7 @@ const tokenStatus = (app: Frame, origin: string, token: string) =>
 const framePath = (app: Frame) => new URL(app.url()).pathname;
 
 describe("a session that ends in kiosk mode", () => {
-  it("leads at the next scan to the pre-filled login, then back to the locked application", async () => {
+  it("leads at the next scan to the pre-filled login, then back to the locked application, judging that scan", async () => {
     // Long enough for a sign-in on a loaded machine (at 5 s, one ran out mid-sign-in),
     // short enough to wait for on the service's own clock.
     const short = await startDemo({ tokenLifetimeSeconds: 20 });
@@ -70,6 +70,9 @@ describe("a session that ends in kiosk mode", () => {
       await login.signIn("demo", "demo", "demo");
       await app.getByTestId("ticket-scan-page").waitFor();
       expect(framePath(app)).toBe("/ticket-scan");
+      // The scan that found the session expired is judged now, for the same account.
+      const usedUp = codes.get("ticket-used-up");
+      expect(await readResult(app)).toMatchObject({ valid: false, message: usedUp?.expect });
       expect(await boxes.get(app, "config", "kioskActivated")).toBe(true);
       expect(await app.getByTestId("nav-bar").count()).toBe(0);
       await page.context().close();

@@ -84,12 +84,17 @@ describe("the time clock on the simulated terminal", () => {
     await page.context().close();
   });
 
-  it("never receives a ticket's QR code", async () => {
+  it("answers a ticket's QR code 'Ce n'est pas un badge', asking nothing", async () => {
     const { page, app, calls } = await timeClockOnTerminal();
     const ticket = [...tickets.values()][0];
     expect(ticket?.code).toMatch(/^ticket:/);
     const reply = await sendScan(page, ticket?.code ?? "");
     expect(reply.ok).toBe(true);
+    await app.getByTestId("scan-message").waitFor();
+    expect(await app.getByTestId("scan-banner-message").textContent()).toBe(
+      "Ce n'est pas un badge",
+    );
+    await screenshot(page, "time-clock-not-a-badge-tablet");
     await sendScan(page, badge("badge-14"));
     await app.getByTestId("time-clock-greeting").waitFor();
     // The badge read after the ticket is the only lookup: the ticket reached nobody.

@@ -2,7 +2,8 @@ import { readerAt, routeScanFor } from "@wendrel/rules";
 import { ConfigKeys, configBox } from "./box/boxes";
 import { eventBus, IncompleteRead, ScanResult } from "./event_bus";
 
-function readCurrentRoute(): string {
+/** The location the app shows, as it records it; "" before the store opens. */
+export function readCurrentRoute(): string {
   try {
     const route = configBox().get(ConfigKeys.currentRoute);
     return typeof route === "string" ? route : "";
@@ -12,6 +13,12 @@ function readCurrentRoute(): string {
   }
 }
 
+/** The last scan delivered to a screen: its text, the screen, when (ms). */
+let lastDelivered: { text: string; route: string; at: number } | null = null;
+
+/** The last scan routed to a screen, kept for the sign-in should it find the session expired. */
+export const lastDeliveredScan = () => lastDelivered;
+
 /**
  * Routes a raw scan from the camera or the host's scanner, trimmed of the white space
  * and line ends some scanners add: fires one `ScanResult` on `eventBus` when a scan
@@ -19,8 +26,11 @@ function readCurrentRoute(): string {
  */
 export function scanParseResult(raw: unknown): void {
   if (typeof raw !== "string") return;
-  const routed = routeScanFor(raw, readCurrentRoute());
-  if (routed !== null) eventBus.fire(new ScanResult(routed.value, routed.kind));
+  const route = readCurrentRoute();
+  const routed = routeScanFor(raw, route);
+  if (routed === null) return;
+  lastDelivered = { text: raw.trim(), route, at: Date.now() };
+  eventBus.fire(new ScanResult(routed.value, routed.kind));
 }
 
 /** A keyboard scanner's burst cut by a pause: the scan screen showing asks for the code again. */

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from "react";
 import { apiWrapper } from "../api_wrapper";
+import { lastDeliveredScan } from "../core/scan";
+import { keptScan } from "../session/kept_scan";
 import { sessionWatch } from "../session/session_watch";
 import { useGo } from "../utils/go";
 import { expireActiveToken, findActiveLoginAccount, isTokenExpired } from "../utils/login_accounts";
@@ -27,6 +29,8 @@ export function useSessionWatch(): void {
           activeToken: () => findActiveLoginAccount()?.token ?? null,
           isExpired: (token) => isTokenExpired(token),
           expire: () => {
+            // The scan that found it is judged after the sign-in, or said not to be.
+            keptScan.keep(findActiveLoginAccount(), lastDeliveredScan(), Date.now());
             expireActiveToken();
             apiWrapper.clearToken();
             goRef.current(Routes.login);

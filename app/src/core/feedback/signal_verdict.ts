@@ -11,7 +11,16 @@ export function installAudioUnlock(): void {
   if (listening) return;
   listening = true;
   audio.listen(window);
+  // Asked at once: where the browser lets sound start without a gesture, it runs now;
+  // elsewhere the context waits, suspended, for the first one.
+  audio.unlock();
 }
+
+/** Whether the app can sound now, for "Touchez l'écran pour activer le son". */
+export const soundState = audio.state;
+
+/** Tells `listener` when `soundState()` changes. */
+export const subscribeSoundState = audio.subscribe;
 
 const vibrate =
   typeof navigator !== "undefined" && typeof navigator.vibrate === "function"

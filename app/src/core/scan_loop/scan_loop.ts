@@ -168,7 +168,10 @@ export class ScanLoop<D, Q> {
       const onScreen = shown?.code != null && held.codes.includes(shown.code);
       if (held.answer.stray) {
         // The same words, still in front of the camera: they stay while it does.
-        if (onScreen && shown) return this.sign(shown, sign);
+        if (onScreen && shown) {
+          this.sign(shown, sign);
+          return;
+        }
         this.current = ++this.nextRun;
         this.show(held.codes, held.answer, held.answeredAt, { silent: true, signed: true });
         if (sign.sounds) this.attention("off");
@@ -176,7 +179,10 @@ export class ScanLoop<D, Q> {
       }
       if (!this.rules.alwaysAsk || !held.answer.judged) {
         // Read again while its repeat shows: the same repeat, its countdown again.
-        if (onScreen && shown?.repeat) return this.sign(shown, sign);
+        if (onScreen && shown?.repeat) {
+          this.sign(shown, sign);
+          return;
+        }
         this.current = ++this.nextRun;
         this.show(held.codes, held.answer, held.answeredAt, { repeat: true });
         return;

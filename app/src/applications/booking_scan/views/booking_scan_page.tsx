@@ -5,6 +5,7 @@ import { ApplicationHeader } from "../../../views/widgets/application/applicatio
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
+import { TypedCode } from "../../../views/widgets/application/typed_code";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
@@ -12,6 +13,8 @@ import { BOOKING_RESET_SECONDS, type BookingScanEffects } from "../state/booking
 import { useBookingScan } from "../state/use_booking_scan";
 import { BookingResultView } from "./booking_result_view";
 
+// The door's tools: made once, never drawn again by a scan.
+const TOOLS = <TypedCode screen="booking" />;
 /**
  * Booking scan at "/booking-scan": a scanned booking is judged on payment, day and
  * hour, shown with the light green or red for 10 seconds; nothing is written.
@@ -31,6 +34,7 @@ export function BookingScanPage({ effects }: { effects?: BookingScanEffects }) {
     <main data-testid="booking-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent
+          tools={TOOLS}
           header={
             <ApplicationHeader
               title="Scan Réservation"

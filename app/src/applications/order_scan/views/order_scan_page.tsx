@@ -5,6 +5,7 @@ import { ApplicationHeader } from "../../../views/widgets/application/applicatio
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
+import { TypedCode } from "../../../views/widgets/application/typed_code";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
@@ -13,6 +14,8 @@ import { useOrderScan } from "../state/use_order_scan";
 import { OrderResultView } from "./order_result_view";
 import { OrderScanWords } from "./order_scan_words";
 
+// The door's tools: made once, never drawn again by a scan.
+const TOOLS = <TypedCode screen="order" />;
 /**
  * Order scan at "/order-scan": a scanned order shows its lines as they were sold and
  * whether anything is left to pay; it stays until closed or the next scan.
@@ -32,6 +35,7 @@ export function OrderScanPage({ effects }: { effects?: OrderScanEffects }) {
     <main data-testid="order-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent
+          tools={TOOLS}
           header={
             <ApplicationHeader
               title="Scan Commande"

@@ -5,6 +5,7 @@ import { ApplicationHeader } from "../../../views/widgets/application/applicatio
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
+import { TypedCode } from "../../../views/widgets/application/typed_code";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
@@ -14,6 +15,8 @@ import type { Ticket } from "../ticket";
 import { ConfirmOrderRedemption } from "./confirm_order_redemption";
 import { TicketResultCard } from "./ticket_result_card";
 
+// The door's tools: made once, never drawn again by a scan.
+const TOOLS = <TypedCode screen="ticket" />;
 /**
  * Ticket scan at "/ticket-scan": a scanned ticket is judged, redeemed when valid and
  * shown green or red for 20 seconds, with buttons to redeem it or its whole order by hand.
@@ -52,7 +55,7 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
   return (
     <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
-        <ScanApplicationContent header={header}>
+        <ScanApplicationContent header={header} tools={TOOLS}>
           <ScanFrame
             view={state.view}
             idle={idle}

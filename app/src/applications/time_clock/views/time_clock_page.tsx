@@ -3,6 +3,7 @@ import { ApplicationHeader } from "../../../views/widgets/application/applicatio
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerIcon } from "../../../views/widgets/application/scanner_area";
+import { TypedCode } from "../../../views/widgets/application/typed_code";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { useConfigFlag } from "../../../views/widgets/ui/use_config";
@@ -13,6 +14,8 @@ import { TimeClockGreeting } from "./time_clock_greeting";
 // The badge reader is the only source here: always the icon, never the camera.
 const WAITING = <ScannerIcon />;
 
+// The door's tools: made once, never drawn again by a scan.
+const TOOLS = <TypedCode screen="badge" />;
 /**
  * Time clock at "/time-clock": a badge read by the terminal is looked up and the
  * employee greeted by first name; the three tiles only return to waiting.
@@ -26,6 +29,7 @@ export function TimeClockPage({ effects }: { effects?: TimeClockEffects }) {
     <main data-testid="time-clock-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent
+          tools={TOOLS}
           header={
             <ApplicationHeader
               title="Clock-in / Clock-out"

@@ -4,6 +4,7 @@ import type { Tone } from "../../../core/scan_loop/scan_answer";
 import type { ScanView } from "../../../core/scan_loop/scan_view";
 import { ScanMessageResult } from "./scan_answer_banner";
 import { ScanLayers } from "./scan_layers";
+import { SoundHint } from "./sound_hint";
 
 const OVER_SCANNER: Record<Tone, string> = {
   valid: "bg-emerald-700",
@@ -48,18 +49,27 @@ export function ScanFrame<D>({
       idle={
         words ? (
           <div className="flex size-full flex-col gap-2">
-            {view.overScanner !== "" && words(view)}
-            <div className="min-h-0 flex-1">{idle}</div>
+            {view.overScanner !== "" && (
+              <div key={view.signedAt ?? "words"} className="read-sign rounded-default">
+                {words(view)}
+              </div>
+            )}
+            <div className="relative min-h-0 flex-1">
+              {idle}
+              <SoundHint />
+            </div>
           </div>
         ) : (
           <div className="relative size-full">
             {idle}
+            <SoundHint />
             {view.overScanner !== "" && (
               <p
+                key={view.signedAt ?? "words"}
                 role="status"
                 data-testid="scan-over-scanner"
                 data-tone={view.tone}
-                className={`absolute inset-x-[12px] top-[12px] z-10 rounded-default p-[12px] text-center text-[22px] text-white shadow-default ${OVER_SCANNER[view.tone ?? "attention"]}`}
+                className={`read-sign absolute inset-x-[12px] top-[12px] z-10 rounded-default p-[12px] text-center text-[22px] text-white shadow-default ${OVER_SCANNER[view.tone ?? "attention"]}`}
               >
                 {view.overScanner}
               </p>
@@ -71,6 +81,15 @@ export function ScanFrame<D>({
       countdownSeconds={countdownSeconds}
       countdownEndsAt={view.resetAt}
     >
+      {view.signedAt !== null && (
+        // A held read of the answer on screen: a ring flashes round it, once a read.
+        <div
+          key={view.signedAt}
+          aria-hidden="true"
+          data-testid="scan-read-sign"
+          className="read-sign pointer-events-none absolute inset-0 z-20 rounded-default"
+        />
+      )}
       {view.record !== null ? (
         children(view.record)
       ) : (
