@@ -2,13 +2,13 @@
  * Reads of one code each within this long of the one before are one presentation: a
  * camera filming a code reads it every frame, a decoder missing a few frames included.
  */
-export const SIGN_QUIET_MS = 2_000;
+const SIGN_QUIET_MS = 2_000;
 
 /**
  * Reads closer together than this come from a camera filming the code, frame after frame:
  * no person nor scanner trigger reads twice so fast.
  */
-export const FRAME_READS_MS = 250;
+const FRAME_READS_MS = 250;
 
 /** How a held or ignored read is signed, from when the same code was read before. */
 export interface ReadSign {
@@ -23,7 +23,7 @@ export interface ReadSign {
  * A code filmed for a minute sounds once; shown again after a pause of 2 s, it sounds
  * again. Either way round, so a clock set back never mutes it.
  */
-export function readSign(lastReadAt: number | undefined, now: number): ReadSign {
+function readSign(lastReadAt: number | undefined, now: number): ReadSign {
   const gap = lastReadAt === undefined ? Number.POSITIVE_INFINITY : Math.abs(now - lastReadAt);
   return { sounds: gap >= SIGN_QUIET_MS, drawn: gap >= FRAME_READS_MS };
 }
