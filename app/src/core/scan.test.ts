@@ -34,9 +34,10 @@ describe("scanParseResult", () => {
     await configBox().put(ConfigKeys.currentRoute, "/ticket-scan");
     scanParseResult("ticket:AB12");
     await configBox().put(ConfigKeys.currentRoute, "/time-clock");
+    // On the time clock a ticket's code is no badge: delivered whole, to be said so.
     scanParseResult("ticket:AB12");
     scanParseResult("04A1B2C3");
-    expect(await delivered()).toEqual(["AB12", "04A1B2C3"]);
+    expect(await delivered()).toEqual(["AB12", "ticket:AB12", "04A1B2C3"]);
   });
 
   it("trims what the scanner added and tells the screen the kind of what it read", async () => {

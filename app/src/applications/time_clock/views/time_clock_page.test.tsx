@@ -72,10 +72,12 @@ describe("TimeClockPage", () => {
     ["a booking code", "booking:B-17"],
     ["8 digits", "12345678"],
     ["9 characters", "04A1B2C3D"],
-  ])("never receives %s", async (_case, raw) => {
+  ])("answers %s 'Ce n'est pas un badge', asking nothing", async (_case, raw) => {
     const findAccountByNfc = await showPage();
     await read(raw);
     expect(findAccountByNfc).not.toHaveBeenCalled();
+    expect(screen.getByTestId("scan-banner-message")).toHaveTextContent(ScanMessages.notBadge);
+    await userEvent.click(screen.getByTestId("scan-close"));
     expect(screen.getByTestId("scanner-icon")).toBeInTheDocument();
   });
 

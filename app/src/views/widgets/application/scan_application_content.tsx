@@ -32,7 +32,8 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
       {tools && (
         <div
           data-testid="door-tools"
-          className={`flex shrink-0 items-center justify-end gap-2 ${isPhone ? "mx-[35px] -mb-[20px] [@media(max-height:700px)]:mx-[20px] [@media(max-height:700px)]:-mb-[6px]" : "mx-[50px] -mb-[30px] [@media(max-height:900px)]:-mb-[12px]"}`}
+          // Small and in the card's margin: on a 640 px phone the card keeps its room.
+          className={`flex shrink-0 items-center justify-end gap-2 ${isPhone ? "mx-[35px] -mb-[20px] [@media(max-height:700px)]:mx-[20px] [@media(max-height:700px)]:-mb-[10px]" : "mx-[50px] -mb-[30px] [@media(max-height:900px)]:-mb-[12px]"}`}
         >
           {tools}
         </div>

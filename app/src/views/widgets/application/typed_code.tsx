@@ -99,7 +99,7 @@ export function TypedCode({ screen }: { screen: ScreenKind }) {
         type="button"
         data-testid="typed-code-open"
         onClick={() => setOpen(true)}
-        className="flex items-center gap-2 rounded-default border-2 border-primary bg-white px-3 py-[3px] font-button text-[14px] font-semibold text-primary"
+        className="flex items-center gap-2 rounded-default border-2 border-primary bg-white px-3 py-[2px] font-button text-[14px] leading-tight font-semibold text-primary"
       >
         <Icon icon={faKeyboard} />
         {ScanMessages.typeCode}
