@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
@@ -31,6 +32,7 @@ export function BookingScanPage({ effects }: { effects?: BookingScanEffects }) {
     <main data-testid="booking-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent
+          tools={<DoorLog />}
           header={
             <ApplicationHeader
               title="Scan Réservation"

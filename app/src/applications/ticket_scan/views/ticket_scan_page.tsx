@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
@@ -52,7 +53,7 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
   return (
     <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
-        <ScanApplicationContent header={header}>
+        <ScanApplicationContent tools={<DoorLog />} header={header}>
           <ScanFrame
             view={state.view}
             idle={idle}

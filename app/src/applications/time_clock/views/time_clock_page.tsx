@@ -1,5 +1,6 @@
 import { ConfigKeys } from "../../../core/box/boxes";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerIcon } from "../../../views/widgets/application/scanner_area";
@@ -26,6 +27,7 @@ export function TimeClockPage({ effects }: { effects?: TimeClockEffects }) {
     <main data-testid="time-clock-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent
+          tools={<DoorLog />}
           header={
             <ApplicationHeader
               title="Clock-in / Clock-out"

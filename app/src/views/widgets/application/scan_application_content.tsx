@@ -7,6 +7,8 @@ export interface ScanApplicationContentProps {
   header: ReactNode;
   /** The card's content: the layers of the screen (see ScanLayers). */
   children?: ReactNode;
+  /** The door's small controls, in one line between the header and the card. */
+  tools?: ReactNode;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface ScanApplicationContentProps {
  * Landscape tablets and terminals are often only 720–800 high, small phones 640: there
  * the margins shrink so that a whole result fits in the card.
  */
-export function ScanApplicationContent({ header, children }: ScanApplicationContentProps) {
+export function ScanApplicationContent({ header, children, tools }: ScanApplicationContentProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
   return (
     <div
@@ -27,6 +29,14 @@ export function ScanApplicationContent({ header, children }: ScanApplicationCont
       }}
     >
       {header}
+      {tools !== undefined && (
+        <div
+          data-testid="door-tools"
+          className={`flex shrink-0 flex-nowrap items-center justify-end gap-2 ${isPhone ? "px-[20px]" : "px-[50px]"}`}
+        >
+          {tools}
+        </div>
+      )}
       <section
         data-testid="scan-card"
         className={`relative min-h-0 flex-1 overflow-hidden rounded-default bg-white shadow-default ${
