@@ -133,6 +133,7 @@ export async function redeemOrderAnswer(
   if (bulkRedemptionFailed(reply)) {
     return failedAnswer(ticket, requests, () => TicketMessages.orderRedemptionFailed);
   }
+  requests.journal.admittedTogether(ids);
   const fresh = await requests.lookupTicket(reloadIdOf(ticket));
   const shown = fresh.status === "found" ? fresh.record : ticket;
   return verdictAnswer(shown, { available: true, message: "" }, true);
