@@ -21,7 +21,7 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
   return (
     <div
-      className={`flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px]" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
+      className={`relative flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px]" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
       style={{
         paddingLeft: "env(safe-area-inset-left)",
         paddingRight: "env(safe-area-inset-right)",
@@ -30,9 +30,11 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
     >
       {header}
       {tools !== undefined && (
+        // On a screen under 500 high (a phone on its side) the row goes up beside the
+        // title, where the centred header leaves room, so the card keeps its height.
         <div
           data-testid="door-tools"
-          className={`flex shrink-0 flex-nowrap items-center justify-end gap-2 ${isPhone ? "px-[20px]" : "px-[50px]"}`}
+          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[20px] ${isPhone ? "px-[20px]" : "px-[50px]"} [@media(max-height:500px)]:px-0`}
         >
           {tools}
         </div>
