@@ -1,4 +1,5 @@
 import {
+  BookingMessages,
   DoorLogMessages,
   EndpointPaths,
   entriesToday,
@@ -13,7 +14,7 @@ type Box = { x: number; y: number; width: number; height: number };
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { audit } from "./support/audit.js";
 import { launchBrowser, screenshot, screenshotsDir } from "./support/browser.js";
-import { idOf, type SeededCode, seededCode } from "./support/seeded_codes.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { sendScan } from "./support/terminal.js";
 import { serviceTicket, ticketScanOnTerminal, withDemo } from "./support/ticket_scan_pages.js";
 
@@ -146,6 +147,15 @@ async function rowFits(page: Page, app: Frame, size: { width: number; height: nu
   expect(row.y + row.height).toBeLessThanOrEqual(card.y);
   for (const box of words) expect(box && overlap(row, box)).toBe(false);
   if (size.height < 500) expect(row.y + row.height).toBeLessThanOrEqual((words[1]?.y ?? 0) + 1);
+  // Clear of the kiosk's hidden switch in the top right corner, which takes every tap there.
+  const border = (screen.width - size.width) / 2; // the frame's own border
+  const corner = {
+    x: screen.x + border + size.width - 50,
+    y: screen.y + border,
+    width: 50,
+    height: 50,
+  };
+  expect(overlap(row, corner)).toBe(false);
 }
 
 describe("the door's count and its last scans", () => {
@@ -191,6 +201,21 @@ describe("the door's count and its last scans", () => {
       // Newest first: the times never go forward down the list.
       const times = listed.map((r) => r.time ?? "");
       expect([...times].sort().reverse()).toEqual(times);
+
+      // The booking screen shows the same count and list; a booking redeems nothing.
+      await app.getByTestId("door-log-close").click();
+      await app.locator('[data-testid="nav-bar-item"][data-location="/applications"]').click();
+      await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN RÉSERVATION" }).click();
+      await app.getByTestId("booking-scan-page").waitFor();
+      await countReads(app, 3);
+      const unpaid = seededCode(await seededCodes(demo, "booking"), "booking-today-18h-unpaid");
+      await sendScan(page, unpaid.code);
+      await app.getByText(BookingMessages.unpaid).waitFor();
+      await openList(app);
+      const [booking] = await rows(app);
+      expect(booking).toMatchObject({ words: refusedBecause(BookingMessages.unpaid), shown: true });
+      expect(booking.number).toMatch(/^Commande N° \S+$/);
+      await countReads(app, 3);
       await page.context().close();
     }));
 

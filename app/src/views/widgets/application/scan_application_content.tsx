@@ -31,10 +31,11 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
       {header}
       {tools !== undefined && (
         // On a screen under 500 high (a phone on its side) the row goes up beside the
-        // title, where the centred header leaves room, so the card keeps its height.
+        // title, where the centred header leaves room, so the card keeps its height;
+        // clear of the corner of the kiosk's hidden switch (50 square, top right).
         <div
           data-testid="door-tools"
-          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[20px] ${isPhone ? "px-[20px]" : "px-[50px]"} [@media(max-height:500px)]:px-0`}
+          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[20px]" : "px-[50px]"} [@media(max-height:500px)]:px-0`}
         >
           {tools}
         </div>
