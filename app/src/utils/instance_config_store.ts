@@ -9,7 +9,7 @@ export interface InstanceConfigStore {
 }
 
 /** The key of that instance's value: `prefix` + ":" + instance. */
-export const instanceConfigKey = (prefix: string): string =>
+const instanceConfigKey = (prefix: string): string =>
   `${prefix}:${findActiveLoginAccount()?.instance ?? ""}`;
 
 /**
