@@ -5,6 +5,7 @@ import type { JournalEntry } from "./redemption_journal";
 import { messageAnswer, type ScanAnswer } from "./scan_answer";
 import {
   entriesOn,
+  logEntryOf,
   logVerdict,
   nextLocalMidnight,
   SCAN_LOG_SIZE,
@@ -140,6 +141,28 @@ describe("logVerdict", () => {
     ["a screen with nothing more to say", judged("paid"), false, order, "Entrée", "valid"],
   ])("%s", (_c, answer, repeat, wording, words, tone) => {
     expect(logVerdict(report(answer, repeat), wording)).toEqual({ words, tone });
+  });
+});
+
+describe("logEntryOf", () => {
+  const badge: ScanLogWording<string> = {
+    number: () => "",
+    scanned: (v) => `Badge …${v.slice(-4)}`,
+  };
+  it.each<[string, ScanLogWording<string> | undefined, Answer, string | null, string]>([
+    ["the record's number", { number: (r) => `Billet N° ${r}` }, judged("7"), "abc", "Billet N° 7"],
+    [
+      "the value read, for no record",
+      undefined,
+      messageAnswer("refused", "introuvable"),
+      "abc",
+      "abc",
+    ],
+    ["a badge read, shown by its end", badge, judged("Léa"), "04A1B2C3D4", "Badge …C3D4"],
+    ["a step with no code", undefined, messageAnswer("attention", "x"), null, "—"],
+  ])("names %s", (_c, wording, answer, value, number) => {
+    const report = { kind: "ticket" as const, value, answer, repeat: false, shown: true, at: 0 };
+    expect(logEntryOf(report, wording).number).toBe(number);
   });
 });
 

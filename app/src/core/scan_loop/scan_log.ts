@@ -48,6 +48,8 @@ export interface ScanReport<D> {
 export interface ScanLogWording<D> {
   /** "Billet N° 1042"; "" when the record has none (the scanned value is shown). */
   number(record: D): string;
+  /** How a scanned value with no record's number is shown; as read when absent. */
+  scanned?(value: string): string;
   /**
    * A valid answer's verdict when the screen says more than "Entrée" without words of
    * its own (an order: "Payée", or amber "Paiement non vérifié"; a badge: "Bonjour Léa").
@@ -81,7 +83,8 @@ export function logEntryOf<D>(
   return {
     at: report.at,
     kind: report.kind,
-    number: number || (report.value ?? "—"),
+    number:
+      number || (report.value === null ? "—" : (wording?.scanned?.(report.value) ?? report.value)),
     ...logVerdict(report, wording),
     shown: report.shown,
   };

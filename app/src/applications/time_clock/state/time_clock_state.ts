@@ -24,8 +24,13 @@ const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
     return { tone: "valid", message: "", detail: lookup.record, judged: true };
   },
   resetMs: (answer) => (answer.detail === null ? TIME_CLOCK_MESSAGE_MS : null),
-  // A badge has no number of its own: the list shows the badge read, and the greeting.
-  logWording: { number: () => "", validVerdict: (account) => ({ words: greeting(account) }) },
+  // A badge has no number of its own: the list shows the end of the badge read (a badge
+  // opens the time clock to whoever holds its number), and the greeting.
+  logWording: {
+    number: () => "",
+    scanned: (badge) => `Badge …${badge.slice(-4)}`,
+    validVerdict: (account) => ({ words: greeting(account) }),
+  },
 };
 
 /** State of the time clock screen. */

@@ -15,13 +15,14 @@ export interface ScanApplicationContentProps {
  * The frame of a scan screen: the header, then a white card taking the remaining
  * height. It fills its parent's height; the card is the positioning box of its layers.
  * Landscape tablets and terminals are often only 720–800 high, small phones 640: there
- * the margins shrink so that a whole result fits in the card.
+ * the margins shrink so that a whole result fits in the card, and on phones the header's
+ * lines close up, giving the door's row the room it takes.
  */
 export function ScanApplicationContent({ header, children, tools }: ScanApplicationContentProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
   return (
     <div
-      className={`relative flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px]" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
+      className={`relative flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px] [@media(max-height:700px)]:[&>header]:leading-tight" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
       style={{
         paddingLeft: "env(safe-area-inset-left)",
         paddingRight: "env(safe-area-inset-right)",
@@ -46,7 +47,7 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
           isPhone
             ? "m-[35px] [@media(max-height:700px)]:mx-[20px] [@media(max-height:700px)]:my-[12px]"
             : "m-[50px] [@media(max-height:900px)]:my-[20px]"
-        }`}
+        } ${tools !== undefined && isPhone ? "[@media(max-height:700px)_and_(min-height:501px)]:mt-[4px]" : ""}`}
       >
         {children}
       </section>
