@@ -4,6 +4,7 @@ export * from "./booking.js";
 export * from "./bridge.js";
 export * from "./dates.js";
 export * from "./demo_code.js";
+export * from "./door_log_messages.js";
 export * from "./endpoints.js";
 export * from "./json.js";
 export * from "./path_segment.js";

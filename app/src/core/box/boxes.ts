@@ -40,6 +40,8 @@ export const ConfigKeys = {
   keyboardScannerEnabled: "keyboardScannerEnabled",
   /** Prefix of each instance's redemption journal: "redemptionJournal:" + instance. */
   redemptionJournal: "redemptionJournal",
+  /** Prefix of each instance's list of the device's last scans: "scanLog:" + instance. */
+  scanLog: "scanLog",
 } as const;
 
 /** Keys of the "account" box. */

@@ -113,6 +113,27 @@ export class RedemptionJournal {
     return id;
   }
 
+  /**
+   * Tickets redeemed together by hand (a whole order) and confirmed: one entry each, so
+   * the day's count has every person; shown at once, so none is taken for an entry that
+   * went unseen.
+   */
+  admittedTogether(ticketIds: readonly string[]): void {
+    const at = this.now();
+    const added = ticketIds.map(
+      (ticketId): JournalEntry => ({
+        id: `${at}-${++this.sequence}-${ticketId}`,
+        ticketIds: [ticketId],
+        at,
+        before: 0,
+        confirmed: true,
+        greenAt: at,
+        ticket: null,
+      }),
+    );
+    this.save([...this.entries(), ...added]);
+  }
+
   /** The service said it counted. */
   confirm(id: string): void {
     this.change(id, (e) => ({ ...e, confirmed: true }));

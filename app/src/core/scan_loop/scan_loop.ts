@@ -16,6 +16,7 @@ import {
   type ShownAnswer,
   signalOf,
 } from "./scan_answer";
+import { logEntryOf, type ScanLogEntry, type ScanLogWording } from "./scan_log";
 
 /** The signal that follows an answer once it is painted, and the light off. */
 export interface ScanSignal {
@@ -31,6 +32,8 @@ export interface ScanLoopEffects<Q> {
   /** Runs the callback after `ms`; returns what cancels it. */
   schedule(callback: () => void, ms: number): () => void;
   now(): Date;
+  /** Told of every verdict, shown or overtaken, for the device's list of its last scans. */
+  log?(entry: Omit<ScanLogEntry, "id">): void;
 }
 
 /** What a judgement may tell the loop while it runs. */
@@ -73,6 +76,8 @@ export interface ScanScreenRules<D, Q> {
    * refreshed (the counts reloaded after a redemption), null when that failed.
    */
   onShown?(answer: ScanAnswer<D>, requests: Q): Promise<D | null> | undefined;
+  /** How the device's list of its last scans names this screen's records. */
+  logWording?: ScanLogWording<D>;
 }
 
 /**
@@ -298,7 +303,8 @@ export class ScanLoop<D, Q> {
     if (run !== this.current) {
       // Overtaken: not shown. A redemption is the journal's to answer for (its customer's
       // next scan says it was let in); anything else is remembered, so showing the same
-      // code again never judges it a second time.
+      // code again never judges it a second time. Either way the list says it went unseen.
+      this.report([...codes], answer, { shown: false });
       if (codes.size === 0 || answer.redemption !== undefined) return;
       const now = this.nowMs();
       const entry = { codes: [...codes], answer, answeredAt: now };
@@ -366,6 +372,21 @@ export class ScanLoop<D, Q> {
     // A light that fails changes nothing on screen.
     if (!silent) this.effects.light.verdict(signalOf(shown)).catch(() => {});
     if (!repeat) this.follow(shown);
+    // The same stray words shown again quietly are no new verdict.
+    if (!silent) this.report(codes, answer, { shown: true, repeat });
+  }
+
+  /** Tells the device's list of a verdict: the scanned value is the code after its kind word. */
+  private report(
+    codes: readonly string[],
+    answer: ScanAnswer<D>,
+    { shown, repeat = false }: { shown: boolean; repeat?: boolean },
+  ): void {
+    if (!this.effects.log) return;
+    const code = codes[0];
+    const value = code === undefined ? null : code.slice(code.indexOf(":") + 1);
+    const report = { kind: this.rules.accepts, value, answer, repeat, shown, at: this.nowMs() };
+    this.effects.log(logEntryOf(report, this.rules.logWording));
   }
 
   /**

@@ -13,7 +13,7 @@ import {
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
 import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import type { Lookup } from "../../../utils/scan_lookup";
-import { fetchBookingData } from "../booking";
+import { describeBooking, fetchBookingData } from "../booking";
 
 /** How long a judged booking stays on screen before the screen resets. */
 export const BOOKING_RESET_SECONDS = 10;
@@ -35,9 +35,16 @@ async function judgeScannedBooking(
   return fetchBookingData(lookup.record, now());
 }
 
+/** The booking as its result names it: "Commande N° " and its order's reference. */
+const bookingNumber = (booking: JsonMap): string => {
+  const reference = describeBooking(booking).reference;
+  return reference === "" ? "" : `Commande N° ${reference}`;
+};
+
 const bookingScanRules: ScanScreenRules<JsonMap, BookingRequests> = {
   accepts: "booking",
   judge: judgeScannedBooking,
+  logWording: { number: bookingNumber },
   resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : BOOKING_RESET_SECONDS * 1000),
 };
 

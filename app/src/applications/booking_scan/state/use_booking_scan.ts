@@ -1,4 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
+import { logDeviceScan } from "../../../utils/scan_log_box";
 import { fetchBooking } from "../booking";
 import {
   type BookingScanController,
@@ -7,11 +8,14 @@ import {
   createBookingScan,
 } from "./booking_scan_state";
 
-/** The service (with the door's time-out), the light after the paint, the real clock. */
-const liveBookingScanEffects: BookingScanEffects = liveScanEffects(
-  { lookupBooking: fetchBooking },
-  { light: true },
-);
+/**
+ * The service (with the door's time-out), the light after the paint, the real clock, the
+ * device's list of its last scans.
+ */
+const liveBookingScanEffects: BookingScanEffects = {
+  ...liveScanEffects({ lookupBooking: fetchBooking }, { light: true }),
+  log: logDeviceScan,
+};
 
 /** The booking scan screen's state and controller while the screen shows. */
 export const useBookingScan = (

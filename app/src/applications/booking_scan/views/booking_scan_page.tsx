@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
@@ -14,7 +15,12 @@ import { useBookingScan } from "../state/use_booking_scan";
 import { BookingResultView } from "./booking_result_view";
 
 // The door's tools: made once, never drawn again by a scan.
-const TOOLS = <TypedCode screen="booking" />;
+const TOOLS = (
+  <>
+    <DoorLog />
+    <TypedCode screen="booking" />
+  </>
+);
 /**
  * Booking scan at "/booking-scan": a scanned booking is judged on payment, day and
  * hour, shown with the light green or red for 10 seconds; nothing is written.

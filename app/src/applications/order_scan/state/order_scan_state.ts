@@ -4,6 +4,7 @@ import {
   missingRecordAnswer,
   type ScanAnswer,
   type ScanLoopState,
+  type Tone,
 } from "../../../core/scan_loop/scan_answer";
 import {
   type ScanLoopEffects,
@@ -13,7 +14,13 @@ import {
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
 import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import { getIn } from "../../../utils/helper";
-import { applyPaymentSummary, type OrderOutcome, type PaymentSummary } from "../order";
+import {
+  applyPaymentSummary,
+  type OrderOutcome,
+  type PaymentSummary,
+  paymentState,
+} from "../order";
+import { textAt } from "./order_values";
 
 /** What the screen says when a scan shows no order, and when it shows one again. */
 export const OrderScanMessages = {
@@ -53,11 +60,25 @@ async function judgeScannedOrder(
   return missingRecordAnswer(outcome.kind, OrderScanMessages.notFound);
 }
 
+/** An order in the list of the last scans: what its payment box said. */
+function orderVerdict(order: JsonMap): { words: string; tone: Tone } {
+  const state = paymentState(order);
+  if (state === "paid") return { words: "Payée", tone: "valid" };
+  if (state === "unverified") return { words: "Paiement non vérifié", tone: "attention" };
+  const due = getIn<JsonValue>(order, "leftToPayFormatted", "");
+  return { words: `Reste à payer ${typeof due === "string" ? due : ""}`.trim(), tone: "refused" };
+}
+
 // No reset timer: an order stays until closed or the next scan. An order redeems
 // nothing and its balance changes as the customer pays: read again, it is asked again.
 const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
   accepts: "order",
   judge: (id, requests) => judgeScannedOrder(id, requests),
+  logWording: {
+    number: (order) =>
+      textAt(order, "reference") === "" ? "" : `Commande ${textAt(order, "reference")}`,
+    validVerdict: orderVerdict,
+  },
   resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : null),
   alwaysAsk: true,
 };

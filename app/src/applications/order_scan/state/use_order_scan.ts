@@ -1,4 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
+import { logDeviceScan } from "../../../utils/scan_log_box";
 import { fetchOrderOutcome, fetchPaymentSummary } from "../order";
 import {
   createOrderScan,
@@ -7,11 +8,14 @@ import {
   type OrderScanState,
 } from "./order_scan_state";
 
-/** The service and the real clock; the order scan never uses the light. */
-const liveOrderScanEffects: OrderScanEffects = liveScanEffects(
-  { fetchOrder: (id: string) => fetchOrderOutcome(id), fetchPayments: fetchPaymentSummary },
-  { light: false },
-);
+/** The service, the real clock and the list of the last scans; the order scan never lights. */
+const liveOrderScanEffects: OrderScanEffects = {
+  ...liveScanEffects(
+    { fetchOrder: (id: string) => fetchOrderOutcome(id), fetchPayments: fetchPaymentSummary },
+    { light: false },
+  ),
+  log: logDeviceScan,
+};
 
 /** The order scan screen's state and controller while the screen shows. */
 export const useOrderScan = (

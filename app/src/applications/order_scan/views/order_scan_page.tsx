@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
@@ -15,7 +16,12 @@ import { OrderResultView } from "./order_result_view";
 import { OrderScanWords } from "./order_scan_words";
 
 // The door's tools: made once, never drawn again by a scan.
-const TOOLS = <TypedCode screen="order" />;
+const TOOLS = (
+  <>
+    <DoorLog />
+    <TypedCode screen="order" />
+  </>
+);
 /**
  * Order scan at "/order-scan": a scanned order shows its lines as they were sold and
  * whether anything is left to pay; it stays until closed or the next scan.

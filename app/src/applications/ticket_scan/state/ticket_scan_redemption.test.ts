@@ -52,6 +52,12 @@ describe("redemption by hand", () => {
     screen.pressRedeemOrder();
     await settle();
     expect(fake.bulk).toEqual([["b", "t1"]]);
+    // Two people in: the day's count has each, and neither waits for a green of its own.
+    expect(fake.requests.journal.entries().map((e) => [e.ticketIds, e.confirmed])).toEqual([
+      [["b"], true],
+      [["t1"], true],
+    ]);
+    expect(fake.requests.journal.unshown(["b"])).toBeNull();
     expect(fake.fetched.at(-1)).toBe("u1");
     expect(ticketShows(screen.getState())).toMatchObject({
       ticketIsAvailable: true,
@@ -98,6 +104,7 @@ describe("a redemption that fails is never shown green", () => {
     fake.redeemReply = { success: false, error: {} };
     screen.pressRedeemOrder();
     await settle();
+    expect(fake.requests.journal.entries()).toEqual([]);
     expect(ticketShows(screen.getState())).toMatchObject({
       ticketIsAvailable: false,
       availabilityMessage: M.orderRedemptionFailed,

@@ -50,6 +50,13 @@ const refusedAnswer = (ticket: Ticket, message: string): TicketAnswer =>
   verdictAnswer(ticket, { available: false, message });
 
 const textId = (value: JsonValue | undefined): string => (typeof value === "string" ? value : "");
+/** The ticket's number as its card shows it: "Billet N° " and its "reference". */
+const ticketResultNumber = (ticket: Ticket): string => {
+  const reference = ticket.reference;
+  const text =
+    typeof reference === "string" || typeof reference === "number" ? String(reference) : "";
+  return text === "" ? "" : `Billet N° ${text}`;
+};
 /** The ticket's "uuid", else its "_id": what reloads it. */
 const reloadIdOf = (ticket: Ticket): string => textId(ticket.uuid) || textId(ticket._id);
 /** Both identifiers of a ticket: a scan of either is the same ticket. */
@@ -126,6 +133,7 @@ export async function redeemOrderAnswer(
   if (bulkRedemptionFailed(reply)) {
     return failedAnswer(ticket, requests, () => TicketMessages.orderRedemptionFailed);
   }
+  requests.journal.admittedTogether(ids);
   const fresh = await requests.lookupTicket(reloadIdOf(ticket));
   const shown = fresh.status === "found" ? fresh.record : ticket;
   return verdictAnswer(shown, { available: true, message: "" }, true);
@@ -213,6 +221,7 @@ function onTicketShown(
 
 export const ticketScanRules: ScanScreenRules<Ticket, TicketRequests> = {
   accepts: "ticket",
+  logWording: { number: (ticket) => ticketResultNumber(ticket) },
   judge: judgeScannedTicket,
   resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : RESET_DELAY_MS),
   recall: recallTicket,

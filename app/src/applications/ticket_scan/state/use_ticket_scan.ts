@@ -1,5 +1,6 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
 import { deviceRedemptionJournal } from "../../../utils/redemption_journal_box";
+import { logDeviceScan } from "../../../utils/scan_log_box";
 import { fetchTicket, redeemTicket, redeemTickets } from "../ticket";
 import {
   createTicketScan,
@@ -10,12 +11,15 @@ import type { TicketScanState } from "./ticket_scan_state";
 
 /**
  * The service (with the door's time-out), the journal in the encrypted "config" box, the
- * light after the paint, the real clock.
+ * light after the paint, the real clock, the device's list of its last scans.
  */
-const liveTicketScanEffects: TicketScanEffects = liveScanEffects(
-  { lookupTicket: fetchTicket, redeemTicket, redeemTickets, journal: deviceRedemptionJournal() },
-  { light: true },
-);
+const liveTicketScanEffects: TicketScanEffects = {
+  ...liveScanEffects(
+    { lookupTicket: fetchTicket, redeemTicket, redeemTickets, journal: deviceRedemptionJournal() },
+    { light: true },
+  ),
+  log: logDeviceScan,
+};
 
 /** The ticket scan screen's state and controller while the screen shows. */
 export const useTicketScan = (

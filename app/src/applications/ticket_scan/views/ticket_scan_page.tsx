@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerArea } from "../../../views/widgets/application/scanner_area";
@@ -16,7 +17,12 @@ import { ConfirmOrderRedemption } from "./confirm_order_redemption";
 import { TicketResultCard } from "./ticket_result_card";
 
 // The door's tools: made once, never drawn again by a scan.
-const TOOLS = <TypedCode screen="ticket" />;
+const TOOLS = (
+  <>
+    <DoorLog />
+    <TypedCode screen="ticket" />
+  </>
+);
 /**
  * Ticket scan at "/ticket-scan": a scanned ticket is judged, redeemed when valid and
  * shown green or red for 20 seconds, with buttons to redeem it or its whole order by hand.

@@ -5,6 +5,7 @@ import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/s
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
 import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
 import type { Lookup } from "../../../utils/scan_lookup";
+import { greeting } from "../time_clock";
 
 /** How long an answer in words stays; a greeting stays until a tile is tapped. */
 const TIME_CLOCK_MESSAGE_MS = 10_000;
@@ -23,6 +24,13 @@ const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
     return { tone: "valid", message: "", detail: lookup.record, judged: true };
   },
   resetMs: (answer) => (answer.detail === null ? TIME_CLOCK_MESSAGE_MS : null),
+  // A badge has no number of its own: the list shows the end of the badge read (a badge
+  // opens the time clock to whoever holds its number), and the greeting.
+  logWording: {
+    number: () => "",
+    scanned: (badge) => `Badge …${badge.slice(-4)}`,
+    validVerdict: (account) => ({ words: greeting(account) }),
+  },
 };
 
 /** State of the time clock screen. */

@@ -1,4 +1,5 @@
 import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
+import { logDeviceScan } from "../../../utils/scan_log_box";
 import { findAccountByNfc } from "../time_clock";
 import {
   createTimeClock,
@@ -7,11 +8,14 @@ import {
   type TimeClockState,
 } from "./time_clock_state";
 
-/** The badge search (with the door's time-out) and the real clock; the time clock has no light. */
-const liveTimeClockEffects: TimeClockEffects = liveScanEffects(
-  { lookupAccountByNfc: findAccountByNfc },
-  { light: false },
-);
+/**
+ * The badge search (with the door's time-out), the real clock and the list of the last
+ * scans; the time clock has no light.
+ */
+const liveTimeClockEffects: TimeClockEffects = {
+  ...liveScanEffects({ lookupAccountByNfc: findAccountByNfc }, { light: false }),
+  log: logDeviceScan,
+};
 
 /** The time clock's state and controller while the screen shows. */
 export const useTimeClock = (

@@ -1,5 +1,6 @@
 import { ConfigKeys } from "../../../core/box/boxes";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
+import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
 import { ScanFrame } from "../../../views/widgets/application/scan_frame";
 import { ScannerIcon } from "../../../views/widgets/application/scanner_area";
@@ -15,7 +16,12 @@ import { TimeClockGreeting } from "./time_clock_greeting";
 const WAITING = <ScannerIcon />;
 
 // The door's tools: made once, never drawn again by a scan.
-const TOOLS = <TypedCode screen="badge" />;
+const TOOLS = (
+  <>
+    <DoorLog />
+    <TypedCode screen="badge" />
+  </>
+);
 /**
  * Time clock at "/time-clock": a badge read by the terminal is looked up and the
  * employee greeted by first name; the three tiles only return to waiting.

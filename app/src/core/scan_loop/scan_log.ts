@@ -1,0 +1,157 @@
+import {
+  DoorLogMessages,
+  isJsonMap,
+  type JsonValue,
+  type RoutedScan,
+  refusedBecause,
+  ScanMessages,
+} from "@wendrel/rules";
+import type { JournalEntry } from "./redemption_journal";
+import type { ScanAnswer, Tone } from "./scan_answer";
+
+/** The screen a verdict came from, by the kind of code it reads. */
+type ScreenKind = RoutedScan["kind"];
+
+/** How many scans the device keeps: the door's memory, not a report. */
+export const SCAN_LOG_SIZE = 50;
+
+/** One verdict the device gave (or that a later scan overtook), as the list shows it. */
+export interface ScanLogEntry {
+  /** Unique within the log. */
+  id: string;
+  /** When the verdict came (ms since the epoch). */
+  at: number;
+  /** The screen that judged it ("ticket", "booking", "order", "badge"). */
+  kind: ScreenKind;
+  /** The record's number as its screen names it ("Billet N° 1042"), else the scanned value. */
+  number: string;
+  /** The verdict in words: the screen's own, or its short form ("Entrée"). */
+  words: string;
+  tone: Tone;
+  /** False for a verdict a later scan overtook: it never showed. */
+  shown: boolean;
+}
+
+/** What the loop tells of each verdict: given to the screen's words for it. */
+export interface ScanReport<D> {
+  kind: ScreenKind;
+  /** The scanned value (the code without its kind word); null for a step with no code. */
+  value: string | null;
+  answer: ScanAnswer<D>;
+  /** Answered from memory: the code was read again while held. */
+  repeat: boolean;
+  shown: boolean;
+  at: number;
+}
+
+/** How a screen names its record in the log; words only where its own differ. */
+export interface ScanLogWording<D> {
+  /** "Billet N° 1042"; "" when the record has none (the scanned value is shown). */
+  number(record: D): string;
+  /** How a scanned value with no record's number is shown; as read when absent. */
+  scanned?(value: string): string;
+  /**
+   * A valid answer's verdict when the screen says more than "Entrée" without words of
+   * its own (an order: "Payée", or amber "Paiement non vérifié"; a badge: "Bonjour Léa").
+   */
+  validVerdict?(record: D): { words: string; tone?: Tone };
+}
+
+/** The verdict in words and its tone: what the screen said, or the short form of its tone. */
+export function logVerdict<D>(
+  report: ScanReport<D>,
+  wording?: ScanLogWording<D>,
+): { words: string; tone: Tone } {
+  const { answer } = report;
+  const tone = answer.tone;
+  if (report.repeat) return { words: DoorLogMessages.repeat, tone: "attention" };
+  if (tone === "refused") return { words: refusedBecause(answer.message), tone };
+  if (answer.message !== "") return { words: answer.message, tone };
+  if (tone === "attention") return { words: DoorLogMessages.toCheck, tone };
+  const own = answer.detail !== null ? wording?.validVerdict?.(answer.detail) : undefined;
+  if (own && own.words !== "") return { words: own.words, tone: own.tone ?? tone };
+  return { words: answer.manual ? ScanMessages.manual : DoorLogMessages.admitted, tone };
+}
+
+/** The entry the list keeps of a report (its id given by the log). */
+export function logEntryOf<D>(
+  report: ScanReport<D>,
+  wording?: ScanLogWording<D>,
+): Omit<ScanLogEntry, "id"> {
+  const record = report.answer.detail;
+  const number = record !== null && wording ? wording.number(record) : "";
+  return {
+    at: report.at,
+    kind: report.kind,
+    number:
+      number || (report.value === null ? "—" : (wording?.scanned?.(report.value) ?? report.value)),
+    ...logVerdict(report, wording),
+    shown: report.shown,
+  };
+}
+
+/** Where the log is kept: read whole, written whole (one instance's entries). */
+export interface ScanLogStore {
+  read(): JsonValue;
+  write(entries: JsonValue): void;
+}
+
+const TONES: readonly string[] = ["valid", "refused", "attention"];
+
+function readEntry(value: JsonValue): ScanLogEntry | null {
+  if (!isJsonMap(value)) return null;
+  const { id, at, kind, number, words, tone, shown } = value;
+  if (typeof id !== "string" || typeof at !== "number" || typeof words !== "string") return null;
+  return {
+    id,
+    at,
+    kind: (typeof kind === "string" ? kind : "unrecognised") as ScreenKind,
+    number: typeof number === "string" ? number : "",
+    words,
+    tone: typeof tone === "string" && TONES.includes(tone) ? (tone as Tone) : "attention",
+    shown: shown !== false,
+  };
+}
+
+/** The entries of a stored log, newest first; whatever does not read is left out. */
+export const readScanLog = (raw: JsonValue): ScanLogEntry[] =>
+  (Array.isArray(raw) ? raw : [])
+    .map(readEntry)
+    .filter((e): e is ScanLogEntry => e !== null)
+    .slice(0, SCAN_LOG_SIZE);
+
+/**
+ * The device's last scans, newest first, at most SCAN_LOG_SIZE. Written through the
+ * store at once, so the list read next shows it.
+ */
+export class ScanLog {
+  private sequence = 0;
+
+  constructor(private readonly store: ScanLogStore) {}
+
+  entries(): ScanLogEntry[] {
+    return readScanLog(this.store.read());
+  }
+
+  add(entry: Omit<ScanLogEntry, "id">): void {
+    const id = `${entry.at}-${++this.sequence}`;
+    const kept = [{ ...entry, id }, ...this.entries()].slice(0, SCAN_LOG_SIZE);
+    this.store.write(kept as unknown as JsonValue);
+  }
+}
+
+const sameLocalDay = (a: number, b: number): boolean =>
+  new Date(a).toDateString() === new Date(b).toDateString();
+
+/**
+ * The people this device let in on the local day of `now`: its confirmed redemptions,
+ * one per entry (a party on one card counts each person).
+ */
+export const entriesOn = (entries: readonly JournalEntry[], now: number): number =>
+  entries.filter((e) => e.confirmed && sameLocalDay(e.at, now)).length;
+
+/** The next local midnight after `now`: when the day's count starts again. */
+export function nextLocalMidnight(now: number): number {
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}

@@ -1,0 +1,18 @@
+import type { JsonValue } from "@wendrel/rules";
+import { ConfigKeys } from "../core/box/boxes";
+import { entriesOn, ScanLog, type ScanLogEntry } from "../core/scan_loop/scan_log";
+import { instanceConfigStore } from "./instance_config_store";
+import { deviceRedemptionJournal } from "./redemption_journal_box";
+
+const store = instanceConfigStore(ConfigKeys.scanLog);
+const log = new ScanLog(store);
+
+/** Adds a verdict to the device's list of its last scans ("scanLog:" + instance). */
+export const logDeviceScan = (entry: Omit<ScanLogEntry, "id">): void => log.add(entry);
+
+/** The stored list as it is: the same value until the next scan, for a store's snapshot. */
+export const readDeviceScanLog = (): JsonValue => store.read();
+
+/** The people this device let in today, from its journal of redemptions. */
+export const deviceEntriesToday = (): number =>
+  entriesOn(deviceRedemptionJournal().entries(), Date.now());
