@@ -11,3 +11,4 @@ export * from "./scan.js";
 export * from "./scan_messages.js";
 export * from "./ticket.js";
 export * from "./ticket_date.js";
+export * from "./verdict_headline.js";
