@@ -198,7 +198,8 @@ describe.each(SIZES)("the verdict at $width×$height", (size) => {
 
   it("shows the booking's and the order's verdict the same way", async () => {
     const { page, app } = await appAt(size);
-    await moveHistoryTo(app, "/booking-scan");
+    // From the menu's tiles, as staff do: the navigation bar shows, and takes its room.
+    await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN RÉSERVATION" }).click();
     await app.getByTestId("booking-scan-page").waitFor();
     const booking: Parts = {
       headline: '[data-testid="scan-headline"]',
@@ -237,13 +238,15 @@ describe.each(SIZES)("the verdict at $width×$height", (size) => {
       [],
     );
 
-    await moveHistoryTo(app, "/order-scan");
+    await moveHistoryTo(app, "/applications");
+    await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN COMMANDE" }).click();
     await app.getByTestId("order-scan-page").waitFor();
     const order: Parts = {
       headline: '[data-testid="scan-headline"]',
       reason: '[data-testid="order-payment-text"]',
       reference: '[data-testid="order-reference"]',
       day: '[data-testid="order-day"]',
+      time: '[data-testid="order-time"]',
       close: '[data-testid="scan-close"]',
     };
     await judged(page, app, code("order-showcase"), "valid", order, `verdict-order-paid-${at}`);

@@ -12,7 +12,7 @@ export const AMBER = { backgroundColor: "#FBBF24", color: "#451A03" } as const;
 const BACKGROUND = { paid: "#059669", due: "#EF4444" } as const;
 
 const BOX =
-  "@container flex w-full shrink-0 flex-col items-center justify-center gap-x-8 gap-y-1 rounded-default px-3 py-2 text-center shadow-sm [@media(max-height:500px)]:h-full";
+  "@container flex min-h-[75px] w-full shrink-0 flex-col items-center justify-center gap-y-1 rounded-default px-3 py-2 text-center shadow-sm [@media(max-height:500px)]:h-full";
 
 /** The door's word for each payment state: an order not verified is looked at, never let in. */
 const TONE: Record<PaymentState, Tone> = { paid: "valid", due: "refused", unverified: "attention" };
@@ -39,7 +39,7 @@ export function OrderPaymentBox({
       : state === "paid"
         ? "Payée"
         : String(getIn<JsonValue>(order, "leftToPayFormatted", ""));
-  // Wide enough (a tablet), the word and its reason share a line: the lines keep their room.
+  // The word and its reason share a line where they fit, so the lines keep their room.
   return (
     <div
       data-testid="order-payment"
@@ -49,8 +49,8 @@ export function OrderPaymentBox({
         state === "unverified" ? AMBER : { backgroundColor: BACKGROUND[state], color: "white" }
       }
     >
-      <div className="flex flex-col items-center gap-x-8 gap-y-1 @min-[40rem]:flex-row">
-        <VerdictHeadline tone={TONE[state]} />
+      <div className="flex flex-row flex-wrap items-center justify-center gap-x-4 gap-y-1 [@media(max-height:500px)]:flex-col">
+        <VerdictHeadline tone={TONE[state]} inline />
         <div className="flex flex-wrap items-center justify-center gap-x-4 gap-y-1">
           <span data-testid="order-payment-text" className="text-[26px] leading-tight">
             {reason}

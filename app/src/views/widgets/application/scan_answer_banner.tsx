@@ -27,13 +27,28 @@ const HEADLINE_SIZE = {
   long: "text-[length:clamp(24px,min(12cqw,11vh),88px)] @max-[20rem]:text-[length:clamp(24px,min(14cqw,11vh),88px)]",
 };
 
+/**
+ * Beside its reason on one line (the order's payment box, whose lines need the height):
+ * smaller, but for a phone held sideways, where the box is a column of its own.
+ */
+const INLINE_SIZE =
+  "text-[length:clamp(24px,min(11cqw,7vh),64px)] [@media(max-height:500px)]:text-[length:clamp(24px,min(14cqw,11vh),88px)]";
+
 /** The verdict's one word, in large bold type, with its icon (decoration: the word says it). */
-export function VerdictHeadline({ tone }: { tone: Tone }) {
+export function VerdictHeadline({
+  tone,
+  inline = false,
+}: {
+  tone: Tone;
+  /** Set beside its reason rather than above it. */
+  inline?: boolean;
+}) {
   const word = VerdictHeadlines[tone];
+  const size = inline ? INLINE_SIZE : HEADLINE_SIZE[word.length > 6 ? "long" : "short"];
   return (
     <p
       data-testid="scan-headline"
-      className={`flex items-center justify-center gap-[0.3em] leading-none font-extrabold whitespace-nowrap ${HEADLINE_SIZE[word.length > 6 ? "long" : "short"]}`}
+      className={`flex items-center justify-center gap-[0.3em] leading-none font-extrabold whitespace-nowrap ${size}`}
     >
       {/* The icon draws itself inline-block: its wrapper is what hides. */}
       <span className="flex shrink-0 text-[0.85em] @max-[20rem]:hidden">
