@@ -102,6 +102,7 @@ describe("the booking scan on the simulated terminal", () => {
     const room = record.room as { name: string };
     const texts = await app.getByTestId("booking-result").locator("p").allTextContents();
     expect(texts).toEqual([
+      "ENTRÉE",
       "Réservation valide",
       `Commande N° ${order.reference}`,
       room.name,

@@ -47,7 +47,7 @@ export function readOrder(app: Frame | Page) {
         ),
       })),
       payment: {
-        text: plain(payment?.querySelector("span")?.textContent),
+        text: plain(payment?.querySelector('[data-testid="order-payment-text"]')?.textContent),
         state: payment?.dataset.state ?? "",
         colour: payment ? getComputedStyle(payment).backgroundColor : "",
       },

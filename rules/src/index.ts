@@ -12,3 +12,4 @@ export * from "./scan.js";
 export * from "./scan_messages.js";
 export * from "./ticket.js";
 export * from "./ticket_date.js";
+export * from "./verdict_headline.js";

@@ -126,11 +126,14 @@ export async function fetchOrder(id: string, refs?: OrderReferences): Promise<Js
   return outcome.kind === "found" ? outcome.order : null;
 }
 
+/** Whether an order is paid, has something left to pay, or was not verified. */
+export type PaymentState = "paid" | "due" | "unverified";
+
 /**
  * Which payment box the order shows: paid only when the figures were read and nothing is
  * left to pay; unverified whenever the payments request gave no figure.
  */
-export function paymentState(order: JsonValue): "paid" | "due" | "unverified" {
+export function paymentState(order: JsonValue): PaymentState {
   if (getIn<JsonValue>(order, PAYMENTS_READ_KEY, false) !== true) return "unverified";
   return numberOr0(order, "leftToPay") > 0 ? "due" : "paid";
 }

@@ -24,6 +24,7 @@ describe("BookingResultView", () => {
     expect(screen.queryByTestId("booking-refusal")).toBeNull();
     expect(screen.getByTestId("booking-banner")).toHaveClass("bg-emerald-700");
     expect(screen.getByTestId("booking-valid")).toHaveTextContent("Réservation valide");
+    expect(screen.getByTestId("scan-headline")).toHaveTextContent("ENTRÉE");
   });
 
   it("shows the refusal on a red banner across the card", () => {
@@ -37,5 +38,20 @@ describe("BookingResultView", () => {
     const refusal = screen.getByTestId("booking-refusal");
     expect(refusal).toHaveTextContent("Votre réservation est passée");
     expect(screen.getByTestId("booking-banner")).toHaveClass("bg-red-600");
+    expect(screen.getByTestId("scan-headline")).toHaveTextContent("REFUSÉ");
+  });
+
+  it("shows a booking read again as to be looked at, over its first verdict's words", () => {
+    render(
+      <BookingResultView
+        booking={booking}
+        isValid
+        message=""
+        tone="attention"
+        repeat={{ secondsAgo: 4, firstAt: "18:10:02" }}
+      />,
+    );
+    expect(screen.getByTestId("scan-headline")).toHaveTextContent("À VÉRIFIER");
+    expect(screen.getByTestId("scan-repeat")).toHaveTextContent("Déjà scanné il y a 4 s");
   });
 });

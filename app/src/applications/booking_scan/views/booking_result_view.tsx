@@ -30,25 +30,46 @@ export function BookingResultView({
 }) {
   const text = describeBooking(booking);
   return (
+    // Sideways, the verdict goes to the left of the booking, as the ticket's does.
     <div
       data-testid="booking-result"
       data-valid={isValid}
-      className="flex min-h-full flex-col items-center px-[20px] pt-[40px] pb-4 text-center"
+      className={`flex min-h-full flex-col items-center px-[20px] pt-[40px] pb-4 text-center [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:items-stretch [@media(max-height:500px)]:gap-3 [@media(max-height:500px)]:pt-[44px] [@media(max-height:500px)]:pb-2`}
     >
-      <ScanAnswerBanner
-        tone={tone}
-        message={repeat ? message : isValid ? ScanMessages.bookingValid : message}
-        isPhone={isPhone}
-        testId="booking-banner"
-        messageTestId={isValid ? "booking-valid" : "booking-refusal"}
+      <div
+        className={`flex w-full shrink-0 [@media(max-height:500px)]:w-[42%] [@media(max-height:500px)]:[&>div]:h-full`}
       >
-        {repeat && <RepeatMark repeat={repeat} />}
-      </ScanAnswerBanner>
-      <div className="flex flex-1 flex-col items-center justify-center gap-2 pt-4">
-        <p className="text-[32px] text-slate-600">{`Commande N° ${text.reference}`}</p>
-        <p className="text-[26px] text-slate-600">{text.roomName}</p>
-        <p className="text-[26px] text-slate-500">{text.day}</p>
-        <p className="text-[26px] whitespace-pre text-slate-600">
+        <ScanAnswerBanner
+          tone={tone}
+          message={repeat ? message : isValid ? ScanMessages.bookingValid : message}
+          isPhone={isPhone}
+          testId="booking-banner"
+          messageTestId={isValid ? "booking-valid" : "booking-refusal"}
+        >
+          {repeat && <RepeatMark repeat={repeat} />}
+        </ScanAnswerBanner>
+      </div>
+      <div
+        className={`flex flex-1 flex-col items-center justify-center gap-2 pt-4 [@media(max-height:500px)]:gap-0 [@media(max-height:500px)]:pt-0`}
+      >
+        <p
+          data-testid="booking-reference"
+          className={`text-[32px] text-slate-600 [@media(max-height:500px)]:text-[22px]`}
+        >
+          {`Commande N° ${text.reference}`}
+        </p>
+        <p className={`text-[26px] text-slate-600 [@media(max-height:500px)]:text-[20px]`}>
+          {text.roomName}
+        </p>
+        <p
+          data-testid="booking-day"
+          className={`text-[26px] text-slate-500 [@media(max-height:500px)]:text-[20px]`}
+        >
+          {text.day}
+        </p>
+        <p
+          className={`text-[26px] whitespace-pre text-slate-600 [@media(max-height:500px)]:text-[20px]`}
+        >
           {`${text.startTime}  -  ${text.endTime}`}
         </p>
         <p className="w-[150px] rounded-default bg-primary/20 py-1 text-[18px] text-primary">

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
@@ -37,15 +37,24 @@ describe("OrderResultView", () => {
     expect(header()).toBe("CommandeCMD-24001Date non renseignée pers");
   });
 
+  // The door's word over the payment: let in only when paid and verified.
   it.each([
-    ["paid", { leftToPay: 0 }, "Payée", "#059669"],
-    ["paid, overpaid", { leftToPay: -500 }, "Payée", "#059669"],
-    ["due", { leftToPay: 1250, leftToPayFormatted: "12,50 €" }, "12,50 €", "#EF4444"],
-  ])("payment box %s", (_case, fields, text, colour) => {
+    ["paid", { leftToPay: 0 }, "ENTRÉE", "Payée", "#059669"],
+    ["paid, overpaid", { leftToPay: -500 }, "ENTRÉE", "Payée", "#059669"],
+    ["due", { leftToPay: 1250, leftToPayFormatted: "12,50 €" }, "REFUSÉ", "12,50 €", "#EF4444"],
+    [
+      "not verified",
+      { paymentsRead: false, leftToPay: 0 },
+      "À VÉRIFIER",
+      "Paiement non vérifié",
+      "#FBBF24",
+    ],
+  ])("payment box %s", (_case, fields, word, text, colour) => {
     show(order(fields));
     const box = screen.getByTestId("order-payment");
-    expect(box).toHaveTextContent(text);
-    expect(box.style.backgroundColor).toBe(colour);
+    expect(within(box).getByTestId("scan-headline")).toHaveTextContent(word);
+    expect(within(box).getByTestId("order-payment-text")).toHaveTextContent(text);
+    expect(box.style.backgroundColor.toUpperCase()).toBe(colour);
   });
 
   it("never shows green without the payment figures, and offers to ask again", async () => {

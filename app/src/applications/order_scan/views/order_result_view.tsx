@@ -23,7 +23,12 @@ export function OrderResultView({
 }) {
   const lines = Array.isArray(order.lines) ? (order.lines as JsonValue[]) : [];
   return (
-    <div data-testid="order-result" className="flex h-full flex-col">
+    // Sideways, the verdict goes to the left of the order, as the ticket's does, so that
+    // the lines keep the card's height.
+    <div
+      data-testid="order-result"
+      className="flex h-full flex-col [@media(max-height:500px)]:grid [@media(max-height:500px)]:grid-cols-[40%_1fr] [@media(max-height:500px)]:grid-rows-[auto_minmax(0,1fr)]"
+    >
       <OrderHeaderColumn order={order} isRepeated={isRepeated} />
       <ScrollWithBar key={String(getIn<JsonValue>(order, "_id", ""))} testId="order-lines">
         {superJoin(lines, DIVIDER).map((entry, i, all) =>
@@ -38,7 +43,7 @@ export function OrderResultView({
           ),
         )}
       </ScrollWithBar>
-      <div className="shrink-0 p-2">
+      <div className="shrink-0 p-2 [@media(max-height:500px)]:col-start-1 [@media(max-height:500px)]:row-span-2 [@media(max-height:500px)]:row-start-1">
         <OrderPaymentBox order={order} isChecking={isCheckingPayments} onRetry={onRetryPayments} />
       </div>
     </div>

@@ -36,17 +36,25 @@ interface TicketResultCardProps {
   onOneMore: () => void;
 }
 
+// Below 700 px of height (a small phone, a phone held sideways) the icon goes beside its
+// number: the row is half as high, and the ticket's number and date keep their room.
+// (Tailwind reads its classes from the text: each is written out whole.)
+
 function Figure(props: { icon: IconDefinition; label: string; value: string; testId: string }) {
   return (
     <div className="flex min-w-0 flex-col items-center text-slate-600">
-      <Icon icon={props.icon} className="text-[32px] [@media(max-height:500px)]:text-[22px]" />
-      <span
-        data-testid={props.testId}
-        className="text-[25px] leading-tight [@media(max-height:500px)]:text-[21px]"
+      <div
+        className={`flex flex-col items-center [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:gap-2`}
       >
-        {props.value}
-      </span>
-      <span className="text-[14px] text-slate-500">{props.label}</span>
+        <Icon icon={props.icon} className={`text-[32px] [@media(max-height:700px)]:text-[20px]`} />
+        <span
+          data-testid={props.testId}
+          className={`text-[25px] leading-tight [@media(max-height:700px)]:text-[21px]`}
+        >
+          {props.value}
+        </span>
+      </div>
+      <span className="text-[14px] leading-tight text-slate-500">{props.label}</span>
     </div>
   );
 }
@@ -97,28 +105,40 @@ export function TicketResultCard(props: TicketResultCardProps) {
         </ScanAnswerBanner>
       </div>
       <div className="flex min-h-0 min-w-0 flex-1 flex-col">
-        <ScrollRegion className="flex min-h-0 shrink flex-col items-center overflow-y-auto px-4 py-3 text-center text-slate-700">
-          {/* Smaller on the shortest phones, so the date and time stay in sight. */}
-          <p className="text-[32px] leading-tight [@media(max-height:500px)]:text-[19px] [@media(min-height:501px)_and_(max-height:700px)]:text-[24px]">
-            Billet N° {view.reference}
-          </p>
-          {view.day && (
+        <ScrollRegion
+          className={`flex min-h-0 shrink flex-col items-center overflow-y-auto px-4 py-3 text-center text-slate-700 [@media(max-height:700px)]:py-1.5`}
+        >
+          {/* Smaller on the shortest phones; sideways, the number, day and time share two
+              lines, so that they stay in sight above the figures and the buttons. */}
+          <div className="flex flex-col items-center [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:flex-wrap [@media(max-height:500px)]:justify-center [@media(max-height:500px)]:gap-x-3">
             <p
-              data-testid="ticket-day"
-              className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]"
+              data-testid="ticket-reference"
+              className="text-[32px] leading-tight [@media(max-height:500px)]:text-[20px] [@media(min-height:501px)_and_(max-height:700px)]:text-[24px]"
             >
-              {view.day}
+              Billet N° {view.reference}
             </p>
-          )}
-          {view.time && (
-            <p className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px]">
-              {view.time}
+            {/* On a short screen the day and time run as one text, wrapping between words. */}
+            <p className="text-[26px] leading-tight [@media(max-height:700px)]:text-[20px] [@media(max-height:500px)]:contents">
+              {view.day && (
+                <span data-testid="ticket-day" className="block [@media(max-height:700px)]:inline">
+                  {view.day}
+                </span>
+              )}
+              {view.day && view.time && " "}
+              {view.time && (
+                <span
+                  data-testid="ticket-time"
+                  className="block whitespace-nowrap [@media(max-height:700px)]:ml-1 [@media(max-height:700px)]:inline"
+                >
+                  {view.time}
+                </span>
+              )}
             </p>
-          )}
+          </div>
         </ScrollRegion>
         <div
           data-testid="ticket-figures"
-          className="flex shrink-0 justify-evenly px-4 pb-3 [@media(max-height:500px)]:pb-1"
+          className={`flex shrink-0 justify-evenly px-4 pb-3 [@media(max-height:700px)]:pb-2`}
         >
           <Figure icon={faUsers} label="Joueurs" value={view.players} testId="ticket-players" />
           <Figure
@@ -142,7 +162,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
               type="button"
               data-testid="ticket-one-more"
               onClick={props.onOneMore}
-              className={`flex w-full flex-col items-center ${RAISED_BUTTON} rounded-t-none text-[22px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px]`}
+              className={`flex w-full flex-col items-center ${RAISED_BUTTON} rounded-t-none text-[22px] leading-tight text-balance [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px] [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:flex-wrap [@media(max-height:500px)]:items-baseline [@media(max-height:500px)]:justify-center [@media(max-height:500px)]:gap-x-2`}
             >
               {ScanMessages.countOneMore}
               <span className="text-[17px] font-normal">{entriesLeft(oneMore.left)}</span>
@@ -150,12 +170,16 @@ export function TicketResultCard(props: TicketResultCardProps) {
           </div>
         )}
         {(showRedeemOrder || showRedeemCurrent) && (
-          <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
+          // Side by side on a phone held sideways: both stay in sight under the figures.
+          <div
+            data-testid="ticket-actions"
+            className="flex shrink-0 flex-col rounded-b-[10px] bg-white [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:items-stretch"
+          >
             {showRedeemOrder && (
               <button
                 type="button"
                 onClick={props.onRedeemOrder}
-                className="line-clamp-2 w-full px-4 py-3 font-button text-[20px] text-primary"
+                className={`line-clamp-2 w-full px-4 py-3 font-button text-[20px] leading-tight text-primary [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
               >
                 Valider tous les billets
               </button>
@@ -164,7 +188,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
               <button
                 type="button"
                 onClick={props.onRedeemCurrent}
-                className={`w-full ${RAISED_BUTTON} rounded-t-none text-[20px]`}
+                className={`w-full ${RAISED_BUTTON} rounded-t-none text-[20px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:rounded-bl-none [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
               >
                 Valider ce billet
               </button>

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it } from "vitest";
@@ -35,6 +35,53 @@ async function scan(id: string, kind: ScanResult["kind"] = "ticket") {
     await settle();
   });
 }
+
+// The headline word of each kind of answer, through the whole screen: the tone the
+// judgement gives, a repeat, an entry without reply, and an answer in words alone.
+describe("the verdict's headline on the ticket screen", () => {
+  const headline = () => screen.getByTestId("scan-headline").textContent;
+  it.each([
+    ["a valid ticket, redeemed", [ticketRecord()], (_f: FakeTicketScan) => {}, 1, "ENTRÉE", ""],
+    ["a used-up ticket", [ticketRecord({ times_redeemed: 1 })], () => {}, 1, "REFUSÉ", M.usedUp],
+    ["a valid ticket read again", [ticketRecord()], () => {}, 2, "À VÉRIFIER", ""],
+    [
+      "a refused ticket read again",
+      [ticketRecord({ enabled: false })],
+      () => {},
+      2,
+      "À VÉRIFIER",
+      M.disabled,
+    ],
+    [
+      "an entry whose redemption got no reply",
+      [ticketRecord()],
+      (f: FakeTicketScan) => {
+        f.redeemLost = true;
+      },
+      1,
+      "À VÉRIFIER",
+      ScanMessages.unconfirmed,
+    ],
+    [
+      "a service that does not answer (words alone)",
+      [ticketRecord()],
+      (f: FakeTicketScan) => {
+        f.unreachable = true;
+      },
+      1,
+      "À VÉRIFIER",
+      ScanMessages.unreachable,
+    ],
+  ])("%s: %s", async (_case, tickets, arrange, reads, word, reason) => {
+    const { fake } = await showPage(tickets);
+    arrange(fake);
+    for (let i = 0; i < reads; i++) await scan("t1");
+    expect(headline()).toBe(word);
+    // The reason follows on its own line, in the banner of the same colour.
+    const banner = screen.getByTestId("scan-headline").parentElement as HTMLElement;
+    if (reason !== "") expect(within(banner).getByText(reason)).toBeInTheDocument();
+  });
+});
 
 describe("TicketScanPage", () => {
   it("shows a used-up ticket in red with its reason and no hand redemption", async () => {

@@ -3,21 +3,65 @@ import {
   faCircleExclamation,
   faCircleXmark,
 } from "@fortawesome/free-solid-svg-icons";
-import { firstScanAt, repeatAgo } from "@wendrel/rules";
+import { firstScanAt, repeatAgo, VerdictHeadlines } from "@wendrel/rules";
 import type { ReactNode } from "react";
 import type { Tone } from "../../../core/scan_loop/scan_answer";
 import type { RepeatView } from "../../../core/scan_loop/scan_view";
 import { Icon } from "../ui/icon";
 
-const LOOK: Record<Tone, { background: string; icon: typeof faCircleCheck; title: string }> = {
-  valid: { background: "bg-emerald-700", icon: faCircleCheck, title: "Accepté" },
-  refused: { background: "bg-red-600", icon: faCircleXmark, title: "Refusé" },
-  attention: { background: "bg-orange-700", icon: faCircleExclamation, title: "Attention" },
+const LOOK: Record<Tone, { background: string; icon: typeof faCircleCheck }> = {
+  valid: { background: "bg-emerald-700", icon: faCircleCheck },
+  refused: { background: "bg-red-600", icon: faCircleXmark },
+  attention: { background: "bg-orange-700", icon: faCircleExclamation },
 };
 
 /**
- * The verdict across the card's width, readable at arm's length: green with a check,
- * red with a cross, orange for what needs a look; the words beside the icon.
+ * The headline's size: as wide as its word can be in the banner (the banner is the
+ * container; "À VÉRIFIER" is the longest word), no taller than a ninth of the screen, so
+ * that the reason and the actions keep their room on a phone held sideways. A banner
+ * under 320 px (a phone's) drops the icon for larger letters: the word and colour say it.
+ */
+const HEADLINE_SIZE = {
+  short:
+    "text-[length:clamp(24px,min(16cqw,11vh),88px)] @max-[20rem]:text-[length:clamp(24px,min(20cqw,11vh),88px)]",
+  long: "text-[length:clamp(24px,min(12cqw,11vh),88px)] @max-[20rem]:text-[length:clamp(24px,min(14cqw,11vh),88px)]",
+};
+
+/**
+ * Beside its reason on one line (the order's payment box, whose lines need the height):
+ * smaller, but for a phone held sideways, where the box is a column of its own.
+ */
+const INLINE_SIZE =
+  "text-[length:clamp(24px,min(11cqw,7vh),64px)] [@media(max-height:500px)]:text-[length:clamp(24px,min(14cqw,11vh),88px)]";
+
+/** The verdict's one word, in large bold type, with its icon (decoration: the word says it). */
+export function VerdictHeadline({
+  tone,
+  inline = false,
+}: {
+  tone: Tone;
+  /** Set beside its reason rather than above it. */
+  inline?: boolean;
+}) {
+  const word = VerdictHeadlines[tone];
+  const size = inline ? INLINE_SIZE : HEADLINE_SIZE[word.length > 6 ? "long" : "short"];
+  return (
+    <p
+      data-testid="scan-headline"
+      className={`flex items-center justify-center gap-[0.3em] leading-none font-extrabold whitespace-nowrap ${size}`}
+    >
+      {/* The icon draws itself inline-block: its wrapper is what hides. */}
+      <span className="flex shrink-0 text-[0.85em] @max-[20rem]:hidden">
+        <Icon icon={LOOK[tone].icon} />
+      </span>
+      <span>{word}</span>
+    </p>
+  );
+}
+
+/**
+ * The verdict across the card's width, readable at arm's length: its one word in large
+ * type ("ENTRÉE", "REFUSÉ", "À VÉRIFIER"), green, red or amber, and the reason below.
  */
 export function ScanAnswerBanner({
   tone,
@@ -35,30 +79,23 @@ export function ScanAnswerBanner({
   /** Marks under the words ("Validé manuellement", a repeat). */
   children?: ReactNode;
 }) {
-  const look = LOOK[tone];
   return (
     <div
       data-testid={testId}
       data-tone={tone}
-      className={`flex w-full shrink-0 items-center justify-center px-5 py-4 text-white ${look.background}`}
-      style={{ gap: isPhone ? 20 : 50 }}
+      className={`@container flex w-full shrink-0 flex-col items-center justify-center gap-2 px-3 py-3 text-center text-white [@media(max-height:500px)]:gap-1 [@media(max-height:500px)]:py-2 ${LOOK[tone].background}`}
     >
-      <Icon
-        icon={look.icon}
-        title={look.title}
-        className="shrink-0"
-        style={{ fontSize: isPhone ? 50 : 118 }}
-      />
-      {(message !== "" || children) && (
-        <div className="flex min-w-0 flex-1 flex-col items-center gap-1 text-center">
-          {message !== "" && (
-            <p data-testid={messageTestId} style={{ fontSize: isPhone ? 20 : 28 }}>
-              {message}
-            </p>
-          )}
-          {children}
-        </div>
+      <VerdictHeadline tone={tone} />
+      {message !== "" && (
+        <p
+          data-testid={messageTestId}
+          className="leading-tight font-semibold"
+          style={{ fontSize: isPhone ? 20 : 28 }}
+        >
+          {message}
+        </p>
       )}
+      {children}
     </div>
   );
 }

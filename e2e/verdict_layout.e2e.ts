@@ -1,0 +1,280 @@
+import { join } from "node:path";
+import { EndpointPaths, VerdictHeadlines } from "@wendrel/rules";
+import type { Frame, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { audit } from "./support/audit.js";
+import { screenshotsDir } from "./support/browser.js";
+import { useDemoBrowser } from "./support/demo_browser.js";
+import { serviceRecord } from "./support/front_desk_pages.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
+import { moveHistoryTo } from "./support/session.js";
+import { loginScreen, reachLoginForm } from "./support/signin_pages.js";
+import { newTerminalContext, openTerminal, sendScan } from "./support/terminal.js";
+
+const shared = useDemoBrowser();
+let codes: Map<string, SeededCode>;
+
+beforeAll(async () => {
+  const kinds = await Promise.all(
+    ["ticket", "booking", "order", "badge"].map((kind) => seededCodes(shared.demo, kind)),
+  );
+  codes = new Map(kinds.flatMap((kind) => [...kind]));
+});
+
+const code = (key: string): string => seededCode(codes, key).code;
+
+/** The sizes staff hold the app at: two phones, a phone turned sideways, a tablet. */
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1280, height: 800 },
+] as const;
+type Size = (typeof SIZES)[number];
+
+/**
+ * The terminal page with the app's frame at exactly `size`, signed in and on the menu.
+ * The frame is reloaded once resized, so the app measures itself at that size.
+ */
+async function appAt(size: Size): Promise<{ page: Page; app: Frame }> {
+  const context = await newTerminalContext(shared.browser, size.width < 600 ? "phone" : "tablet");
+  await context.setDefaultTimeout(20_000);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: size.width + 420, height: Math.max(900, size.height + 60) });
+  await page.clock.install();
+  const app = await openTerminal(page, shared.demo.url);
+  await page.evaluate(({ width, height }) => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');
+    if (!frame) throw new Error("no app frame");
+    frame.width = String(width);
+    frame.height = String(height);
+  }, size);
+  await app.evaluate(() => location.reload());
+  await app.waitForLoadState("load");
+  await reachLoginForm(app, page);
+  await loginScreen(app).signIn("demo", "demo", "demo");
+  await app.getByTestId("nav-application-tile").first().waitFor();
+  return { page, app };
+}
+
+/** The key parts of a result, each by a selector; a part may match several elements. */
+type Parts = Record<string, string>;
+
+/**
+ * What is wrong with the parts' places: a part missing, outside the frame's viewport,
+ * cut by a box that clips it (a scrolled list included), or overlapping another part.
+ */
+function placeProblems(app: Frame, parts: Parts): Promise<string[]> {
+  return app.evaluate((wanted) => {
+    const problems: string[] = [];
+    const boxes: { name: string; box: DOMRect }[] = [];
+    const clipped = (el: Element, box: DOMRect): boolean => {
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const clip = at.getBoundingClientRect();
+        if (
+          box.top < clip.top - 1 ||
+          box.bottom > clip.bottom + 1 ||
+          box.left < clip.left - 1 ||
+          box.right > clip.right + 1
+        )
+          return true;
+      }
+      return false;
+    };
+    for (const [name, selector] of Object.entries(wanted)) {
+      const found = [...document.querySelectorAll(selector)];
+      if (found.length === 0) problems.push(`${name} is missing`);
+      found.forEach((el, i) => {
+        const label = found.length > 1 ? `${name} ${i + 1}` : name;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) problems.push(`${label} has no size`);
+        if (
+          box.top < -1 ||
+          box.left < -1 ||
+          box.bottom > window.innerHeight + 1 ||
+          box.right > window.innerWidth + 1
+        )
+          problems.push(`${label} is outside the screen`);
+        else if (clipped(el, box)) problems.push(`${label} is cut by its box`);
+        boxes.push({ name: label, box });
+      });
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i].box;
+        const b = boxes[j].box;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1) problems.push(`${boxes[i].name} overlaps ${boxes[j].name}`);
+      }
+    }
+    return problems;
+  }, parts);
+}
+
+/** Audits what the terminal shows, then saves the app's frame alone under e2e/screenshots. */
+async function shot(page: Page, name: string): Promise<void> {
+  await audit(page, name);
+  await page
+    .getByTestId("terminal-app")
+    .screenshot({ path: join(screenshotsDir(), `${name}.png`) });
+}
+
+const headline = (app: Frame, word: string) =>
+  app.locator('[data-testid="scan-headline"]', { hasText: word }).waitFor();
+
+const WORDS = VerdictHeadlines;
+
+async function judged(
+  page: Page,
+  app: Frame,
+  scanned: string,
+  verdict: keyof typeof WORDS,
+  parts: Parts,
+  name: string,
+): Promise<void> {
+  await app
+    .getByTestId("scan-close")
+    .click({ timeout: 1_000 })
+    .catch(() => undefined);
+  await sendScan(page, scanned);
+  await headline(app, WORDS[verdict]);
+  await shot(page, name);
+  expect({ name, problems: await placeProblems(app, parts) }).toEqual({ name, problems: [] });
+}
+
+const TICKET: Parts = {
+  headline: '[data-testid="scan-headline"]',
+  number: '[data-testid="ticket-reference"]',
+  date: '[data-testid="ticket-day"]',
+  figures: '[data-testid="ticket-figures"]',
+  close: '[data-testid="scan-close"]',
+};
+const ACTIONS = '[data-testid="ticket-actions"] button';
+const REFUSAL: Parts = { ...TICKET, reason: '[data-testid="ticket-message"]' };
+const REPEAT: Parts = { ...TICKET, reason: '[data-testid="scan-repeat"]', actions: ACTIONS };
+
+describe.each(SIZES)("the verdict at $width×$height", (size) => {
+  const at = `${size.width}x${size.height}`;
+
+  it("shows ENTRÉE, REFUSÉ and À VÉRIFIER on the ticket, with nothing covered or out of view", async () => {
+    const { page, app } = await appAt(size);
+    await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
+    await app.getByTestId("ticket-scan-page").waitFor();
+    // A card of ten entries: green once, then amber when shown again, with "one more".
+    await judged(
+      page,
+      app,
+      code("ticket-multi-use"),
+      "valid",
+      TICKET,
+      `verdict-ticket-valid-${at}`,
+    );
+    await sendScan(page, code("ticket-multi-use"));
+    await headline(app, WORDS.attention);
+    await shot(page, `verdict-ticket-repeat-${at}`);
+    expect(await placeProblems(app, REPEAT)).toEqual([]);
+    // Refused with "Valider ce billet": the override stays in sight.
+    await judged(
+      page,
+      app,
+      code("ticket-unpaid"),
+      "refused",
+      { ...REFUSAL, actions: ACTIONS },
+      `verdict-ticket-refused-${at}`,
+    );
+    await judged(
+      page,
+      app,
+      code("ticket-used-up"),
+      "refused",
+      REFUSAL,
+      `verdict-ticket-used-up-${at}`,
+    );
+    await page.context().close();
+  });
+
+  it("shows the booking's and the order's verdict the same way", async () => {
+    const { page, app } = await appAt(size);
+    // From the menu's tiles, as staff do: the navigation bar shows, and takes its room.
+    await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN RÉSERVATION" }).click();
+    await app.getByTestId("booking-scan-page").waitFor();
+    const booking: Parts = {
+      headline: '[data-testid="scan-headline"]',
+      number: '[data-testid="booking-reference"]',
+      date: '[data-testid="booking-day"]',
+      close: '[data-testid="scan-close"]',
+    };
+    // Ten minutes into the booking's hour: let in.
+    const record = await serviceRecord(
+      app,
+      shared.demo,
+      EndpointPaths.booking(idOf(seededCode(codes, "booking-today-18h"))),
+      "booking",
+    );
+    await page.clock.setSystemTime(Date.parse(String(record.start)) + 10 * 60_000);
+    await judged(
+      page,
+      app,
+      code("booking-today-18h"),
+      "valid",
+      { ...booking, reason: '[data-testid="booking-valid"]' },
+      `verdict-booking-valid-${at}`,
+    );
+    await judged(
+      page,
+      app,
+      code("booking-tomorrow"),
+      "refused",
+      { ...booking, reason: '[data-testid="booking-refusal"]' },
+      `verdict-booking-refused-${at}`,
+    );
+    await sendScan(page, code("booking-tomorrow"));
+    await headline(app, WORDS.attention);
+    await shot(page, `verdict-booking-repeat-${at}`);
+    expect(await placeProblems(app, { ...booking, reason: '[data-testid="scan-repeat"]' })).toEqual(
+      [],
+    );
+
+    await moveHistoryTo(app, "/applications");
+    await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN COMMANDE" }).click();
+    await app.getByTestId("order-scan-page").waitFor();
+    const order: Parts = {
+      headline: '[data-testid="scan-headline"]',
+      reason: '[data-testid="order-payment-text"]',
+      reference: '[data-testid="order-reference"]',
+      day: '[data-testid="order-day"]',
+      time: '[data-testid="order-time"]',
+      close: '[data-testid="scan-close"]',
+    };
+    await judged(page, app, code("order-showcase"), "valid", order, `verdict-order-paid-${at}`);
+    await judged(page, app, code("order-balance"), "refused", order, `verdict-order-due-${at}`);
+    await judged(
+      page,
+      app,
+      code("order-payments-fault"),
+      "attention",
+      { ...order, retry: '[data-testid="order-payment-retry"]' },
+      `verdict-order-unverified-${at}`,
+    );
+    await page.context().close();
+  });
+
+  it("greets a badge in large type, the three tiles in view", async () => {
+    const { page, app } = await appAt(size);
+    await moveHistoryTo(app, "/time-clock");
+    await app.getByTestId("time-clock-page").waitFor();
+    await sendScan(page, code("badge-8"));
+    await app.getByTestId("time-clock-greeting").waitFor();
+    await shot(page, `verdict-time-clock-${at}`);
+    expect(
+      await placeProblems(app, {
+        headline: '[data-testid="time-clock-headline"]',
+        tiles: '[data-testid="time-clock-greeting"] button',
+      }),
+    ).toEqual([]);
+    await page.context().close();
+  });
+});
