@@ -420,6 +420,8 @@ export async function doorRun(
       }
     }
     if (!floorSource) throw new Error("no case to bench");
+    // Case by case, the builds side by side: a round's drift falls on both alike.
+    lanes.sort((a, b) => cases.indexOf(a.name) - cases.indexOf(b.name));
     {
       // The floor asks for the unlimited ticket with the app's token. It is served by the
       // demo service beside the app, so the terminal frames it as it frames the app (same
@@ -504,7 +506,7 @@ async function openLane(
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "fr-FR" });
   await context.addInitScript(SHIFTABLE_CLOCK);
   const page = await context.newPage();
-  if (process.env.DOOR_DEBUG) page.on("pageerror", (e) => console.log(name, "error:", e.message));
+  page.on("pageerror", (e) => console.error(`${name}: ${e.message}`));
   const app = await openTerminal(page, url, signInTo ? {} : { appPath: "/bench-floor.html" });
   if (signInTo) await signInTo(app);
   await page.mouse.move(2, 2);
