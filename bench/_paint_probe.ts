@@ -69,7 +69,3 @@ export function scanUntilPainted(
     { scanned: text, result: resultTestId, path: requestPath },
   );
 }
-
-/** The time the scan's service requests took, added up. */
-export const serviceTime = (scan: PaintedScan): number =>
-  scan.requests.reduce((sum, request) => sum + request.duration, 0);

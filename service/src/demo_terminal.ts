@@ -53,7 +53,8 @@ function terminalPage(): string {
     cursor: pointer; text-align: left; }
   #codes { display: flex; flex-direction: column; gap: 4px; max-height: 320px; overflow-y: auto; }
   #codes button { background: #334155; font-size: 13px; }
-  #log { font-size: 12px; color: #cbd5e1; padding-left: 16px; margin: 0; max-height: 200px; overflow-y: auto; }
+  #log { font-size: 12px; color: #cbd5e1; padding-left: 16px; margin: 0; height: 200px;
+    overflow-y: auto; contain: strict; }
 </style>
 </head>
 <body>

@@ -59,8 +59,12 @@ window.__terminal = state;
 
 // Each line writes its own number, a count from the page's opening: the list's own
 // markers would sit in its narrow left padding, which cuts off all but the last digit,
-// and would renumber every line as the oldest drop off.
+// and would renumber every line as the oldest drop off. A note is one new line at the top
+// and the oldest gone, never the list rewritten: the page shares its thread with the app,
+// so a note must not cost a scan's frame (the log's box is fixed and contained, see the
+// page's style, so a new line never lays out anything outside it).
 const LOG_LINES = 30;
+const TIME = new Intl.DateTimeFormat("fr-FR", { timeStyle: "medium" });
 let linesLogged = 0;
 log.style.listStyle = "none";
 log.style.paddingLeft = "0";
@@ -71,9 +75,9 @@ function note(text: string): void {
   number.dataset.testid = "terminal-log-number";
   number.textContent = String(linesLogged);
   const item = document.createElement("li");
-  item.append(number, `. ${new Date().toLocaleTimeString("fr-FR")} ${text}`);
+  item.append(number, `. ${TIME.format(Date.now())} ${text}`);
   log.prepend(item);
-  while (log.children.length > LOG_LINES) log.lastElementChild?.remove();
+  if (log.children.length > LOG_LINES) log.lastElementChild?.remove();
 }
 
 function setLight(color: LightState): void {

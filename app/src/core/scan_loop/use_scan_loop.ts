@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { eventBus, ScanResult } from "../event_bus";
 import { signalVerdict } from "../feedback/signal_verdict";
 import { switchLightOff, switchLightOn } from "../host/light";
@@ -33,16 +33,23 @@ export interface ScanScreenController<S> {
   dispose(): Promise<void>;
 }
 
+/** A screen's controller (null until its effect made it) and what to show before it exists. */
+export interface ScanScreenHandle<S, C extends ScanScreenController<S>> {
+  screen: C | null;
+  initial: S;
+}
+
 /**
  * A scan screen's controller, listening to scans from the moment the screen is shown;
  * leaving it cancels the subscription and the reset and switches the light off. The
- * controller is made inside the effect, so a remount gets a fresh one. Its state is read
- * as an external store: each change renders at once, in the task that made it.
+ * controller is made inside the effect, so a remount gets a fresh one. The component
+ * that calls this does not read the state, so a scan does not render it again: the
+ * part of the screen that draws the answer reads it (`useScanState`).
  */
-export function useScanScreen<Q, S, C extends ScanScreenController<S>>(
+export function useScanController<Q, S, C extends ScanScreenController<S>>(
   create: (effects: ScanLoopEffects<Q>) => C,
   effects: ScanLoopEffects<Q>,
-): [S, C | null] {
+): ScanScreenHandle<S, C> {
   const [screen, setScreen] = useState<C | null>(null);
   // What the screen shows before its controller exists: an idle one's state.
   const [initial] = useState<S>(() => create(effects).getState());
@@ -58,10 +65,29 @@ export function useScanScreen<Q, S, C extends ScanScreenController<S>>(
     };
   }, [create, effects]);
 
+  return useMemo(() => ({ screen, initial }), [screen, initial]);
+}
+
+/**
+ * The controller's state, read as an external store: each change renders the calling
+ * component at once, in the task that made it (one commit per change).
+ */
+export function useScanState<S>({
+  screen,
+  initial,
+}: ScanScreenHandle<S, ScanScreenController<S>>): S {
   const subscribe = useCallback(
     (listener: () => void) => (screen ? screen.subscribe(listener) : noSubscription()),
     [screen],
   );
-  const state = useSyncExternalStore(subscribe, () => screen?.getState() ?? initial);
-  return [state, screen];
+  return useSyncExternalStore(subscribe, () => screen?.getState() ?? initial);
+}
+
+/** The controller and its state in one component (a screen drawn whole on each change). */
+export function useScanScreen<Q, S, C extends ScanScreenController<S>>(
+  create: (effects: ScanLoopEffects<Q>) => C,
+  effects: ScanLoopEffects<Q>,
+): [S, C | null] {
+  const handle = useScanController<Q, S, C>(create, effects);
+  return [useScanState<S>(handle), handle.screen];
 }

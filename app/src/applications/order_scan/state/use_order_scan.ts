@@ -1,4 +1,8 @@
-import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
+import {
+  liveScanEffects,
+  type ScanScreenHandle,
+  useScanController,
+} from "../../../core/scan_loop/use_scan_loop";
 import { logDeviceScan } from "../../../utils/scan_log_box";
 import { fetchOrderOutcome, fetchPaymentSummary } from "../order";
 import {
@@ -17,7 +21,8 @@ const liveOrderScanEffects: OrderScanEffects = {
   log: logDeviceScan,
 };
 
-/** The order scan screen's state and controller while the screen shows. */
+/** The order scan screen's controller while the screen shows; its state is read with useScanState. */
 export const useOrderScan = (
   effects: OrderScanEffects = liveOrderScanEffects,
-): [OrderScanState, OrderScanController | null] => useScanScreen(createOrderScan, effects);
+): ScanScreenHandle<OrderScanState, OrderScanController> =>
+  useScanController(createOrderScan, effects);

@@ -1,6 +1,9 @@
-import { useMemo, useState } from "react";
+import { memo, type ReactNode, useMemo, useState } from "react";
+import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
+import type { ScanView } from "../../../core/scan_loop/scan_view";
+import { type ScanScreenHandle, useScanState } from "../../../core/scan_loop/use_scan_loop";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
 import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
@@ -10,7 +13,11 @@ import { TypedCode } from "../../../views/widgets/application/typed_code";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
-import type { OrderScanEffects } from "../state/order_scan_state";
+import type {
+  OrderScanController,
+  OrderScanEffects,
+  OrderScanState,
+} from "../state/order_scan_state";
 import { useOrderScan } from "../state/use_order_scan";
 import { OrderResultView } from "./order_result_view";
 import { OrderScanWords } from "./order_scan_words";
@@ -24,10 +31,11 @@ const TOOLS = (
 );
 /**
  * Order scan at "/order-scan": a scanned order shows its lines as they were sold and
- * whether anything is left to pay; it stays until closed or the next scan.
+ * whether anything is left to pay; it stays until closed or the next scan. Only the
+ * card's content reads the state, so a scan renders that alone.
  */
 export function OrderScanPage({ effects }: { effects?: OrderScanEffects }) {
-  const [state, screen] = useOrderScan(effects);
+  const handle = useOrderScan(effects);
   // Read once: a device does not become a terminal while the screen shows.
   const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
@@ -36,38 +44,58 @@ export function OrderScanPage({ effects }: { effects?: OrderScanEffects }) {
     () => <ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />,
     [isTerminal],
   );
+  const header = useMemo(
+    () => (
+      <ApplicationHeader
+        title="Scan Commande"
+        subtitle="Veuillez scanner le QR Code de votre commande"
+      />
+    ),
+    [],
+  );
 
   return (
     <main data-testid="order-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
-        <ScanApplicationContent
-          tools={TOOLS}
-          header={
-            <ApplicationHeader
-              title="Scan Commande"
-              subtitle="Veuillez scanner le QR Code de votre commande"
-            />
-          }
-        >
-          <ScanFrame
-            view={state.view}
-            idle={idle}
-            onClose={() => screen?.resetState()}
-            isPhone={isPhone}
-            words={(view) => <OrderScanWords view={view} />}
-          >
-            {(order) => (
-              <OrderResultView
-                order={order}
-                isRepeated={state.view.again}
-                isCheckingPayments={state.isCheckingPayments}
-                onRetryPayments={() => void screen?.retryPayments()}
-              />
-            )}
-          </ScanFrame>
+        <ScanApplicationContent header={header} tools={TOOLS}>
+          <OrderScanCard handle={handle} idle={idle} isPhone={isPhone} />
         </ScanApplicationContent>
       </StackWithMenuState>
       <CustomNavBar />
     </main>
   );
 }
+
+const words = (view: ScanView<JsonMap>) => <OrderScanWords view={view} />;
+
+/** The card's content: the scanner with its words, the spinner or the order. */
+const OrderScanCard = memo(function OrderScanCard({
+  handle,
+  idle,
+  isPhone,
+}: {
+  handle: ScanScreenHandle<OrderScanState, OrderScanController>;
+  idle: ReactNode;
+  isPhone: boolean;
+}) {
+  const state = useScanState(handle);
+  const { screen } = handle;
+  return (
+    <ScanFrame
+      view={state.view}
+      idle={idle}
+      onClose={() => screen?.resetState()}
+      isPhone={isPhone}
+      words={words}
+    >
+      {(order) => (
+        <OrderResultView
+          order={order}
+          isRepeated={state.view.again}
+          isCheckingPayments={state.isCheckingPayments}
+          onRetryPayments={() => void screen?.retryPayments()}
+        />
+      )}
+    </ScanFrame>
+  );
+});

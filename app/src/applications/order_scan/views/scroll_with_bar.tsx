@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { ScrollRegion } from "../../../views/widgets/ui/scroll_region";
 
 /** Thumb of a scroll bar as fractions of its track: where it starts and how long it is. */
@@ -11,26 +11,35 @@ export function thumbOf(scrollTop: number, scrollHeight: number, clientHeight: n
 
 /**
  * A vertical list that scrolls with a scroll bar of its own, always drawn: platform
- * scroll bars fade away (Android) or are hidden (headless browsers). Give it a new `key`
- * when its content changes, so that the bar is measured again.
+ * scroll bars fade away (Android) or are hidden (headless browsers). The bar is measured
+ * in its resize observer (whose first call comes with the first layout) and on scroll,
+ * when the layout is already done, and the thumb is written straight to its element: a
+ * new order costs no forced layout and no second render.
  */
 export function ScrollWithBar({ children, testId }: { children: ReactNode; testId: string }) {
   const list = useRef<HTMLDivElement & HTMLUListElement>(null);
-  const [thumb, setThumb] = useState({ top: 0, size: 1 });
+  const thumb = useRef<HTMLDivElement>(null);
   const measure = useCallback(() => {
     const el = list.current;
-    if (el) setThumb(thumbOf(el.scrollTop, el.scrollHeight, el.clientHeight));
+    const bar = thumb.current;
+    if (!el || !bar) return;
+    const { top, size } = thumbOf(el.scrollTop, el.scrollHeight, el.clientHeight);
+    bar.style.top = `${top * 100}%`;
+    bar.style.height = `${size * 100}%`;
   }, []);
 
   useEffect(() => {
     const el = list.current;
     if (!el) return;
-    measure();
+    if (typeof ResizeObserver !== "function") {
+      measure();
+      return;
+    }
     // Lines are added or resized without a scroll: follow the content's size too.
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
-    observer?.observe(el);
-    for (const child of el.children) observer?.observe(child);
-    return () => observer?.disconnect();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const child of el.children) observer.observe(child);
+    return () => observer.disconnect();
   }, [measure]);
 
   return (
@@ -50,9 +59,10 @@ export function ScrollWithBar({ children, testId }: { children: ReactNode; testI
         className="absolute top-0 right-[2px] bottom-0 w-[6px] rounded-full bg-slate-100"
       >
         <div
+          ref={thumb}
           data-testid={`${testId}-scroll-thumb`}
           className="absolute right-0 left-0 rounded-full bg-slate-400"
-          style={{ top: `${thumb.top * 100}%`, height: `${thumb.size * 100}%` }}
+          style={{ top: "0%", height: "100%" }}
         />
       </div>
     </div>

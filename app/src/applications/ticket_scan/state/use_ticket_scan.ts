@@ -1,4 +1,8 @@
-import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
+import {
+  liveScanEffects,
+  type ScanScreenHandle,
+  useScanController,
+} from "../../../core/scan_loop/use_scan_loop";
 import { deviceRedemptionJournal } from "../../../utils/redemption_journal_box";
 import { logDeviceScan } from "../../../utils/scan_log_box";
 import { fetchTicket, redeemTicket, redeemTickets } from "../ticket";
@@ -21,7 +25,8 @@ const liveTicketScanEffects: TicketScanEffects = {
   log: logDeviceScan,
 };
 
-/** The ticket scan screen's state and controller while the screen shows. */
+/** The ticket scan screen's controller while the screen shows; its state is read with useScanState. */
 export const useTicketScan = (
   effects: TicketScanEffects = liveTicketScanEffects,
-): [TicketScanState, TicketScanController | null] => useScanScreen(createTicketScan, effects);
+): ScanScreenHandle<TicketScanState, TicketScanController> =>
+  useScanController(createTicketScan, effects);

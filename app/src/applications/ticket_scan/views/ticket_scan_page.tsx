@@ -1,6 +1,7 @@
-import { useMemo, useState } from "react";
+import { memo, type ReactNode, useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
+import { type ScanScreenHandle, useScanState } from "../../../core/scan_loop/use_scan_loop";
 import { ApplicationHeader } from "../../../views/widgets/application/application_header";
 import { DoorLog } from "../../../views/widgets/application/door_log";
 import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
@@ -10,7 +11,12 @@ import { TypedCode } from "../../../views/widgets/application/typed_code";
 import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
 import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
 import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
-import { RESET_DELAY_MS, type TicketScanEffects } from "../state/ticket_scan_controller";
+import {
+  RESET_DELAY_MS,
+  type TicketScanController,
+  type TicketScanEffects,
+} from "../state/ticket_scan_controller";
+import type { TicketScanState } from "../state/ticket_scan_state";
 import { useTicketScan } from "../state/use_ticket_scan";
 import type { Ticket } from "../ticket";
 import { ConfirmOrderRedemption } from "./confirm_order_redemption";
@@ -26,16 +32,14 @@ const TOOLS = (
 /**
  * Ticket scan at "/ticket-scan": a scanned ticket is judged, redeemed when valid and
  * shown green or red for 20 seconds, with buttons to redeem it or its whole order by hand.
+ * The page holds the controller and draws the parts that never change; only the card's
+ * content reads the state, so a scan renders that alone (one commit per change).
  */
 export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
-  const [state, screen] = useTicketScan(effects);
+  const handle = useTicketScan(effects);
   // Read once: a device does not become a terminal while the screen shows.
   const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
-  // The order's open tickets, fixed when staff asked: exactly these are sent on "Valider".
-  const [asking, setAsking] = useState<{ ticket: Ticket; ids: string[] } | null>(null);
-  const ticket = state.view.record;
-  // The parts that never change are made once, so a scan re-renders only the layers.
   const header = useMemo(
     () => (
       <ApplicationHeader
@@ -49,7 +53,34 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
     () => <ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />,
     [isTerminal],
   );
-  const navBar = useMemo(() => <CustomNavBar />, []);
+
+  return (
+    <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
+      <StackWithMenuState>
+        <ScanApplicationContent header={header} tools={TOOLS}>
+          <TicketScanCard handle={handle} idle={idle} isPhone={isPhone} />
+        </ScanApplicationContent>
+      </StackWithMenuState>
+      <CustomNavBar />
+    </main>
+  );
+}
+
+/** The card's content: the scanner, the spinner or the ticket, from the controller's state. */
+const TicketScanCard = memo(function TicketScanCard({
+  handle,
+  idle,
+  isPhone,
+}: {
+  handle: ScanScreenHandle<TicketScanState, TicketScanController>;
+  idle: ReactNode;
+  isPhone: boolean;
+}) {
+  const state = useScanState(handle);
+  const { screen } = handle;
+  // The order's open tickets, fixed when staff asked: exactly these are sent on "Valider".
+  const [asking, setAsking] = useState<{ ticket: Ticket; ids: string[] } | null>(null);
+  const ticket = state.view.record;
 
   const redeemOrder = () => {
     if (!screen || !ticket) return;
@@ -59,39 +90,35 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
   };
 
   return (
-    <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
-      <StackWithMenuState>
-        <ScanApplicationContent header={header} tools={TOOLS}>
-          <ScanFrame
-            view={state.view}
-            idle={idle}
-            onClose={() => screen?.resetState()}
-            countdownSeconds={RESET_DELAY_MS / 1000}
-            isPhone={isPhone}
-          >
-            {(shown) => (
-              <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px] [@media(max-height:500px)]:pb-[8px]">
-                <TicketResultCard
-                  ticket={shown}
-                  tone={state.view.tone ?? "refused"}
-                  ticketIsAvailable={state.view.tone === "valid"}
-                  availabilityMessage={state.view.words}
-                  manual={state.view.manual}
-                  repeat={state.view.repeat}
-                  admitted={state.view.firstTone === "valid"}
-                  note={state.view.note}
-                  pending={state.view.pending}
-                  oneMore={state.oneMore}
-                  isPhone={isPhone}
-                  onRedeemCurrent={() => screen?.pressRedeemCurrent()}
-                  onRedeemOrder={redeemOrder}
-                  onOneMore={() => screen?.pressOneMore()}
-                />
-              </div>
-            )}
-          </ScanFrame>
-        </ScanApplicationContent>
-      </StackWithMenuState>
+    <>
+      <ScanFrame
+        view={state.view}
+        idle={idle}
+        onClose={() => screen?.resetState()}
+        countdownSeconds={RESET_DELAY_MS / 1000}
+        isPhone={isPhone}
+      >
+        {(shown) => (
+          <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px] [@media(max-height:500px)]:pb-[8px]">
+            <TicketResultCard
+              ticket={shown}
+              tone={state.view.tone ?? "refused"}
+              ticketIsAvailable={state.view.tone === "valid"}
+              availabilityMessage={state.view.words}
+              manual={state.view.manual}
+              repeat={state.view.repeat}
+              admitted={state.view.firstTone === "valid"}
+              note={state.view.note}
+              pending={state.view.pending}
+              oneMore={state.oneMore}
+              isPhone={isPhone}
+              onRedeemCurrent={() => screen?.pressRedeemCurrent()}
+              onRedeemOrder={redeemOrder}
+              onOneMore={() => screen?.pressOneMore()}
+            />
+          </div>
+        )}
+      </ScanFrame>
       {asking && asking.ticket === ticket && (
         <ConfirmOrderRedemption
           count={asking.ids.length}
@@ -102,7 +129,6 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
           }}
         />
       )}
-      {navBar}
-    </main>
+    </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { useConfigFlag } from "../ui/use_config";
 
@@ -7,8 +8,14 @@ export interface ApplicationHeaderProps {
   subtitle: string;
 }
 
-/** The title and subtitle at the top of a scan screen, sized for phone or tablet. */
-export function ApplicationHeader({ title, subtitle }: ApplicationHeaderProps) {
+/**
+ * The title and subtitle at the top of a scan screen, sized for phone or tablet; drawn
+ * again only when they (or the device's size) change, never for a scan.
+ */
+export const ApplicationHeader = memo(function ApplicationHeader({
+  title,
+  subtitle,
+}: ApplicationHeaderProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
   return (
     <header
@@ -25,4 +32,4 @@ export function ApplicationHeader({ title, subtitle }: ApplicationHeaderProps) {
       )}
     </header>
   );
-}
+});

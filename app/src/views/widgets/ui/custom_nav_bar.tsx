@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useLocation } from "react-router";
 import { APPLICATIONS } from "../../../utils/applications";
 import { useGo } from "../../../utils/go";
@@ -15,9 +16,10 @@ const SPOKEN: Readonly<Record<string, string>> = {
 
 /**
  * The bottom navigation bar of the application in use: its screen, the menu and
- * settings, icons only. Absent, taking no room, without items or in kiosk mode.
+ * settings, icons only. Absent, taking no room, without items or in kiosk mode. Drawn
+ * again only when the location, the application or kiosk mode changes, never for a scan.
  */
-export function CustomNavBar() {
+export const CustomNavBar = memo(function CustomNavBar() {
   const application = useApplication();
   const kioskActivated = useKioskActivated();
   const { pathname } = useLocation();
@@ -55,4 +57,4 @@ export function CustomNavBar() {
       })}
     </nav>
   );
-}
+});
