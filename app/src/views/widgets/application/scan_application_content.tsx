@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { useConfigFlag } from "../ui/use_config";
+import { useKeptScan } from "./use_kept_scan";
 
 export interface ScanApplicationContentProps {
   /** The screen's ApplicationHeader. */
@@ -20,6 +21,8 @@ export interface ScanApplicationContentProps {
  */
 export function ScanApplicationContent({ header, children, tools }: ScanApplicationContentProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
+  // Every scan screen judges the scan that found the session expired, once it is back.
+  useKeptScan();
   return (
     <div
       className={`relative flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px] [@media(max-height:700px)]:[&>header]:leading-tight" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}

@@ -1,12 +1,9 @@
 import { faKeyboard } from "@fortawesome/free-solid-svg-icons";
 import { ScanMessages } from "@wendrel/rules";
-import { useEffect, useState } from "react";
-import { readCurrentRoute, scanParseResult } from "../../../core/scan";
+import { useState } from "react";
+import { scanParseResult } from "../../../core/scan";
 import { type ScreenKind, typedScanText } from "../../../core/typed_code";
-import { keptScan } from "../../../session/kept_scan";
-import { findActiveLoginAccount } from "../../../utils/login_accounts";
 import { Dialog, OUTLINED_BUTTON, RAISED_BUTTON } from "../ui/dialog";
-import { showFlashBar } from "../ui/flash_bar";
 import { Icon } from "../ui/icon";
 
 /**
@@ -71,28 +68,12 @@ function TypedCodeDialog({ screen, onClose }: { screen: ScreenKind; onClose: () 
 }
 
 /**
- * The scan that found the session expired, once the scan screen is back after the
- * sign-in: scanned again, or said not to be. In a later task, once the screen listens.
- */
-function useKeptScan(): void {
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const outcome = keptScan.take(readCurrentRoute(), findActiveLoginAccount(), Date.now());
-      if (outcome && "replay" in outcome) scanParseResult(outcome.replay);
-      else if (outcome) void showFlashBar(outcome.words);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
-}
-
-/**
  * "Saisir un code", in the scan screen's tools row: opens the field for a code that will
  * not scan (torn, glare, a dim phone). A text typed without its kind word takes the
  * screen's own (`screen`).
  */
 export function TypedCode({ screen }: { screen: ScreenKind }) {
   const [open, setOpen] = useState(false);
-  useKeptScan();
   return (
     <>
       <button
