@@ -463,7 +463,7 @@ describe("every read gets a sign", () => {
 });
 
 describe("what follows an answer on screen", () => {
-  it("waits for its frame, and is still done when the screen is left before it", async () => {
+  it("its list entry waits for its frame, and is still written when the screen is left before it; its reload starts at once", async () => {
     const replies = new HeldReplies<Answer>();
     const painted: (() => void)[] = [];
     const logged: string[] = [];
@@ -489,7 +489,7 @@ describe("what follows an answer on screen", () => {
     loop.onScan(ticket("A"));
     await replies.answer("A", judged("a"));
     expect(loop.getState().shown?.answer.detail).toBe("a");
-    expect([logged, followed]).toEqual([[], []]);
+    expect([logged, followed]).toEqual([[], ["a"]]);
     await loop.dispose();
     for (const task of painted) task();
     expect([logged, followed]).toEqual([["A true"], ["a"]]);

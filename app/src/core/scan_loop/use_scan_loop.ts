@@ -8,8 +8,7 @@ import { signalAfterPaint, verdictSinks } from "./scan_signal";
 
 /**
  * The screen's requests; once each answer is painted, its sound and vibration and the
- * device light when the screen uses one, and its list entry and journal note; the real
- * clock.
+ * device light when the screen uses one, and its list entry; the real clock.
  */
 export function liveScanEffects<Q>(requests: Q, { light }: { light: boolean }): ScanLoopEffects<Q> {
   const device = light ? { switchOn: switchLightOn, switchOff: switchLightOff } : null;
