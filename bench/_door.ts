@@ -442,8 +442,15 @@ export async function doorRun(
     }
     const results = new Map<string, ScanMarks[]>(lanes.map((l) => [l.key, []]));
     let index = 0;
+    const profileDir = process.env.BENCH_PROFILE;
     const events = await traced(browser, async () => {
       for (let round = 0; round < total; round++) {
+        if (profileDir && round === warmUp)
+          for (const lane of lanes) {
+            await lane.cdp.send("Profiler.enable");
+            await lane.cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+            await lane.cdp.send("Profiler.start");
+          }
         for (const lane of lanes) {
           const spec = CASES[lane.name];
           await lane.app.getByTestId("scan-idle").waitFor();
@@ -461,6 +468,12 @@ export async function doorRun(
           if (round >= warmUp) results.get(lane.key)?.push(marks);
         }
       }
+      if (profileDir)
+        for (const lane of lanes) {
+          const { profile } = await lane.cdp.send("Profiler.stop");
+          const name = `${lane.key.replace(/\W+/g, "-")}-${throttling}x.cpuprofile`;
+          writeFileSync(join(profileDir, name), JSON.stringify(profile));
+        }
     });
     const times = readTrace(events);
     return lanes.map((lane) => {

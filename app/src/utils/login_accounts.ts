@@ -31,22 +31,32 @@ export function listLoginAccounts(): LoginAccount[] {
   return readLoginAccounts().filter(isJsonMap).map(toRecord);
 }
 
+/** The token's "exp" in ms, or null when it has none it can be trusted for. */
+function expiryOf(token: string): number | null {
+  if (token.split(".").length !== 3) return null;
+  let payload: unknown;
+  try {
+    payload = jwtDecode(token);
+  } catch {
+    return null;
+  }
+  if (typeof payload !== "object" || payload === null || Array.isArray(payload)) return null;
+  const exp = (payload as { exp?: unknown }).exp;
+  if (typeof exp !== "number" || !Number.isFinite(exp)) return null;
+  return Math.floor(exp) * 1000;
+}
+
+// Every request checks the same token as it leaves: it is decoded once.
+let lastExpiry: { token: string; expiry: number | null } | null = null;
+
 /**
  * True when the token is expired at `now` (milliseconds): strictly after its "exp"
  * second. A token that does not decode to an object with a numeric "exp" is expired.
  */
 export function isTokenExpired(token: string, now: number = Date.now()): boolean {
-  if (token.split(".").length !== 3) return true;
-  let payload: unknown;
-  try {
-    payload = jwtDecode(token);
-  } catch {
-    return true;
-  }
-  if (typeof payload !== "object" || payload === null || Array.isArray(payload)) return true;
-  const exp = (payload as { exp?: unknown }).exp;
-  if (typeof exp !== "number" || !Number.isFinite(exp)) return true;
-  return now > Math.floor(exp) * 1000;
+  if (lastExpiry?.token !== token) lastExpiry = { token, expiry: expiryOf(token) };
+  const { expiry } = lastExpiry;
+  return expiry === null || now > expiry;
 }
 
 /** True for a present, non-empty, unexpired token. */

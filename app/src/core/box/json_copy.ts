@@ -11,34 +11,46 @@ class NotJsonError extends TypeError {
  * class instances, sparse lists, cycles) instead of letting it change on the way.
  */
 export function copyJsonValue(value: unknown): JsonValue {
-  return copy(value, "value", new Set());
+  return copy(value, [], new Set());
 }
 
-function copy(value: unknown, where: string, inProgress: Set<object>): JsonValue {
+/** "value[2].name": where in the value a fault is, named only once one is found. */
+const named = (path: readonly (string | number)[]): string =>
+  path.reduce<string>(
+    (where, step) => where + (typeof step === "number" ? `[${step}]` : `.${step}`),
+    "value",
+  );
+
+function copy(value: unknown, path: (string | number)[], inProgress: Set<object>): JsonValue {
   if (value === null || typeof value === "string" || typeof value === "boolean") return value;
   if (typeof value === "number") {
-    if (!Number.isFinite(value)) throw new NotJsonError(`${where} is not a finite number`);
+    if (!Number.isFinite(value)) throw new NotJsonError(`${named(path)} is not a finite number`);
     return value;
   }
-  if (typeof value !== "object") throw new NotJsonError(`${where} is a ${typeof value}`);
-  if (inProgress.has(value)) throw new NotJsonError(`${where} refers back to itself`);
+  if (typeof value !== "object") throw new NotJsonError(`${named(path)} is a ${typeof value}`);
+  if (inProgress.has(value)) throw new NotJsonError(`${named(path)} refers back to itself`);
   inProgress.add(value);
   try {
     if (Array.isArray(value)) {
       const list: JsonValue[] = [];
       for (let i = 0; i < value.length; i++) {
-        if (!(i in value)) throw new NotJsonError(`${where}[${i}] is missing`);
-        list.push(copy(value[i], `${where}[${i}]`, inProgress));
+        path.push(i);
+        if (!(i in value)) throw new NotJsonError(`${named(path)} is missing`);
+        list.push(copy(value[i], path, inProgress));
+        path.pop();
       }
       return list;
     }
     const proto = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) {
-      throw new NotJsonError(`${where} is not a plain object`);
+      throw new NotJsonError(`${named(path)} is not a plain object`);
     }
     const map: { [key: string]: JsonValue } = {};
-    for (const [key, entry] of Object.entries(value)) {
-      map[key] = copy(entry, `${where}.${key}`, inProgress);
+    for (const key in value) {
+      if (!Object.hasOwn(value, key)) continue;
+      path.push(key);
+      map[key] = copy((value as Record<string, unknown>)[key], path, inProgress);
+      path.pop();
     }
     return map;
   } finally {

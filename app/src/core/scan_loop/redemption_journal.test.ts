@@ -46,6 +46,7 @@ describe("RedemptionJournal", () => {
   it("drops the previous days' entries, and reads anything else stored as nothing", () => {
     const { j, at } = journal(new Date(2026, 5, 15, 23, 59));
     j.begin(["t1"], 0);
+    expect(j.entries()).toHaveLength(1);
     at(new Date(2026, 5, 16, 0, 1));
     expect(j.entries()).toEqual([]);
     const odd = new RedemptionJournal(
@@ -54,6 +55,23 @@ describe("RedemptionJournal", () => {
     );
     expect(odd.entries()).toEqual([]);
   });
+});
+
+it("reads what any journal over the same store wrote since, its read of before kept apart", () => {
+  let value: JsonValue = null;
+  const store = { read: () => value, write: (v: JsonValue) => (value = v) };
+  const clock = () => new Date(2026, 5, 15, 14, 2).getTime();
+  const [reader, writer] = [
+    new RedemptionJournal(store, clock),
+    new RedemptionJournal(store, clock),
+  ];
+  const a = writer.begin(["t1"], 0);
+  const before = reader.entries();
+  writer.confirm(a);
+  before.pop();
+  expect(reader.entries()).toMatchObject([{ id: a, confirmed: true }]);
+  writer.forget(a);
+  expect(reader.entries()).toEqual([]);
 });
 
 describe("heldSinceBefore: a green from before a reload, held as the screen's memory would", () => {

@@ -30,8 +30,20 @@ export interface JournalStore {
 /** Longer than any hold window a reload can still fall in (a reset and the hold after it). */
 const SNAPSHOT_KEPT_MS = 60_000;
 
-const sameLocalDay = (a: number, b: number): boolean =>
-  new Date(a).toDateString() === new Date(b).toDateString();
+/** The local day holding `now`, as [its midnight, the next one). */
+export function localDayOf(now: number): { start: number; end: number } {
+  const d = new Date(now);
+  return {
+    start: new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
+    end: new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime(),
+  };
+}
+
+/**
+ * Each stored journal, read: the store gives the same value until its next write, so a
+ * scan's several reads parse the day's entries once, whichever journal object reads it.
+ */
+const readJournals = new WeakMap<object, { start: number; entries: readonly JournalEntry[] }>();
 
 function readEntry(value: JsonValue): JournalEntry | null {
   if (!isJsonMap(value)) return null;
@@ -67,10 +79,15 @@ export class RedemptionJournal {
   /** Today's entries; the previous days' are dropped. */
   entries(): JournalEntry[] {
     const raw = this.store.read();
-    const now = this.now();
-    return (Array.isArray(raw) ? raw : [])
+    if (!Array.isArray(raw)) return [];
+    const { start, end } = localDayOf(this.now());
+    const known = readJournals.get(raw);
+    if (known?.start === start) return [...known.entries];
+    const entries = raw
       .map(readEntry)
-      .filter((e): e is JournalEntry => e !== null && sameLocalDay(e.at, now));
+      .filter((e): e is JournalEntry => e !== null && e.at >= start && e.at < end);
+    readJournals.set(raw, { start, entries });
+    return [...entries];
   }
 
   private save(entries: JournalEntry[]): void {

@@ -6,7 +6,7 @@ import {
   refusedBecause,
   ScanMessages,
 } from "@wendrel/rules";
-import type { JournalEntry } from "./redemption_journal";
+import { type JournalEntry, localDayOf } from "./redemption_journal";
 import type { ScanAnswer, Tone } from "./scan_answer";
 
 /** The screen a verdict came from, by the kind of code it reads. */
@@ -140,15 +140,14 @@ export class ScanLog {
   }
 }
 
-const sameLocalDay = (a: number, b: number): boolean =>
-  new Date(a).toDateString() === new Date(b).toDateString();
-
 /**
  * The people this device let in on the local day of `now`: its confirmed redemptions,
  * one per entry (a party on one card counts each person).
  */
-export const entriesOn = (entries: readonly JournalEntry[], now: number): number =>
-  entries.filter((e) => e.confirmed && sameLocalDay(e.at, now)).length;
+export function entriesOn(entries: readonly JournalEntry[], now: number): number {
+  const { start, end } = localDayOf(now);
+  return entries.filter((e) => e.confirmed && e.at >= start && e.at < end).length;
+}
 
 /** The next local midnight after `now`: when the day's count starts again. */
 export function nextLocalMidnight(now: number): number {

@@ -461,3 +461,37 @@ describe("every read gets a sign", () => {
     expect(replies.asked).toEqual([]);
   });
 });
+
+describe("what follows an answer on screen", () => {
+  it("its list entry waits for its frame, and is still written when the screen is left before it; its reload starts at once", async () => {
+    const replies = new HeldReplies<Answer>();
+    const painted: (() => void)[] = [];
+    const logged: string[] = [];
+    const followed: string[] = [];
+    const effects = Object.assign(new FakeScanEffects(new Date(2026, 0, 5, 10)), {
+      requests: replies,
+      log: (entry: { number: string; shown: boolean }) =>
+        logged.push(`${entry.number} ${entry.shown}`),
+      afterPaint: (task: () => void) => painted.push(task),
+    });
+    const loop = new ScanLoop<string, HeldReplies<Answer>>(
+      {
+        accepts: "ticket",
+        judge: (value, r) => r.ask(value),
+        resetMs: () => 20_000,
+        onShown: (answer) => {
+          followed.push(answer.detail ?? "");
+          return undefined;
+        },
+      },
+      effects,
+    );
+    loop.onScan(ticket("A"));
+    await replies.answer("A", judged("a"));
+    expect(loop.getState().shown?.answer.detail).toBe("a");
+    expect([logged, followed]).toEqual([[], ["a"]]);
+    await loop.dispose();
+    for (const task of painted) task();
+    expect([logged, followed]).toEqual([["A true"], ["a"]]);
+  });
+});

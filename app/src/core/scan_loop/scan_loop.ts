@@ -34,6 +34,11 @@ export interface ScanLoopEffects<Q> {
   now(): Date;
   /** Told of every verdict, shown or overtaken, for the device's list of its last scans. */
   log?(entry: Omit<ScanLogEntry, "id">): void;
+  /**
+   * Runs what follows an answer on screen and is not on it (its list entry) once its frame
+   * is painted, even if the screen is left meanwhile; without it, at once.
+   */
+  afterPaint?(task: () => void): void;
 }
 
 /** What a judgement may tell the loop while it runs. */
@@ -371,9 +376,14 @@ export class ScanLoop<D, Q> {
     this.update({ isLoading: false, isRefreshing: false, checking: false, shown });
     // A light that fails changes nothing on screen.
     if (!silent) this.effects.light.verdict(signalOf(shown)).catch(() => {});
+    // At once: the counts' reload starts with the answer.
     if (!repeat) this.follow(shown);
-    // The same stray words shown again quietly are no new verdict.
-    if (!silent) this.report(codes, answer, { shown: true, repeat });
+    // The same stray words shown again quietly are no new verdict. Off the verdict's
+    // path: nothing of it is on the screen.
+    if (silent) return;
+    const report = () => this.report(codes, answer, { shown: true, repeat });
+    if (this.effects.afterPaint) this.effects.afterPaint(report);
+    else report();
   }
 
   /** Tells the device's list of a verdict: the scanned value is the code after its kind word. */

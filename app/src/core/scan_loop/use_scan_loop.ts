@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { eventBus, ScanResult } from "../event_bus";
 import { signalVerdict } from "../feedback/signal_verdict";
+import { afterNextPaint } from "../host/after_paint";
 import { switchLightOff, switchLightOn } from "../host/light";
 import type { ScanInput, ScanLoopEffects } from "./scan_loop";
 import { signalAfterPaint, verdictSinks } from "./scan_signal";
 
 /**
  * The screen's requests; once each answer is painted, its sound and vibration and the
- * device light when the screen uses one; the real clock.
+ * device light when the screen uses one, and its list entry; the real clock.
  */
 export function liveScanEffects<Q>(requests: Q, { light }: { light: boolean }): ScanLoopEffects<Q> {
   const device = light ? { switchOn: switchLightOn, switchOff: switchLightOff } : null;
@@ -19,6 +20,9 @@ export function liveScanEffects<Q>(requests: Q, { light }: { light: boolean }): 
     schedule: (callback, ms) => {
       const timer = setTimeout(callback, ms);
       return () => clearTimeout(timer);
+    },
+    afterPaint: (task) => {
+      void afterNextPaint().then(task);
     },
   };
 }
