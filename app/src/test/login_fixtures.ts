@@ -35,3 +35,15 @@ export async function dropStore(): Promise<void> {
   await resetOpenBoxesForTests();
   await deleteDB(DATABASE_NAME);
 }
+
+/** Signed in to `instance` (as "demo"): the account that keys a device's per-instance records. */
+export const signedInTo = (instance: string): Promise<void> =>
+  configBox().put(ConfigKeys.loginAccounts, [
+    { instance, username: "demo", token: "x.y.z", active: true },
+  ]);
+
+/** The app started again over the same database: every box read afresh from storage. */
+export async function restartStore(): Promise<void> {
+  await resetOpenBoxesForTests();
+  await new HiveHelper().init();
+}

@@ -1,29 +1,14 @@
-import { deleteDB, openDB } from "idb";
+import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DATABASE_NAME } from "../core/box/box_database";
 import { resetOpenBoxesForTests } from "../core/box/box_registry";
-import { ConfigKeys, configBox } from "../core/box/boxes";
+import { ConfigKeys } from "../core/box/boxes";
 import { HiveHelper } from "../core/box/hive_helper";
+import { dropStore, openStore, restartStore, signedInTo } from "../test/login_fixtures";
 import { deviceRedemptionJournal } from "./redemption_journal_box";
 
-const signedInTo = (instance: string) =>
-  configBox().put(ConfigKeys.loginAccounts, [
-    { instance, username: "demo", token: "x.y.z", active: true },
-  ]);
-
-async function restart(): Promise<void> {
-  await resetOpenBoxesForTests();
-  await new HiveHelper().init();
-}
-
-beforeEach(async () => {
-  await new HiveHelper().init();
-});
-
-afterEach(async () => {
-  await resetOpenBoxesForTests();
-  await deleteDB(DATABASE_NAME);
-});
+beforeEach(() => openStore());
+afterEach(dropStore);
 
 describe("the redemption journal in the config box", () => {
   it("survives a restart, per instance, and is stored encrypted", async () => {
@@ -31,7 +16,7 @@ describe("the redemption journal in the config box", () => {
     const journal = deviceRedemptionJournal();
     const id = journal.begin(["t1", "u1"], 0);
     journal.confirm(id);
-    await restart();
+    await restartStore();
     expect(deviceRedemptionJournal().unshown(["u1"])).toMatchObject({ id, confirmed: true });
     await signedInTo("other");
     expect(deviceRedemptionJournal().entries()).toEqual([]);

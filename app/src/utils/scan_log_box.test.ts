@@ -1,31 +1,16 @@
-import { deleteDB, openDB } from "idb";
+import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DATABASE_NAME } from "../core/box/box_database";
 import { resetOpenBoxesForTests } from "../core/box/box_registry";
-import { ConfigKeys, configBox } from "../core/box/boxes";
+import { ConfigKeys } from "../core/box/boxes";
 import { HiveHelper } from "../core/box/hive_helper";
 import { readScanLog } from "../core/scan_loop/scan_log";
+import { dropStore, openStore, restartStore, signedInTo } from "../test/login_fixtures";
 import { deviceRedemptionJournal } from "./redemption_journal_box";
 import { deviceEntriesToday, logDeviceScan, readDeviceScanLog } from "./scan_log_box";
 
-const signedInTo = (instance: string) =>
-  configBox().put(ConfigKeys.loginAccounts, [
-    { instance, username: "demo", token: "x.y.z", active: true },
-  ]);
-
-async function restart(): Promise<void> {
-  await resetOpenBoxesForTests();
-  await new HiveHelper().init();
-}
-
-beforeEach(async () => {
-  await new HiveHelper().init();
-});
-
-afterEach(async () => {
-  await resetOpenBoxesForTests();
-  await deleteDB(DATABASE_NAME);
-});
+beforeEach(() => openStore());
+afterEach(dropStore);
 
 describe("the door's count and last scans in the config box", () => {
   it("survive a restart, per instance, the list stored encrypted", async () => {
@@ -42,7 +27,7 @@ describe("the door's count and last scans in the config box", () => {
     const journal = deviceRedemptionJournal();
     journal.confirm(journal.begin(["t1"], 0));
     journal.begin(["t2"], 0); // left without reply: nobody known to be in
-    await restart();
+    await restartStore();
     expect(readScanLog(readDeviceScanLog())).toMatchObject([
       { at, number: "Billet N° B-81007", shown: false },
     ]);

@@ -1,17 +1,19 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
-import { ConfigKeys, configBox } from "../../../core/box/boxes";
-import { eventBus, ScanResult } from "../../../core/event_bus";
-import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";
-import { dropStore, openStore } from "../../../test/login_fixtures";
-import { showAt } from "../../../test/screen_fixture";
-import type { OrderOutcome, PaymentSummary } from "../order";
-import type { OrderRequests } from "../state/order_scan_state";
-import { OrderScanPage } from "./order_scan_page";
+import type { JsonMap } from "../core/box/box";
+import { ConfigKeys, configBox } from "../core/box/boxes";
+import { eventBus, ScanResult } from "../core/event_bus";
+import { FakeScanEffects, settle } from "../test/fake_scan_effects";
+import { dropStore, openStore } from "../test/login_fixtures";
+import { showAt } from "../test/screen_fixture";
+import { FakeTicketScan, ticketRecord } from "../test/ticket_scan_fakes";
+import type { OrderOutcome, PaymentSummary } from "./order_scan/order";
+import type { OrderRequests } from "./order_scan/state/order_scan_state";
+import { OrderScanPage } from "./order_scan/views/order_scan_page";
+import { TicketScanPage } from "./ticket_scan/views/ticket_scan_page";
 
-// How often each part of the screen's frame is drawn. The header and the navigation bar
+// How often each part of a scan screen's frame is drawn. The header and the navigation bar
 // keep their own memo: only their inner drawing is counted, so losing the memo shows.
 const renders = vi.hoisted(() => ({ header: 0, navBar: 0, stack: 0, content: 0 }));
 type Counted = keyof typeof renders;
@@ -25,19 +27,18 @@ function countInner(memoised: unknown, key: Counted): void {
   };
 }
 
-vi.mock("../../../views/widgets/application/application_header", async (original) => {
-  const module =
-    await original<typeof import("../../../views/widgets/application/application_header")>();
+vi.mock("../views/widgets/application/application_header", async (original) => {
+  const module = await original<typeof import("../views/widgets/application/application_header")>();
   countInner(module.ApplicationHeader, "header");
   return module;
 });
-vi.mock("../../../views/widgets/ui/custom_nav_bar", async (original) => {
-  const module = await original<typeof import("../../../views/widgets/ui/custom_nav_bar")>();
+vi.mock("../views/widgets/ui/custom_nav_bar", async (original) => {
+  const module = await original<typeof import("../views/widgets/ui/custom_nav_bar")>();
   countInner(module.CustomNavBar, "navBar");
   return module;
 });
-vi.mock("../../../views/widgets/ui/stack_with_menu_state", async (original) => {
-  const module = await original<typeof import("../../../views/widgets/ui/stack_with_menu_state")>();
+vi.mock("../views/widgets/ui/stack_with_menu_state", async (original) => {
+  const module = await original<typeof import("../views/widgets/ui/stack_with_menu_state")>();
   return {
     StackWithMenuState: (props: Parameters<typeof module.StackWithMenuState>[0]) => {
       renders.stack++;
@@ -45,9 +46,9 @@ vi.mock("../../../views/widgets/ui/stack_with_menu_state", async (original) => {
     },
   };
 });
-vi.mock("../../../views/widgets/application/scan_application_content", async (original) => {
+vi.mock("../views/widgets/application/scan_application_content", async (original) => {
   const module =
-    await original<typeof import("../../../views/widgets/application/scan_application_content")>();
+    await original<typeof import("../views/widgets/application/scan_application_content")>();
   return {
     ScanApplicationContent: (props: Parameters<typeof module.ScanApplicationContent>[0]) => {
       renders.content++;
@@ -59,6 +60,56 @@ vi.mock("../../../views/widgets/application/scan_application_content", async (or
 afterEach(async () => {
   cleanup();
   await dropStore();
+});
+
+/** Each commit of the ticket page, with whether the verdict's card was on screen after it. */
+async function showCounted() {
+  await openStore([]);
+  await configBox().put(ConfigKeys.isEloDevice, true);
+  await configBox().put(ConfigKeys.application, "ticket-scan");
+  const fake = new FakeTicketScan(new Date());
+  const commits: boolean[] = [];
+  showAt(
+    "/ticket-scan",
+    <Profiler
+      id="page"
+      onRender={() => commits.push(screen.queryByTestId("ticket-result") !== null)}
+    >
+      <TicketScanPage effects={fake} />
+    </Profiler>,
+  );
+  await act(settle);
+  return { fake, commits };
+}
+
+describe("a scan on the ticket screen", () => {
+  it.each([
+    ["single-use, redeemed (lookup, redemption, reload)", { max_redemptions: 1 }],
+    ["without limit", { max_redemptions: 0, times_redeemed: 5 }],
+  ])(
+    "%s: one commit from the reply to the verdict, the frame, header and bar not drawn again",
+    async (_, ticket) => {
+      const { fake, commits } = await showCounted();
+      fake.tickets = [ticketRecord(ticket)];
+      fake.hold();
+      for (const key of Object.keys(renders) as Counted[]) renders[key] = 0;
+      await act(async () => {
+        eventBus.fire(new ScanResult("t1", "ticket"));
+        await settle();
+      });
+      expect(screen.getByTestId("scan-loading")).toBeInTheDocument();
+      const beforeReply = commits.length;
+      await act(async () => {
+        fake.release();
+        await settle();
+        await settle();
+      });
+      // The first commit after the reply is the verdict: nothing drawn in between.
+      expect(commits.slice(beforeReply)[0]).toBe(true);
+      expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-valid", "true");
+      expect(renders).toEqual({ header: 0, navBar: 0, stack: 0, content: 0 });
+    },
+  );
 });
 
 const ORDER: JsonMap = {
