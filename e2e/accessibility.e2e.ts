@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { layoutProblems } from "./support/layout_check.js";
-import { moveHistoryTo, tapTopRightCorner } from "./support/session.js";
+import { moveHistoryTo, tapKioskSwitch } from "./support/session.js";
 import { loginScreen, reachLoginForm } from "./support/signin_pages.js";
 
 const shared = useDemoBrowser();
@@ -124,7 +124,7 @@ describe.each(SIZES)("at %s", (name, size) => {
     await kiosk.click();
     await page.getByRole("button", { name: "Valider" }).click();
     await page.getByTestId("ticket-scan-page").waitFor();
-    await tapTopRightCorner(page, 5);
+    await tapKioskSwitch(page, 5);
     await page.getByTestId("kiosk-code-prompt").waitFor();
     const slots = page.getByTestId("kiosk-code-slot");
     await page.keyboard.type("12");

@@ -2,7 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { moveHistoryTo, signInToMenu, tapTopRightCorner } from "./support/session.js";
+import {
+  moveHistoryTo,
+  signInToMenu,
+  tapKioskSwitch,
+  tapTopRightCorner,
+} from "./support/session.js";
 import { boxes, loginScreen, passSplash, pathname } from "./support/signin_pages.js";
 
 const shared = useDemoBrowser();
@@ -183,7 +188,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])(
       await boxes.put(page, "config", "kioskActivated", true);
       await expect.poll(() => navBar(page).count()).toBe(0);
       expect(await page.getByRole("button", { name: "Passer en mode kiosk" }).count()).toBe(0);
-      await tapTopRightCorner(page, 5);
+      await tapKioskSwitch(page, 5);
       await codePrompt(page).waitFor();
       // A tap outside the prompt keeps it open.
       await page.mouse.click(10, (page.viewportSize()?.height ?? 600) - 10);
@@ -210,7 +215,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("the hidden switch on a 
     expect(await codePrompt(page).count()).toBe(0);
     await boxes.put(page, "config", "kioskActivated", true);
     await page.getByTestId("kiosk-switch").waitFor();
-    await tapTopRightCorner(page, 4);
+    await tapKioskSwitch(page, 4);
     expect(await codePrompt(page).count()).toBe(0);
     await tapTopRightCorner(page, 1, { continuing: true });
     await codePrompt(page).waitFor();
@@ -226,7 +231,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("the hidden switch on a 
     await page.waitForURL("**/applications");
     await page.getByTestId("kiosk-switch").waitFor();
     // A new prompt at each opening: the field starts empty.
-    await tapTopRightCorner(page, 5);
+    await tapKioskSwitch(page, 5);
     await page.keyboard.type("12");
     expect(await page.getByTestId("kiosk-code-input").inputValue()).toBe("12");
     await page.context().close();

@@ -86,3 +86,21 @@ export async function tapTopRightCorner(
     await input.detach();
   }
 }
+
+/**
+ * Taps the kiosk's hidden switch `count` times, once it is what the corner's point
+ * hits: drawn, and covered by nothing (a flash bar, a dialog on its way out).
+ */
+export async function tapKioskSwitch(
+  page: Page,
+  count: number,
+  options: { continuing?: boolean } = {},
+): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) throw new Error("the page has no viewport");
+  await page.waitForFunction(
+    ([x, y]) => document.elementFromPoint(x, y)?.getAttribute("data-testid") === "kiosk-switch",
+    [size.width - 25, 25],
+  );
+  await tapTopRightCorner(page, count, options);
+}
