@@ -310,7 +310,11 @@ function readTrace(events: TraceEvent[]): Map<number, ScanTimes> {
   return times;
 }
 
-async function traced(browser: Browser, run: () => Promise<void>): Promise<TraceEvent[]> {
+async function traced(
+  browser: Browser,
+  run: () => Promise<void>,
+  keep: string | undefined,
+): Promise<TraceEvent[]> {
   const cdp = await browser.newBrowserCDPSession();
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
@@ -318,7 +322,16 @@ async function traced(browser: Browser, run: () => Promise<void>): Promise<Trace
     cdp.once("Tracing.tracingComplete", () => resolve()),
   );
   await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["blink.user_timing", "benchmark"] },
+    traceConfig: {
+      includedCategories: [
+        "blink.user_timing",
+        "benchmark",
+        // The main thread's own events, for a trace kept to read in DevTools.
+        ...(keep
+          ? ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"]
+          : []),
+      ],
+    },
     transferMode: "ReportEvents",
   });
   try {
@@ -328,6 +341,7 @@ async function traced(browser: Browser, run: () => Promise<void>): Promise<Trace
     await complete;
     await cdp.detach();
   }
+  if (keep) writeFileSync(keep, JSON.stringify({ traceEvents: events }));
   return events;
 }
 
@@ -443,38 +457,49 @@ export async function doorRun(
     const results = new Map<string, ScanMarks[]>(lanes.map((l) => [l.key, []]));
     let index = 0;
     const profileDir = process.env.BENCH_PROFILE;
-    const events = await traced(browser, async () => {
-      for (let round = 0; round < total; round++) {
-        if (profileDir && round === warmUp)
+    const traceDir = process.env.BENCH_TRACE;
+    const events = await traced(
+      browser,
+      async () => {
+        for (let round = 0; round < total; round++) {
+          if (profileDir && round === warmUp)
+            for (const lane of lanes) {
+              await lane.cdp.send("Profiler.enable");
+              await lane.cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+              await lane.cdp.send("Profiler.start");
+            }
           for (const lane of lanes) {
-            await lane.cdp.send("Profiler.enable");
-            await lane.cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-            await lane.cdp.send("Profiler.start");
+            const spec = CASES[lane.name];
+            await lane.app.getByTestId("scan-idle").waitFor();
+            await lane.app.evaluate(
+              (ms) => (window as { __shiftClock?: (ms: number) => void }).__shiftClock?.(ms),
+              HOLD_WINDOW_PASSED_MS,
+            );
+            index += 1;
+            const marks = await scanOnce(lane, index, lane.codes(), spec.result, spec.path);
+            // Time for the presentation to be reported before the result goes.
+            await lane.page.waitForTimeout(60);
+            await lane.app.evaluate(() =>
+              document.querySelector<HTMLButtonElement>('[data-testid="scan-close"]')?.click(),
+            );
+            if (round >= warmUp) results.get(lane.key)?.push(marks);
           }
-        for (const lane of lanes) {
-          const spec = CASES[lane.name];
-          await lane.app.getByTestId("scan-idle").waitFor();
-          await lane.app.evaluate(
-            (ms) => (window as { __shiftClock?: (ms: number) => void }).__shiftClock?.(ms),
-            HOLD_WINDOW_PASSED_MS,
-          );
-          index += 1;
-          const marks = await scanOnce(lane, index, lane.codes(), spec.result, spec.path);
-          // Time for the presentation to be reported before the result goes.
-          await lane.page.waitForTimeout(60);
-          await lane.app.evaluate(() =>
-            document.querySelector<HTMLButtonElement>('[data-testid="scan-close"]')?.click(),
-          );
-          if (round >= warmUp) results.get(lane.key)?.push(marks);
         }
-      }
-      if (profileDir)
-        for (const lane of lanes) {
-          const { profile } = await lane.cdp.send("Profiler.stop");
-          const name = `${lane.key.replace(/\W+/g, "-")}-${throttling}x.cpuprofile`;
-          writeFileSync(join(profileDir, name), JSON.stringify(profile));
-        }
-    });
+        if (profileDir)
+          for (const lane of lanes) {
+            const { profile } = await lane.cdp.send("Profiler.stop");
+            const name = `${lane.key.replace(/\W+/g, "-")}-${throttling}x.cpuprofile`;
+            writeFileSync(join(profileDir, name), JSON.stringify(profile));
+          }
+      },
+      traceDir && join(traceDir, `door-${throttling}x.json`),
+    );
+    if (traceDir) {
+      const scans = Object.fromEntries(
+        [...results].map(([key, marks]) => [key, marks.map((m) => m.index)]),
+      );
+      writeFileSync(join(traceDir, `door-${throttling}x-scans.json`), JSON.stringify(scans));
+    }
     const times = readTrace(events);
     return lanes.map((lane) => {
       const marks = results.get(lane.key) ?? [];

@@ -97,7 +97,8 @@ describe("a scan on the ticket screen", () => {
         eventBus.fire(new ScanResult("t1", "ticket"));
         await settle();
       });
-      expect(screen.getByTestId("scan-loading")).toBeInTheDocument();
+      // Within the grace the scanner stays: no spinner is drawn before a quick reply.
+      expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
       const beforeReply = commits.length;
       await act(async () => {
         fake.release();
@@ -173,7 +174,8 @@ describe("a scan on the order screen", () => {
       eventBus.fire(new ScanResult("o1", "order"));
       await settle();
     });
-    expect(screen.getByTestId("scan-loading")).toBeInTheDocument();
+    // Within the grace the scanner stays: no spinner is drawn before a quick reply.
+    expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
     const beforeReply = commits.length;
     await act(async () => {
       fake.answer();

@@ -1,10 +1,10 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as config from "../ui/use_config";
 import { ApplicationHeader } from "./application_header";
 import { ScanApplicationProgress } from "./scan_application_progress";
-import { ScanLayers } from "./scan_layers";
+import { type ScanLayersProps, SPINNER_GRACE_MS, ScanLayers } from "./scan_layers";
 import { ScannerArea } from "./scanner_area";
 
 afterEach(() => {
@@ -18,7 +18,8 @@ describe("ScanLayers", () => {
     [true, false, "scan-loading"],
     [true, true, "scan-loading"],
     [false, true, "scan-result"],
-  ])("loading %s, result %s: shows %s alone", (isLoading, hasResult, shown) => {
+  ])("loading %s, result %s: shows %s alone once past the grace", (isLoading, hasResult, shown) => {
+    vi.useFakeTimers();
     render(
       <ScanLayers
         isLoading={isLoading}
@@ -30,12 +31,70 @@ describe("ScanLayers", () => {
         <p>result</p>
       </ScanLayers>,
     );
+    act(() => vi.advanceTimersByTime(SPINNER_GRACE_MS));
+    vi.useRealTimers();
     const layers = ["scan-idle", "scan-loading", "scan-result"].filter((id) =>
       screen.queryByTestId(id),
     );
     expect(layers).toEqual([shown]);
     expect(screen.queryByText("idle") !== null).toBe(shown === "scan-idle");
     expect(screen.queryByText("result") !== null).toBe(shown === "scan-result");
+  });
+
+  describe("a check begun from the scanner", () => {
+    const layers = (props: Partial<ScanLayersProps>) => (
+      <ScanLayers isLoading={false} hasResult={false} idle={<p>idle</p>} {...props}>
+        <p>result</p>
+      </ScanLayers>
+    );
+    const shown = () =>
+      ["scan-idle", "scan-loading", "scan-result"].filter((id) => screen.queryByTestId(id));
+
+    it.each([
+      ["from the scanner", { hasResult: false }, {}, ["scan-idle"]],
+      ["over a result, which must go at once", { hasResult: true }, {}, ["scan-loading"]],
+      [
+        "read again meanwhile, with its words",
+        { hasResult: false },
+        { loadingWords: "Vérification en cours…" },
+        ["scan-loading"],
+      ],
+    ] as const)(
+      "%s: shows %s at once, the spinner after the grace",
+      (_, before, during, atOnce) => {
+        vi.useFakeTimers();
+        try {
+          const view = render(layers(before));
+          view.rerender(layers({ isLoading: true, hasResult: false, ...during }));
+          expect(shown()).toEqual(atOnce);
+          act(() => vi.advanceTimersByTime(SPINNER_GRACE_MS - 1));
+          expect(shown()).toEqual(atOnce);
+          act(() => vi.advanceTimersByTime(1));
+          expect(shown()).toEqual(["scan-loading"]);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
+
+    it("starts the grace again for the next check, and a reply within it draws no spinner", () => {
+      vi.useFakeTimers();
+      try {
+        const view = render(layers({}));
+        view.rerender(layers({ isLoading: true }));
+        act(() => vi.advanceTimersByTime(SPINNER_GRACE_MS));
+        view.rerender(layers({}));
+        expect(shown()).toEqual(["scan-idle"]);
+        view.rerender(layers({ isLoading: true }));
+        act(() => vi.advanceTimersByTime(SPINNER_GRACE_MS - 1));
+        expect(shown()).toEqual(["scan-idle"]);
+        view.rerender(layers({ hasResult: true }));
+        act(() => vi.advanceTimersByTime(SPINNER_GRACE_MS));
+        expect(shown()).toEqual(["scan-result"]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it("gives the result its countdown and a close control that calls back", async () => {

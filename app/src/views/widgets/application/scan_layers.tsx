@@ -1,5 +1,5 @@
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Icon } from "../ui/icon";
 import { ScrollRegion } from "../ui/scroll_region";
 import { ScanApplicationProgress } from "./scan_application_progress";
@@ -45,7 +45,7 @@ function ScanLoading({ words = "" }: { words?: string }) {
 }
 
 export interface ScanLayersProps {
-  /** A fetch is under way: the loading layer, whatever else holds. */
+  /** A fetch is under way: the loading layer, whatever else holds (from the scanner, after the grace). */
   isLoading: boolean;
   /** Words under the loading indicator ("Vérification en cours…"). */
   loadingWords?: string;
@@ -64,9 +64,39 @@ export interface ScanLayersProps {
 }
 
 /**
+ * How long a check begun from the scanner keeps the scanner on screen before the spinner
+ * shows. A reply within it is seen as at once, and a spinner flashed for less would only
+ * add a frame to draw, on a slow terminal's thread, before the verdict.
+ */
+export const SPINNER_GRACE_MS = 200;
+
+/**
+ * Whether the loading layer shows: at once over a result (the last answer must go at
+ * once) or with words ("Vérification en cours…"); after the grace when begun from the
+ * scanner, which stays meanwhile.
+ */
+function useLoadingShown(isLoading: boolean, hasResult: boolean, words: string): boolean {
+  const [graceOver, setGraceOver] = useState(false);
+  // What was on screen when this check began: updated while nothing loads.
+  const fromScanner = useRef(!hasResult);
+  if (!isLoading) fromScanner.current = !hasResult;
+  useEffect(() => {
+    if (!isLoading) return;
+    const timer = setTimeout(() => setGraceOver(true), SPINNER_GRACE_MS);
+    return () => {
+      clearTimeout(timer);
+      setGraceOver(false);
+    };
+  }, [isLoading]);
+  return isLoading && (graceOver || !fromScanner.current || words !== "");
+}
+
+/**
  * The card's content of a scan screen: exactly one of the idle, loading and result
  * layers, chosen by the screen's flags. Layers that are not shown are unmounted, so
- * the camera stops while a result or the loading indicator shows.
+ * the camera stops while a result or the loading indicator shows. A check begun from
+ * the scanner keeps it for its first SPINNER_GRACE_MS (a read meanwhile is the same
+ * presentation, or the latest scan).
  */
 export function ScanLayers({
   isLoading,
@@ -78,8 +108,10 @@ export function ScanLayers({
   countdownEndsAt = null,
   children,
 }: ScanLayersProps) {
-  if (isLoading) return <ScanLoading words={loadingWords} />;
-  if (!hasResult) {
+  if (useLoadingShown(isLoading, hasResult, loadingWords ?? "")) {
+    return <ScanLoading words={loadingWords} />;
+  }
+  if (!hasResult || isLoading) {
     return (
       <div data-testid="scan-idle" className="flex size-full items-center justify-center">
         {idle}
