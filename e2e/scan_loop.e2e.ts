@@ -154,7 +154,8 @@ describe("a presentation is judged once", () => {
         // ticket judged now was read by the camera under them, with no reset between.
         const wordsAt = await page.evaluate(() => Date.now());
         await page.clock.pauseAt(wordsAt + 100);
-        expect(await readResult(page.mainFrame())).toMatchObject({ valid: true });
+        // (Its counts' reload waits for a frame the stopped clock never gives: the card alone.)
+        await page.locator('[data-testid="ticket-result"][data-valid="true"]').waitFor();
         const judgedAt = await page.evaluate(() => Date.now());
         expect(judgedAt - wordsAt).toBeLessThan(1_000);
         await context.close();

@@ -79,10 +79,14 @@ export function recordRedemptions(page: Page): { single: string[]; bulk: string[
   return seen;
 }
 
-/** The result card's reading: valid or not, its message and its figures. */
+/**
+ * The result card's reading: valid or not, its message and its figures, once they are
+ * in (a redeemed ticket's counts show "—" until their reload lands, after the verdict).
+ */
 export async function readResult(app: Frame) {
   const card = app.getByTestId("ticket-result");
   await card.waitFor();
+  await app.getByTestId("ticket-redemptions").filter({ hasNotText: "—" }).waitFor();
   const message = app.getByTestId("ticket-message");
   const order = app.getByTestId("order-redemptions");
   return {

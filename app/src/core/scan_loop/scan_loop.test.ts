@@ -463,7 +463,7 @@ describe("every read gets a sign", () => {
 });
 
 describe("what follows an answer on screen", () => {
-  it("its list entry waits for its frame, and is still written when the screen is left before it; its reload starts at once", async () => {
+  it("its reload and its list entry wait for its frame; once the screen is left, only the entry is written", async () => {
     const replies = new HeldReplies<Answer>();
     const painted: (() => void)[] = [];
     const logged: string[] = [];
@@ -486,12 +486,19 @@ describe("what follows an answer on screen", () => {
       },
       effects,
     );
+    const paint = () => {
+      for (const task of painted.splice(0)) task();
+    };
     loop.onScan(ticket("A"));
     await replies.answer("A", judged("a"));
     expect(loop.getState().shown?.answer.detail).toBe("a");
-    expect([logged, followed]).toEqual([[], ["a"]]);
-    await loop.dispose();
-    for (const task of painted) task();
+    expect([logged, followed]).toEqual([[], []]);
+    paint();
     expect([logged, followed]).toEqual([["A true"], ["a"]]);
+    loop.onScan(ticket("B"));
+    await replies.answer("B", judged("b"));
+    await loop.dispose();
+    paint();
+    expect([logged, followed]).toEqual([["A true", "B true"], ["a"]]);
   });
 });

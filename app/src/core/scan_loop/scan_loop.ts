@@ -376,14 +376,16 @@ export class ScanLoop<D, Q> {
     this.update({ isLoading: false, isRefreshing: false, checking: false, shown });
     // A light that fails changes nothing on screen.
     if (!silent) this.effects.light.verdict(signalOf(shown)).catch(() => {});
-    // At once: the counts' reload starts with the answer.
-    if (!repeat) this.follow(shown);
-    // The same stray words shown again quietly are no new verdict. Off the verdict's
-    // path: nothing of it is on the screen.
-    if (silent) return;
-    const report = () => this.report(codes, answer, { shown: true, repeat });
-    if (this.effects.afterPaint) this.effects.afterPaint(report);
-    else report();
+    // What follows waits for the verdict's frame, off its path: the counts' reload ("—"
+    // until it lands; not asked once the screen is gone) and the list entry (written even
+    // then). The same stray words shown again quietly are no new verdict.
+    if (repeat && silent) return;
+    const after = () => {
+      if (!repeat && !this.disposed) this.follow(shown);
+      if (!silent) this.report(codes, answer, { shown: true, repeat });
+    };
+    if (this.effects.afterPaint) this.effects.afterPaint(after);
+    else after();
   }
 
   /** Tells the device's list of a verdict: the scanned value is the code after its kind word. */
