@@ -51,35 +51,54 @@ export function benchBuilds(appDist: string): DoorBuild[] {
   return [{ label: "", appDist }, ...(other ? [{ label: "compared", appDist: other }] : [])];
 }
 
-export type DoorCaseName = "floor" | "ticket-unlimited" | "ticket-valid" | "order";
+export type DoorCaseName = "floor" | "floor-2" | "ticket-unlimited" | "ticket-valid" | "order";
 
 const CASES: Record<
   DoorCaseName,
-  { label: string; screen: "floor" | "ticket" | "order"; result: string; path: string }
+  {
+    label: string;
+    screen: "floor" | "ticket" | "order";
+    result: string;
+    path: string;
+    /** Requests made one after the other before the verdict: its floor makes as many. */
+    before: 1 | 2;
+  }
 > = {
   floor: {
     label: "floor (one request, a banner)",
     screen: "floor",
     result: "floor-result",
     path: "/api/v2/tickets/",
+    before: 1,
+  },
+  "floor-2": {
+    label: "floor of two requests in a row",
+    screen: "floor",
+    result: "floor-result",
+    path: "/api/v2/tickets/",
+    before: 2,
   },
   "ticket-unlimited": {
     label: "ticket without limit (1 request)",
     screen: "ticket",
     result: "ticket-result",
     path: "/api/v2/tickets/",
+    before: 1,
   },
   "ticket-valid": {
     label: "single-use ticket (3 requests)",
     screen: "ticket",
     result: "ticket-result",
     path: "/api/v2/tickets/",
+    // The counts' reload follows the verdict's frame.
+    before: 2,
   },
   order: {
     label: "order of 7 rows (2 requests)",
     screen: "order",
     result: "order-result",
     path: "/api/v2/orders/",
+    before: 2,
   },
 };
 
@@ -99,6 +118,7 @@ function floorPage(api: string, token: string): string {
 <main><h1>Plancher</h1><p data-testid="scan-idle" id="idle">En attente</p></main>
 <div id="banner" hidden></div>
 <script>
+  const requests = Number(new URLSearchParams(location.search).get("requests") ?? 1);
   const banner = document.getElementById("banner");
   const idle = document.getElementById("idle");
   window.addEventListener("message", async (event) => {
@@ -106,10 +126,13 @@ function floorPage(api: string, token: string): string {
     if (event.source !== parent || event.origin !== location.origin) return;
     if (!m || m.source !== "wendrel-host" || m.type !== "call") return;
     parent.postMessage({ source: "wendrel-app", type: "reply", id: m.id, result: null }, location.origin);
-    const reply = await fetch(${JSON.stringify(api)}, {
-      headers: { authorization: ${JSON.stringify(`JWT ${token}`)}, "X-Auth-Type": "jwt" },
-    });
-    const ticket = (await reply.json()).ticket ?? {};
+    let ticket = {};
+    for (let i = 0; i < requests; i++) {
+      const reply = await fetch(${JSON.stringify(api)}, {
+        headers: { authorization: ${JSON.stringify(`JWT ${token}`)}, "X-Auth-Type": "jwt" },
+      });
+      ticket = (await reply.json()).ticket ?? {};
+    }
     const lines = ["ENTRÉE", String(ticket.reference ?? ""), "Entrées : " + String(ticket.times_redeemed ?? ""), new Date().toLocaleTimeString("fr-FR")];
     const close = document.createElement("button");
     close.dataset.testid = "scan-close";
@@ -443,16 +466,22 @@ export async function doorRun(
       const { server, unlimited, token } = floorSource;
       const api = `http://demo.localhost:${server.port}/api/v2/tickets/${unlimited}`;
       writeFileSync(join(builds[0].appDist, "bench-floor.html"), floorPage(api, token));
-      const { page, app, cdp } = await openLane(browser, server.url, "floor", throttling, null);
-      lanes.unshift({
-        name: "floor",
-        build: "",
-        key: "floor",
-        page,
-        app,
-        cdp,
-        codes: () => `ticket:${unlimited}`,
-      });
+      // One floor a count of requests before the verdict, so that each case has its own.
+      const floors: DoorCaseName[] = cases.some((c) => CASES[c].before === 2)
+        ? ["floor", "floor-2"]
+        : ["floor"];
+      for (const name of floors.reverse()) {
+        const { page, app, cdp } = await openLane(browser, server.url, name, throttling, null);
+        lanes.unshift({
+          name,
+          build: "",
+          key: name,
+          page,
+          app,
+          cdp,
+          codes: () => `ticket:${unlimited}`,
+        });
+      }
     }
     const results = new Map<string, ScanMarks[]>(lanes.map((l) => [l.key, []]));
     let index = 0;
@@ -545,7 +574,8 @@ async function openLane(
   await context.addInitScript(SHIFTABLE_CLOCK);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error(`${name}: ${e.message}`));
-  const app = await openTerminal(page, url, signInTo ? {} : { appPath: "/bench-floor.html" });
+  const floor = `/bench-floor.html?requests=${CASES[name].before}`;
+  const app = await openTerminal(page, url, signInTo ? {} : { appPath: floor });
   if (signInTo) await signInTo(app);
   await page.mouse.move(2, 2);
   const cdp = await context.newCDPSession(page);
@@ -563,25 +593,41 @@ async function openLane(
 const fmt = (v: number) => v.toFixed(1).padStart(6);
 const ratio = (v: number, floor: number) => `${(v / floor).toFixed(2)}×`.padStart(6);
 
-/** Prints one table: each case's p50 and p95 to the presented frame, the commit and the after-paint, with their ratios to the floor. */
+/**
+ * Prints one table: each case's p50 and p95 to the presented frame, with their ratios to
+ * the one-request floor (the target's), the p95's ratio to the floor making as many
+ * requests before its verdict as the case does, and the commit and the after-paint.
+ */
 export function printDoor(figures: DoorFigures[], throttling: number): void {
-  const floor = figures.find((f) => f.name === "floor");
-  if (!floor) throw new Error("no floor in the run");
+  const floorOf = (name: DoorCaseName) => {
+    const floor = figures.find((f) => f.name === name);
+    if (!floor) throw new Error(`no ${name} in the run`);
+    return floor;
+  };
+  const floor = floorOf("floor");
   const f50 = quantile(floor.presented, 0.5);
   const f95 = quantile(floor.presented, 0.95);
   console.log(
     `door, CPU ${throttling}× slower, service ${SERVICE_LATENCY_MS} ms (subtracted), ${floor.presented.length} scans a case; ms after the scan left the terminal`,
   );
   console.log(
-    `${"case".padEnd(46)} ${"presented p50".padStart(13)} ${"ratio".padStart(6)} ${"p95".padStart(6)} ${"ratio".padStart(6)}   commit p50/p95   after-paint p50/p95  target p95 ≤ ${TARGET_RATIO_P95}× floor`,
+    `${"case".padEnd(46)} ${"presented p50".padStart(13)} ${"ratio".padStart(6)} ${"p95".padStart(6)} ${"ratio".padStart(6)}  same requests   commit p50/p95   after-paint p50/p95  target p95 ≤ ${TARGET_RATIO_P95}× floor`,
   );
   for (const f of figures) {
     const p50 = quantile(f.presented, 0.5);
     const p95 = quantile(f.presented, 0.95);
     const miss = f.commit.length - f.presented.length;
+    const isFloor = CASES[f.name].screen === "floor";
+    const matched = quantile(
+      floorOf(CASES[f.name].before === 2 ? "floor-2" : "floor").presented,
+      0.95,
+    );
     console.log(
-      `${f.label.padEnd(46)} ${fmt(p50).padStart(13)} ${ratio(p50, f50)} ${fmt(p95)} ${ratio(p95, f95)}   ${fmt(quantile(f.commit, 0.5))} ${fmt(quantile(f.commit, 0.95))}    ${fmt(quantile(f.painted, 0.5))} ${fmt(quantile(f.painted, 0.95))}` +
-        (f.name === "floor" ? "" : p95 / f95 <= TARGET_RATIO_P95 ? "  met" : "  MISSED") +
+      `${f.label.padEnd(46)} ${fmt(p50).padStart(13)} ${ratio(p50, f50)} ${fmt(p95)} ${ratio(p95, f95)}  ${isFloor ? "" : ratio(p95, matched)}`.padEnd(
+        95,
+      ) +
+        `${fmt(quantile(f.commit, 0.5))} ${fmt(quantile(f.commit, 0.95))}    ${fmt(quantile(f.painted, 0.5))} ${fmt(quantile(f.painted, 0.95))}` +
+        (isFloor ? "" : p95 / f95 <= TARGET_RATIO_P95 ? "  met" : "  MISSED") +
         (miss > 0 ? `  (${miss} without a presented frame)` : ""),
     );
   }
