@@ -250,6 +250,11 @@ describe("the order scan on the simulated terminal", () => {
     await screenshot(page, `order-scan-groups-${device}`);
     // The lines overflow the card: the bar shows a thumb shorter than its track, which
     // reaches the bottom once the list is scrolled to its end.
+    // The thumb is measured in the frame after the list's.
+    await app.waitForFunction(() => {
+      const thumb = document.querySelector<HTMLElement>('[data-testid="order-lines-scroll-thumb"]');
+      return thumb !== null && thumb.style.height !== "100%";
+    });
     const bar = await app.getByTestId("order-lines-scroll-bar").boundingBox();
     const before = await app.getByTestId("order-lines-scroll-thumb").boundingBox();
     await app.getByTestId("order-lines").evaluate((list) => list.scrollTo(0, list.scrollHeight));

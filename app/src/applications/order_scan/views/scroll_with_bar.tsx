@@ -12,9 +12,9 @@ export function thumbOf(scrollTop: number, scrollHeight: number, clientHeight: n
 /**
  * A vertical list that scrolls with a scroll bar of its own, always drawn: platform
  * scroll bars fade away (Android) or are hidden (headless browsers). The bar is measured
- * in its resize observer (whose first call comes with the first layout) and on scroll,
- * when the layout is already done, and the thumb is written straight to its element: a
- * new order costs no forced layout and no second render.
+ * after its resize observer's call (the first comes with the first layout), in the next
+ * frame, and on scroll, when the layout is already done, and the thumb is written
+ * straight to its element: a new order costs no forced layout and no second render.
  */
 export function ScrollWithBar({ children, testId }: { children: ReactNode; testId: string }) {
   const list = useRef<HTMLDivElement & HTMLUListElement>(null);
@@ -35,11 +35,21 @@ export function ScrollWithBar({ children, testId }: { children: ReactNode; testI
       measure();
       return;
     }
-    // Lines are added or resized without a scroll: follow the content's size too.
-    const observer = new ResizeObserver(measure);
+    // Lines are added or resized without a scroll: follow the content's size too. The
+    // thumb is written in the next frame, not in the one that resized the list: writing it
+    // there would run style and layout a second time before that frame (an order's
+    // verdict) is drawn.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    });
     observer.observe(el);
     for (const child of el.children) observer.observe(child);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [measure]);
 
   return (

@@ -1,7 +1,14 @@
 import { faListUl } from "@fortawesome/free-solid-svg-icons";
 import { DoorLogMessages, entriesToday } from "@wendrel/rules";
 import { format } from "date-fns";
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Tone } from "../../../core/scan_loop/scan_answer";
 import { nextLocalMidnight, readScanLog } from "../../../core/scan_loop/scan_log";
 import { deviceEntriesToday, readDeviceScanLog } from "../../../utils/scan_log_box";
@@ -36,11 +43,14 @@ function useDay(): void {
 /**
  * "N entrées" today on this device, from its journal of redemptions; a tap opens its
  * last scans. It follows the "config" box itself, so a confirmed entry redraws this
- * control alone, never the screen around it.
+ * control alone, never the screen around it; and after the verdict, in a render of its
+ * own that gives way to the verdict's frame (the count is no verdict).
  */
 export const DoorLog = memo(function DoorLog() {
   useDay();
-  const count = useSyncExternalStore(subscribeToConfig, deviceEntriesToday, deviceEntriesToday);
+  const count = useDeferredValue(
+    useSyncExternalStore(subscribeToConfig, deviceEntriesToday, deviceEntriesToday),
+  );
   const [open, setOpen] = useState(false);
   const words = entriesToday(count);
   return (
