@@ -1,14 +1,7 @@
 import { faListUl } from "@fortawesome/free-solid-svg-icons";
 import { DoorLogMessages, entriesToday } from "@wendrel/rules";
 import { format } from "date-fns";
-import {
-  memo,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { memo, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { Tone } from "../../../core/scan_loop/scan_answer";
 import { nextLocalMidnight, readScanLog } from "../../../core/scan_loop/scan_log";
 import { deviceEntriesToday, readDeviceScanLog } from "../../../utils/scan_log_box";

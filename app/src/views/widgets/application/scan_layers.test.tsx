@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as config from "../ui/use_config";
 import { ApplicationHeader } from "./application_header";
 import { ScanApplicationProgress } from "./scan_application_progress";
-import { type ScanLayersProps, SPINNER_GRACE_MS, ScanLayers } from "./scan_layers";
+import { ScanLayers, type ScanLayersProps, SPINNER_GRACE_MS } from "./scan_layers";
 import { ScannerArea } from "./scanner_area";
 
 afterEach(() => {
