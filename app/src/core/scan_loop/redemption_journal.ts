@@ -99,7 +99,13 @@ export class RedemptionJournal {
         ? { ...e, ticket: null }
         : e,
     );
+    const before = this.store.read();
     this.store.write(kept as unknown as JsonValue);
+    // What was just written is known: the next read takes it as it is, unparsed.
+    const after = this.store.read();
+    if (after !== before && Array.isArray(after)) {
+      readJournals.set(after, { start: localDayOf(now).start, entries: kept });
+    }
   }
 
   private change(id: string, patch: (entry: JournalEntry) => JournalEntry | null): void {
