@@ -2,7 +2,8 @@
 // terminal until its verdict's frame is presented on screen, for the app and, in the
 // same browser and run, for the floor: a page without framework that does the least a
 // door screen can (one request, a full-screen banner of four lines). Every figure is
-// reported as a ratio to the floor's.
+// reported as a ratio to the floor's, and to the same floor making as many requests in
+// a row as the case does before its verdict.
 //
 // Fair to the app: the pointer is parked outside the app's frame (a pointer over it
 // costs each frame a hover hit-test); the service answers after an emulated 30 ms, as a
