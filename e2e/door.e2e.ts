@@ -4,6 +4,7 @@ import { fetch } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loopbackAgent } from "../service/src/test/harness.js";
 import { launchBrowser, screenshot } from "./support/browser.js";
+import { storedBoxValue } from "./support/idb_dump.js";
 import { idOf, seededCode } from "./support/seeded_codes.js";
 import { readLight, sendScan, waitForLight } from "./support/terminal.js";
 import {
@@ -113,6 +114,14 @@ describe("the door on the simulated terminal", () => {
       await sendScan(page, seeded.code);
       await cardIn(app, "valid");
       await page.clock.runFor(1_000);
+      // The page's clock is stopped; a real second would have let the green be stored, which
+      // is written once its frame is painted, then sealed: reload once it is there.
+      await expect
+        .poll(async () => {
+          const stored = await storedBoxValue(app, "config", "redemptionJournal:demo");
+          return Array.isArray(stored) && stored.some((e) => e?.greenAt != null);
+        })
+        .toBe(true);
       await app.evaluate(() => window.location.reload());
       // The splash waits its 3 s, then resumes the account on the ticket scan.
       await app.waitForLoadState("load");

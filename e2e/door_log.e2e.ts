@@ -14,6 +14,7 @@ type Box = { x: number; y: number; width: number; height: number };
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { audit } from "./support/audit.js";
 import { launchBrowser, screenshot, screenshotsDir } from "./support/browser.js";
+import { storedBoxValue } from "./support/idb_dump.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { sendScan } from "./support/terminal.js";
 import { serviceTicket, ticketScanOnTerminal, withDemo } from "./support/ticket_scan_pages.js";
@@ -185,6 +186,14 @@ describe("the door's count and its last scans", () => {
       await app.getByTestId("ticket-one-more").click();
       await cardIn(app, "valid");
       await countReads(app, 3);
+      // A reload reads back what is stored: the last verdict's line is written after its
+      // frame, then sealed and stored; reload once it is there.
+      await expect
+        .poll(async () => {
+          const stored = await storedBoxValue(app, "config", "scanLog:demo");
+          return Array.isArray(stored) ? stored.length : 0;
+        })
+        .toBe(4);
 
       await reload(page, app);
       await countReads(app, 3);

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 
 /**
  * Every record of every IndexedDB database of the page's origin, as text:
@@ -47,4 +47,41 @@ export function dumpIndexedDb(page: Page): Promise<string> {
     }
     return parts.join("\n");
   });
+}
+
+/**
+ * The value the app has stored under `key` in its box `box`, as it is on disk (decrypted
+ * with the box's own key, which never leaves the browser); null while none is stored.
+ * What a reload will read back: a write still on its way is not there yet.
+ */
+export function storedBoxValue(frame: Frame, box: string, key: string): Promise<unknown> {
+  return frame.evaluate(
+    async ({ box, key }) => {
+      const request = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const db = await request(indexedDB.open("wendrel"));
+      try {
+        const tx = db.transaction([box, "keys"], "readonly");
+        const [record, cryptoKey] = await Promise.all([
+          request(tx.objectStore(box).get(key)),
+          request(tx.objectStore("keys").get(box)),
+        ]);
+        if (!record || !(cryptoKey instanceof CryptoKey)) return null;
+        const { iv, data } = record as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+        const additionalData = new TextEncoder().encode(`${box}\u0000${key}`);
+        const plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv, additionalData },
+          cryptoKey,
+          data,
+        );
+        return JSON.parse(new TextDecoder().decode(plain));
+      } finally {
+        db.close();
+      }
+    },
+    { box, key },
+  );
 }
