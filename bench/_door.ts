@@ -105,7 +105,8 @@ const CASES: Record<
 
 /**
  * The floor: answers the host's scan call, asks the service for the unlimited ticket
- * (the app's own request, token and headers), then shows a full-screen banner of four
+ * (the app's own request, token and headers; as many times in a row as the page's
+ * `requests` parameter says, once by default), then shows a full-screen banner of four
  * lines; its close button and idle marker answer the bench as the app's do.
  */
 function floorPage(api: string, token: string): string {
