@@ -54,6 +54,7 @@ export function BookingScanPage({ effects }: { effects?: BookingScanEffects }) {
             onClose={() => screen?.resetState()}
             countdownSeconds={BOOKING_RESET_SECONDS}
             isPhone={isPhone}
+            spinnerGrace={isTerminal}
           >
             {(booking) => (
               <BookingResultView

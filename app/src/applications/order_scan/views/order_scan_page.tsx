@@ -58,7 +58,7 @@ export function OrderScanPage({ effects }: { effects?: OrderScanEffects }) {
     <main data-testid="order-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent header={header} tools={TOOLS}>
-          <OrderScanCard handle={handle} idle={idle} isPhone={isPhone} />
+          <OrderScanCard handle={handle} idle={idle} isPhone={isPhone} spinnerGrace={isTerminal} />
         </ScanApplicationContent>
       </StackWithMenuState>
       <CustomNavBar />
@@ -73,10 +73,12 @@ const OrderScanCard = memo(function OrderScanCard({
   handle,
   idle,
   isPhone,
+  spinnerGrace,
 }: {
   handle: ScanScreenHandle<OrderScanState, OrderScanController>;
   idle: ReactNode;
   isPhone: boolean;
+  spinnerGrace: boolean;
 }) {
   const state = useScanState(handle);
   const { screen } = handle;
@@ -86,6 +88,7 @@ const OrderScanCard = memo(function OrderScanCard({
       idle={idle}
       onClose={() => screen?.resetState()}
       isPhone={isPhone}
+      spinnerGrace={spinnerGrace}
       words={words}
     >
       {(order) => (

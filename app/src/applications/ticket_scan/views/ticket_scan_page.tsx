@@ -58,7 +58,7 @@ export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
     <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <ScanApplicationContent header={header} tools={TOOLS}>
-          <TicketScanCard handle={handle} idle={idle} isPhone={isPhone} />
+          <TicketScanCard handle={handle} idle={idle} isPhone={isPhone} spinnerGrace={isTerminal} />
         </ScanApplicationContent>
       </StackWithMenuState>
       <CustomNavBar />
@@ -71,10 +71,12 @@ const TicketScanCard = memo(function TicketScanCard({
   handle,
   idle,
   isPhone,
+  spinnerGrace,
 }: {
   handle: ScanScreenHandle<TicketScanState, TicketScanController>;
   idle: ReactNode;
   isPhone: boolean;
+  spinnerGrace: boolean;
 }) {
   const state = useScanState(handle);
   const { screen } = handle;
@@ -97,6 +99,7 @@ const TicketScanCard = memo(function TicketScanCard({
         onClose={() => screen?.resetState()}
         countdownSeconds={RESET_DELAY_MS / 1000}
         isPhone={isPhone}
+        spinnerGrace={spinnerGrace}
       >
         {(shown) => (
           <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px] [@media(max-height:500px)]:pb-[8px]">

@@ -50,6 +50,8 @@ export function TimeClockPage({ effects }: { effects?: TimeClockEffects }) {
             idle={WAITING}
             onClose={view.record === null ? () => screen?.resetState() : undefined}
             isPhone={isPhone}
+            // Its scanner is always the icon, never a camera.
+            spinnerGrace
           >
             {(account) => (
               <TimeClockGreeting account={account} onAction={() => screen?.chooseAction()} />

@@ -24,6 +24,7 @@ export function ScanFrame<D>({
   onClose,
   countdownSeconds,
   isPhone,
+  spinnerGrace = false,
   words,
   children,
 }: {
@@ -33,6 +34,8 @@ export function ScanFrame<D>({
   onClose?: () => void;
   countdownSeconds?: number;
   isPhone: boolean;
+  /** The scanner is a terminal's, not a camera: it stays for the spinner's grace. */
+  spinnerGrace?: boolean;
   /**
    * The screen's own drawing of the words over its scanner, set above it (the scanner
    * shrinking) where the default lays them over its top edge.
@@ -45,6 +48,7 @@ export function ScanFrame<D>({
     <ScanLayers
       isLoading={view.layer === "loading"}
       loadingWords={view.checking ? ScanMessages.checking : ""}
+      spinnerGrace={spinnerGrace}
       hasResult={view.layer === "result"}
       idle={
         words ? (

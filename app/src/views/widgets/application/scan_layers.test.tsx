@@ -41,9 +41,9 @@ describe("ScanLayers", () => {
     expect(screen.queryByText("result") !== null).toBe(shown === "scan-result");
   });
 
-  describe("a check begun from the scanner", () => {
+  describe("a check begun from a terminal's scanner", () => {
     const layers = (props: Partial<ScanLayersProps>) => (
-      <ScanLayers isLoading={false} hasResult={false} idle={<p>idle</p>} {...props}>
+      <ScanLayers isLoading={false} hasResult={false} idle={<p>idle</p>} spinnerGrace {...props}>
         <p>result</p>
       </ScanLayers>
     );
@@ -52,6 +52,12 @@ describe("ScanLayers", () => {
 
     it.each([
       ["from the scanner", { hasResult: false }, {}, ["scan-idle"]],
+      [
+        "from a camera, which must stop reading",
+        { hasResult: false },
+        { spinnerGrace: false },
+        ["scan-loading"],
+      ],
       ["over a result, which must go at once", { hasResult: true }, {}, ["scan-loading"]],
       [
         "read again meanwhile, with its words",

@@ -49,6 +49,8 @@ export interface ScanLayersProps {
   isLoading: boolean;
   /** Words under the loading indicator ("Vérification en cours…"). */
   loadingWords?: string;
+  /** The scanner is a terminal's (an icon, no camera): it stays for the spinner's grace. */
+  spinnerGrace?: boolean;
   /** A result is on screen: the result layer (when not loading). */
   hasResult: boolean;
   /** The idle layer's content, usually a ScannerArea; mounted only while idle. */
@@ -64,9 +66,11 @@ export interface ScanLayersProps {
 }
 
 /**
- * How long a check begun from the scanner keeps the scanner on screen before the spinner
- * shows. A reply within it is seen as at once, and a spinner flashed for less would only
- * add a frame to draw, on a slow terminal's thread, before the verdict.
+ * How long a check begun from a terminal's scanner keeps the scanner's icon on screen
+ * before the spinner shows. A reply within it is seen as at once, and a spinner flashed
+ * for less would only add a frame to draw, on a slow terminal's thread, before the
+ * verdict. A camera stops at once instead: kept on, its next frames would read the code
+ * again, a read that could land after its verdict and make it a repeat.
  */
 export const SPINNER_GRACE_MS = 200;
 
@@ -75,7 +79,12 @@ export const SPINNER_GRACE_MS = 200;
  * once) or with words ("Vérification en cours…"); after the grace when begun from the
  * scanner, which stays meanwhile.
  */
-function useLoadingShown(isLoading: boolean, hasResult: boolean, words: string): boolean {
+function useLoadingShown(
+  isLoading: boolean,
+  hasResult: boolean,
+  words: string,
+  grace: boolean,
+): boolean {
   const [graceOver, setGraceOver] = useState(false);
   // What was on screen when this check began: updated while nothing loads.
   const fromScanner = useRef(!hasResult);
@@ -88,19 +97,19 @@ function useLoadingShown(isLoading: boolean, hasResult: boolean, words: string):
       setGraceOver(false);
     };
   }, [isLoading]);
-  return isLoading && (graceOver || !fromScanner.current || words !== "");
+  return isLoading && (!grace || graceOver || !fromScanner.current || words !== "");
 }
 
 /**
  * The card's content of a scan screen: exactly one of the idle, loading and result
  * layers, chosen by the screen's flags. Layers that are not shown are unmounted, so
- * the camera stops while a result or the loading indicator shows. A check begun from
- * the scanner keeps it for its first SPINNER_GRACE_MS (a read meanwhile is the same
- * presentation, or the latest scan).
+ * the camera stops while a result or the loading indicator shows. With `spinnerGrace`, a
+ * check begun from a terminal's scanner keeps it for its first SPINNER_GRACE_MS.
  */
 export function ScanLayers({
   isLoading,
   loadingWords,
+  spinnerGrace = false,
   hasResult,
   idle,
   onClose,
@@ -108,7 +117,7 @@ export function ScanLayers({
   countdownEndsAt = null,
   children,
 }: ScanLayersProps) {
-  if (useLoadingShown(isLoading, hasResult, loadingWords ?? "")) {
+  if (useLoadingShown(isLoading, hasResult, loadingWords ?? "", spinnerGrace)) {
     return <ScanLoading words={loadingWords} />;
   }
   if (!hasResult || isLoading) {
