@@ -232,11 +232,12 @@ describe("a service out of reach", () => {
     await screen.settled(OVERVIEW.length);
     await pauseClock(page);
     const events = "**/api/v3/widgets/events";
-    // The refusal is answered first: a reply after the failures would itself say the
-    // service is back, before the test lets it be.
-    const refusal = page.waitForResponse((r) => r.url().endsWith("/v3/widgets/retired_statistic"));
+    // The refusal is answered, and taken in by the app, first: a reply handled after the
+    // failures would itself say the service is back, before the test lets it be. (Its
+    // response's arrival is not enough: the app reads the reply's body after that.)
+    const refusalShown = screen.slots.nth(2).getByText("Statistique inconnue").waitFor();
     await page.route(events, async (route) => {
-      await refusal;
+      await refusalShown;
       await route.abort("connectionrefused");
     });
     await screen.chip("Planning").click();
