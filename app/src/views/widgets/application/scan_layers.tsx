@@ -90,13 +90,15 @@ function useLoadingShown(
   const fromScanner = useRef(!hasResult);
   if (!isLoading) fromScanner.current = !hasResult;
   useEffect(() => {
-    if (!isLoading) return;
+    // No timer where there is no grace: the spinner is already up, a timer would only
+    // draw it again.
+    if (!isLoading || !grace) return;
     const timer = setTimeout(() => setGraceOver(true), SPINNER_GRACE_MS);
     return () => {
       clearTimeout(timer);
       setGraceOver(false);
     };
-  }, [isLoading]);
+  }, [isLoading, grace]);
   return isLoading && (!grace || graceOver || !fromScanner.current || words !== "");
 }
 
