@@ -13,12 +13,13 @@
 // timer of ours in the page. The harness puts nothing on the app's thread but one
 // mutation observer (the floor has the same) and two user-timing marks a scan.
 
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { DemoCode } from "@wendrel/rules";
 import Database from "better-sqlite3";
 import type { Browser, CDPSession, Frame, Page } from "playwright-core";
+import { skipAudits } from "../e2e/support/audit.js";
 import { launchBrowser } from "../e2e/support/browser.js";
 import { openOrderScan } from "../e2e/support/order_scan_pages.js";
 import { loginScreen, reachLoginForm } from "../e2e/support/signin_pages.js";
@@ -366,7 +367,10 @@ async function traced(
     await complete;
     await cdp.detach();
   }
-  if (keep) writeFileSync(keep, JSON.stringify({ traceEvents: events }));
+  if (keep) {
+    mkdirSync(dirname(keep), { recursive: true });
+    writeFileSync(keep, JSON.stringify({ traceEvents: events }));
+  }
   return events;
 }
 
@@ -409,6 +413,7 @@ export async function doorRun(
   cases: DoorCaseName[],
   { throttling, warmUp, measured }: { throttling: number; warmUp: number; measured: number },
 ): Promise<DoorFigures[]> {
+  skipAudits();
   const total = warmUp + measured;
   const dataDirs: string[] = [];
   const servers: Awaited<ReturnType<typeof startServer>>[] = [];

@@ -162,12 +162,22 @@ function record(state: string, failing: number, ms: number): void {
 }
 
 const auditedHere = new Set<string>();
+let auditsOn = true;
+
+/**
+ * For the benchmarks, which reach their screens through the same helpers: axe-core stays
+ * in a page it audited and reads every message its frames get, on the measured thread.
+ */
+export function skipAudits(): void {
+  auditsOn = false;
+}
 
 /**
  * Audits a state the first time this test file reaches it: page helpers that every
  * test goes through call this, so the state is checked without costing each test.
  */
 export async function auditOnce(target: Page | Frame, state: string): Promise<void> {
+  if (!auditsOn) return;
   const page = "page" in target ? target.page() : target;
   const size = page.viewportSize();
   const key = size ? `${state} ${size.width}x${size.height}` : state;

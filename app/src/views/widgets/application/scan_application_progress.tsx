@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { afterNextPaint } from "../../../core/host/after_paint";
 
 export interface ScanApplicationProgressProps {
   /** Whole seconds from full to empty. */
@@ -24,18 +25,31 @@ export function ScanApplicationProgress({ duration, endsAt = null }: ScanApplica
     if (!bar || typeof bar.animate !== "function") return;
     // StrictMode runs this twice: the second run resumes where the first began.
     startedAt.current ??= performance.now();
-    const animation = bar.animate([{ transform: "scaleX(1)" }, { transform: "scaleX(0)" }], {
-      duration: duration * 1000,
-      easing: "linear",
-      fill: "forwards",
+    const started = startedAt.current;
+    let animation: Animation | null = null;
+    let gone = false;
+    // It runs from the frame after the result's first: a running transform animation
+    // makes the compositor give everything drawn after it (the rest of the page) layers
+    // of its own, work the verdict's own frame would wait for. Started late, the bar is
+    // where the clock says all the same.
+    void afterNextPaint().then(() => {
+      if (gone) return;
+      animation = bar.animate([{ transform: "scaleX(1)" }, { transform: "scaleX(0)" }], {
+        duration: duration * 1000,
+        easing: "linear",
+        fill: "forwards",
+      });
+      animation.currentTime =
+        endsAt === null
+          ? performance.now() - started
+          : Math.max(0, duration * 1000 - (endsAt - Date.now()));
+      // Cancelling rejects `finished`; nobody waits on it.
+      animation.finished?.catch(() => {});
     });
-    animation.currentTime =
-      endsAt === null
-        ? performance.now() - startedAt.current
-        : Math.max(0, duration * 1000 - (endsAt - Date.now()));
-    // Cancelling rejects `finished`; nobody waits on it.
-    animation.finished?.catch(() => {});
-    return () => animation.cancel();
+    return () => {
+      gone = true;
+      animation?.cancel();
+    };
   }, [duration, endsAt]);
 
   return (

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterNextPaint } from "../../../core/host/after_paint";
 import * as config from "../ui/use_config";
 import { ApplicationHeader } from "./application_header";
 import { ScanApplicationProgress } from "./scan_application_progress";
@@ -159,17 +160,38 @@ describe("ApplicationHeader", () => {
 });
 
 describe("ScanApplicationProgress", () => {
-  it("starts its countdown once, and a refresh does not restart it", () => {
+  const fakeAnimate = () => {
     const animation = { cancel: vi.fn(), currentTime: 0 };
     const animate = vi
       .spyOn(HTMLElement.prototype, "animate")
       .mockImplementation(() => animation as unknown as Animation);
-    const view = render(<ScanApplicationProgress duration={20} />);
-    view.rerender(<ScanApplicationProgress duration={20} />);
-    expect(animate).toHaveBeenCalledOnce();
+    return { animation, animate };
+  };
+
+  it("starts its countdown once, after its first frame, where the clock says; a refresh does not restart it", async () => {
+    const { animation, animate } = fakeAnimate();
+    const endsAt = Date.now() + 15_000;
+    const view = render(<ScanApplicationProgress duration={20} endsAt={endsAt} />);
+    expect(animate).not.toHaveBeenCalled();
+    view.rerender(<ScanApplicationProgress duration={20} endsAt={endsAt} />);
+    await vi.waitFor(() => expect(animate).toHaveBeenCalledOnce());
     expect(animate.mock.calls[0]).toEqual([
       [{ transform: "scaleX(1)" }, { transform: "scaleX(0)" }],
       expect.objectContaining({ duration: 20_000, easing: "linear" }),
     ]);
+    // Five of its twenty seconds are gone however late it started.
+    expect(animation.currentTime).toBeGreaterThanOrEqual(5_000);
+    expect(animation.currentTime).toBeLessThan(5_500);
+    view.unmount();
+    expect(animation.cancel).toHaveBeenCalledOnce();
+  });
+
+  it("never starts once its result is gone before the frame", async () => {
+    const { animate } = fakeAnimate();
+    const view = render(<ScanApplicationProgress duration={20} />);
+    view.unmount();
+    await afterNextPaint();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(animate).not.toHaveBeenCalled();
   });
 });
