@@ -36,6 +36,11 @@ async function cardsOf(viewport: ViewportName, options: StatsPageOptions) {
   });
   await serveStatsHarness(context, shared.demo.url, harness);
   const page = await context.newPage();
+  // The service seeds its day in its machine's zone: at its midday, the device's day in
+  // Paris is the same one (in the hour after Paris midnight, on a machine in UTC, it was not).
+  const midday = new Date();
+  midday.setHours(12, 0, 0, 0);
+  await page.clock.install({ time: midday });
   await page.goto(statsHarnessUrl(shared.demo.url, options));
   await page.waitForFunction(() => window.__stats?.ready || window.__stats?.error);
   const state = await page.evaluate(() => window.__stats);
