@@ -2,6 +2,7 @@ import { EndpointPaths } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { serviceRecord, terminalOnMenu } from "./support/front_desk_pages.js";
 import { runToJustBeforeReset } from "./support/reset_clock.js";
@@ -25,7 +26,7 @@ const M = {
   wrongHour: "Veuillez vous présenter à l'heure de votre réservation",
 };
 
-const shared = useDemoBrowser();
+const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });
 let codes: Map<string, SeededCode>;
 
 beforeAll(async () => {

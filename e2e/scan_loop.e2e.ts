@@ -2,7 +2,7 @@ import { ScanMessages } from "@wendrel/rules";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
-import type { Demo } from "./support/demo.js";
+import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   fakeCameraArgs,
@@ -215,29 +215,32 @@ describe("every outcome is visible", () => {
   it.each(["phone", "tablet"] as const)(
     "shows an accepted booking under a green banner (%s)",
     (device) =>
-      withDemo(async (demo) => {
-        const bookings = await seededCodes(demo, "booking");
-        const { page, app } = await terminalOnMenu(shared.browser, demo, device);
-        await app
-          .getByTestId("nav-application-tile")
-          .filter({ hasText: "SCAN RÉSERVATION" })
-          .click();
-        await app.getByTestId("booking-scan-page").waitFor();
-        const seeded = code(bookings, "booking-today-18h");
-        const start = new Date();
-        start.setHours(18, 20, 0, 0);
-        await page.clock.setSystemTime(start);
-        await sendScan(page, seeded.code);
-        const banner = app.getByTestId("booking-banner");
-        await banner.waitFor();
-        expect(await banner.getAttribute("data-tone")).toBe("valid");
-        expect(await app.getByTestId("booking-valid").textContent()).toBe(
-          ScanMessages.bookingValid,
-        );
-        await waitForLight(page, "green");
-        await screenshot(page, `scan-loop-booking-valid-${device}`);
-        await page.context().close();
-      }),
+      withDemo(
+        async (demo) => {
+          const bookings = await seededCodes(demo, "booking");
+          const { page, app } = await terminalOnMenu(shared.browser, demo, device);
+          await app
+            .getByTestId("nav-application-tile")
+            .filter({ hasText: "SCAN RÉSERVATION" })
+            .click();
+          await app.getByTestId("booking-scan-page").waitFor();
+          const seeded = code(bookings, "booking-today-18h");
+          const start = new Date();
+          start.setHours(18, 20, 0, 0);
+          await page.clock.setSystemTime(start);
+          await sendScan(page, seeded.code);
+          const banner = app.getByTestId("booking-banner");
+          await banner.waitFor();
+          expect(await banner.getAttribute("data-tone")).toBe("valid");
+          expect(await app.getByTestId("booking-valid").textContent()).toBe(
+            ScanMessages.bookingValid,
+          );
+          await waitForLight(page, "green");
+          await screenshot(page, `scan-loop-booking-valid-${device}`);
+          await page.context().close();
+        },
+        { tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS },
+      ),
   );
 });
 

@@ -4,6 +4,7 @@ import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { audit } from "./support/audit.js";
 import { screenshotsDir } from "./support/browser.js";
+import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { serviceRecord } from "./support/front_desk_pages.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
@@ -11,7 +12,7 @@ import { moveHistoryTo } from "./support/session.js";
 import { loginScreen, reachLoginForm } from "./support/signin_pages.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/terminal.js";
 
-const shared = useDemoBrowser();
+const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });
 let codes: Map<string, SeededCode>;
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { EndpointPaths } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
-import type { Demo } from "./support/demo.js";
+import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { serviceRecord } from "./support/front_desk_pages.js";
 import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
@@ -98,32 +98,35 @@ describe("the verdict's sound and vibration", () => {
     }));
 
   it("announces an accepted booking as valid and an unpaid one as refused", () =>
-    withDemo(async (demo) => {
-      const { page, app } = await observedTicketScan(demo);
-      await moveHistoryTo(app, "/booking-scan");
-      for (const [key, light] of [
-        ["booking-today-09h", "green"],
-        ["booking-today-18h-unpaid", "red"],
-      ] as const) {
-        const booking = seededCode(await seededCodes(demo, "booking"), key);
-        const record = await serviceRecord(
-          app,
-          demo,
-          EndpointPaths.booking(idOf(booking)),
-          "booking",
-        );
-        // Five minutes after its start: the right day and hour.
-        await page.clock.setSystemTime(Date.parse(String(record.start)) + 5 * 60_000);
-        await app.getByTestId("scan-idle").waitFor();
-        const kind = light === "green" ? "valid" : "refused";
-        const heard = await signalsDuring(app, () => sendScan(page, booking.code), BOTH(kind));
-        await waitForLight(page, light);
-        expect({ key, heard }).toEqual({ key, heard: signalOf(kind) });
-        await app.getByTestId("scan-close").click();
-        await waitForLight(page, "off");
-      }
-      await page.context().close();
-    }));
+    withDemo(
+      async (demo) => {
+        const { page, app } = await observedTicketScan(demo);
+        await moveHistoryTo(app, "/booking-scan");
+        for (const [key, light] of [
+          ["booking-today-09h", "green"],
+          ["booking-today-18h-unpaid", "red"],
+        ] as const) {
+          const booking = seededCode(await seededCodes(demo, "booking"), key);
+          const record = await serviceRecord(
+            app,
+            demo,
+            EndpointPaths.booking(idOf(booking)),
+            "booking",
+          );
+          // Five minutes after its start: the right day and hour.
+          await page.clock.setSystemTime(Date.parse(String(record.start)) + 5 * 60_000);
+          await app.getByTestId("scan-idle").waitFor();
+          const kind = light === "green" ? "valid" : "refused";
+          const heard = await signalsDuring(app, () => sendScan(page, booking.code), BOTH(kind));
+          await waitForLight(page, light);
+          expect({ key, heard }).toEqual({ key, heard: signalOf(kind) });
+          await app.getByTestId("scan-close").click();
+          await waitForLight(page, "off");
+        }
+        await page.context().close();
+      },
+      { tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS },
+    ));
 
   it("greets a known badge with the valid sound and an unknown one with the refused sound", () =>
     withDemo(async (demo) => {

@@ -38,6 +38,13 @@ export function buildDemoApp(outDir?: string): void {
 }
 
 /**
+ * The token lifetime of a demo service for tests that set the page clock to a seeded
+ * booking's hour: up to a day ahead of the real time, past the service's own twelve
+ * hours (in the small hours the app found its session expired and went to the login).
+ */
+export const DAY_AHEAD_TOKEN_SECONDS = 36 * 3600;
+
+/**
  * A demo service with a fresh database in a temporary folder, on a free port,
  * serving the app built in `appDist` (by default the demo build in `app/dist`).
  */

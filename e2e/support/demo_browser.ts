@@ -23,6 +23,8 @@ export interface DemoBrowserOptions {
   browser?: boolean;
   /** The text whose QR code the file's Chromium films with its fake camera. */
   camera?: string;
+  /** The demo service's token lifetime, when not its own. */
+  tokenLifetimeSeconds?: number;
 }
 
 /**
@@ -31,7 +33,12 @@ export interface DemoBrowserOptions {
  * camera files removed. Read `demo` and `browser` inside tests and hooks, not at load.
  */
 export function useDemoBrowser(options: DemoBrowserOptions = {}): DemoBrowser {
-  const { demo: wantsDemo = true, browser: wantsBrowser = true, camera } = options;
+  const {
+    demo: wantsDemo = true,
+    browser: wantsBrowser = true,
+    camera,
+    tokenLifetimeSeconds,
+  } = options;
   let demo: Demo | undefined;
   let browser: Browser | undefined;
   const launched: Promise<Browser>[] = [];
@@ -48,7 +55,7 @@ export function useDemoBrowser(options: DemoBrowserOptions = {}): DemoBrowser {
     // Both settle before a failure is told, so that afterAll closes whichever started.
     const started = await Promise.allSettled([
       wantsDemo &&
-        startDemo().then((d) => {
+        startDemo({ tokenLifetimeSeconds }).then((d) => {
           demo = d;
         }),
       wantsBrowser &&

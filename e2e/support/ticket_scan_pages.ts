@@ -104,8 +104,9 @@ export const serviceTicket = (app: Frame, demo: Demo, id: string) =>
 /** Runs `run` on a fresh demo service, so no test sees another's redemptions. */
 export async function withDemo<T>(
   run: (demo: Demo, codes: Map<string, SeededCode>) => Promise<T>,
+  options: { tokenLifetimeSeconds?: number } = {},
 ): Promise<T> {
-  const demo = await startDemo();
+  const demo = await startDemo(options);
   try {
     return await run(demo, await ticketCodes(demo));
   } finally {

@@ -16,9 +16,13 @@ afterEach(cleanup);
 describe("BookingResultView", () => {
   it("shows the booking in local time under a green banner when accepted", () => {
     render(<BookingResultView booking={booking} isValid message="" />);
-    for (const text of ["Commande N° CMD-24001", "La Crypte", "mercredi 12 mars 2025", "4 pers"]) {
+    for (const text of ["La Crypte", "mercredi 12 mars 2025", "4 pers"]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
+    // The number is kept whole on its line: a break may come before it, never inside.
+    const reference = screen.getByTestId("booking-reference");
+    expect(reference.textContent).toBe("Commande N° CMD-24001");
+    expect(screen.getByText("CMD-24001")).toHaveClass("whitespace-nowrap");
     // Two spaces either side of the dash, kept as they are.
     expect(screen.getByText(/^18:00/).textContent).toBe("18:00  -  19:00");
     expect(screen.queryByTestId("booking-refusal")).toBeNull();

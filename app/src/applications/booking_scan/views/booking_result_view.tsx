@@ -29,6 +29,8 @@ export function BookingResultView({
   isPhone?: boolean;
 }) {
   const text = describeBooking(booking);
+  // Under 700 px of height (a 640 px phone) the lines are smaller, so that a two-line
+  // reason and a repeat's mark leave the day and the hours in sight.
   return (
     // Sideways, the verdict goes to the left of the booking, as the ticket's does.
     <div
@@ -50,25 +52,26 @@ export function BookingResultView({
         </ScanAnswerBanner>
       </div>
       <div
-        className={`flex flex-1 flex-col items-center justify-center gap-2 pt-4 [@media(max-height:500px)]:gap-0 [@media(max-height:500px)]:pt-0`}
+        className={`flex flex-1 flex-col items-center justify-center gap-2 pt-4 [@media(max-height:500px)]:gap-0 [@media(max-height:500px)]:pt-0 [@media(min-height:501px)_and_(max-height:700px)]:gap-1 [@media(min-height:501px)_and_(max-height:700px)]:pt-2`}
       >
         <p
           data-testid="booking-reference"
-          className={`text-[32px] text-slate-600 [@media(max-height:500px)]:text-[22px]`}
+          className={`text-[32px] text-slate-600 [@media(max-height:700px)]:text-[22px]`}
         >
-          {`Commande N° ${text.reference}`}
+          {/* A line may break before the number, never inside it. */}
+          Commande N° <span className="whitespace-nowrap">{text.reference}</span>
         </p>
-        <p className={`text-[26px] text-slate-600 [@media(max-height:500px)]:text-[20px]`}>
+        <p className={`text-[26px] text-slate-600 [@media(max-height:700px)]:text-[20px]`}>
           {text.roomName}
         </p>
         <p
           data-testid="booking-day"
-          className={`text-[26px] text-slate-500 [@media(max-height:500px)]:text-[20px]`}
+          className={`text-[26px] text-slate-500 [@media(max-height:700px)]:text-[20px]`}
         >
           {text.day}
         </p>
         <p
-          className={`text-[26px] whitespace-pre text-slate-600 [@media(max-height:500px)]:text-[20px]`}
+          className={`text-[26px] whitespace-pre text-slate-600 [@media(max-height:700px)]:text-[20px]`}
         >
           {`${text.startTime}  -  ${text.endTime}`}
         </p>
