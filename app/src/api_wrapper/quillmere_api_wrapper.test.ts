@@ -267,6 +267,22 @@ describe("addresses and headers", () => {
     expect(headersOf(lastSent())).not.toHaveProperty("authorization");
   });
 
+  it("sends in the call that asks, before any work the caller queued runs", async () => {
+    reply(200, "{}", "application/json");
+    const api = connected("https://demo.example.test", "tok");
+    // A render queued before the request (a spinner) must not hold it back.
+    let queuedRan = false;
+    queueMicrotask(() => {
+      queuedRan = true;
+    });
+    const get = api.get("/v2/tickets/a");
+    const post = api.post("/v2/tickets/a/redeemed", {});
+    expect(queuedRan).toBe(false);
+    expect(sent().map((r) => r.init.method)).toEqual(["GET", "POST"]);
+    expect(headersOf(lastSent()).authorization).toBe("JWT tok");
+    await Promise.all([get, post]);
+  });
+
   it("posts the body as JSON", async () => {
     reply(200, "{}", "application/json");
     await connected().post("/v2/tickets/redeemed", { ticketIds: ["a", "b"] });

@@ -108,6 +108,12 @@ export class QuillmereApiWrapper {
    * rebuilt by `initApi`), the token may be the other instance's: it is not sent.
    */
   async fillHeaders(): Promise<void> {
+    this.writeHeaders();
+  }
+
+  // Synchronous, so that a request leaves in the call that asks for it, before any
+  // render the caller queued.
+  private writeHeaders(): void {
     const { headers, baseAddress } = this.client;
     const sameBase = this.options.baseUrl + this.options.baseApi === baseAddress;
     if (this.options.jwt && sameBase) headers.authorization = `JWT ${this.options.jwt}`;
@@ -119,8 +125,8 @@ export class QuillmereApiWrapper {
     path: string,
     { body, timeoutMs }: { body?: Record<string, QueryValue> } & RequestOptions = {},
   ): Promise<ApiReply> {
-    const client = this.client; // fillHeaders writes into it before its first await
-    await this.fillHeaders();
+    const client = this.client;
+    this.writeHeaders();
     const url = this.resolve(client, path);
     if (url === null) return null;
     const query = Object.entries(body ?? {})
@@ -132,8 +138,8 @@ export class QuillmereApiWrapper {
 
   /** POST path below the API root with a JSON body. */
   async post(path: string, body: JsonValue, { timeoutMs }: RequestOptions = {}): Promise<ApiReply> {
-    const client = this.client; // fillHeaders writes into it before its first await
-    await this.fillHeaders();
+    const client = this.client;
+    this.writeHeaders();
     const url = this.resolve(client, path);
     if (url === null) return null;
     return this.send(

@@ -1,4 +1,5 @@
 import type { JsonValue } from "@wendrel/rules";
+import type { PutOptions } from "../core/box/box";
 import { configBox } from "../core/box/boxes";
 import { findActiveLoginAccount } from "./login_accounts";
 
@@ -15,9 +16,12 @@ const instanceConfigKey = (prefix: string): string =>
 /**
  * A value in the "config" box (encrypted at rest, kept across restarts), one key per
  * instance, so one instance's records never answer for another's. The box is read at
- * each call: a store not open yet reads as absent.
+ * each call: a store not open yet reads as absent. `options` say how each write is put.
  */
-export function instanceConfigStore(prefix: string): InstanceConfigStore {
+export function instanceConfigStore(
+  prefix: string,
+  options: PutOptions = {},
+): InstanceConfigStore {
   return {
     read(): JsonValue {
       try {
@@ -30,7 +34,7 @@ export function instanceConfigStore(prefix: string): InstanceConfigStore {
       try {
         // Memory at once, storage in order: a later read sees it.
         configBox()
-          .put(instanceConfigKey(prefix), value)
+          .put(instanceConfigKey(prefix), value, options)
           .catch(() => {});
       } catch {
         // No store open: nothing to keep it in.

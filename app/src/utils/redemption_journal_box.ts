@@ -1,10 +1,16 @@
 import { ConfigKeys } from "../core/box/boxes";
+import { afterPaintWhileVisible } from "../core/host/after_paint";
 import { RedemptionJournal } from "../core/scan_loop/redemption_journal";
 import { instanceConfigStore } from "./instance_config_store";
 
 /**
  * The device's journal of its own redemptions, on the real clock: in the "config" box
- * under "redemptionJournal:" + instance.
+ * under "redemptionJournal:" + instance. The box has each change at once; its encryption
+ * and storage wait for the frame being drawn, so they never hold up a request or a
+ * verdict (a hidden page writes at once).
  */
 export const deviceRedemptionJournal = (): RedemptionJournal =>
-  new RedemptionJournal(instanceConfigStore(ConfigKeys.redemptionJournal), () => Date.now());
+  new RedemptionJournal(
+    instanceConfigStore(ConfigKeys.redemptionJournal, { writeAfter: afterPaintWhileVisible }),
+    () => Date.now(),
+  );

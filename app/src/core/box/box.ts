@@ -6,12 +6,21 @@ export type { JsonMap, JsonValue } from "@wendrel/rules";
  * One named box of the store, read whole into memory when opened.
  * `get` is synchronous; `put` changes memory at once and persists in issue order.
  */
+/** How a put is written. */
+export interface PutOptions {
+  /**
+   * Resolves when its storage write may start (a write waits for the ones before it too);
+   * memory has the value at the put, whatever this says. Without it, at once.
+   */
+  writeAfter?: () => Promise<void>;
+}
+
 export interface Box {
   readonly name: string;
   /** The value under the key, or null when absent. */
   get(key: string): JsonValue;
   /** Replaces the value; listeners are told on every put, even of an unchanged value. */
-  put(key: string, value: JsonValue): Promise<void>;
+  put(key: string, value: JsonValue, options?: PutOptions): Promise<void>;
   delete(key: string): Promise<void>;
   /** Removes every entry. */
   clear(): Promise<void>;

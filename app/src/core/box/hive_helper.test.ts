@@ -222,3 +222,33 @@ describe("Box", () => {
     await expect(box.put("x", 1)).rejects.toThrow(/closed/);
   });
 });
+
+describe("a put whose write waits", () => {
+  it("is in memory at once, in storage once let through, after the writes before it", async () => {
+    const gates: (() => void)[] = [];
+    const writeAfter = () => new Promise<void>((open) => gates.push(open));
+    const box = hive.box("account");
+    const first = box.put("user", { name: "Ana" }, { writeAfter });
+    const second = box.put("user", { name: "Bob" }, { writeAfter });
+    expect(box.get("user")).toEqual({ name: "Bob" });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    expect(await rawRecords("account")).toEqual([]);
+    // The later write is let through first: it still waits for the earlier one.
+    gates[1]?.();
+    await settle();
+    expect(await rawRecords("account")).toEqual([]);
+    gates[0]?.();
+    await Promise.all([first, second]);
+    expect(await rawRecords("account")).toEqual([{ name: "Bob" }]);
+  });
+
+  it("is still written when the box closes before it is let through", async () => {
+    let open = () => {};
+    const writeAfter = () => new Promise<void>((resolve) => (open = resolve));
+    void hive.box("config").put("version", "2.0.0", { writeAfter });
+    setTimeout(() => open(), 20);
+    const after = await restart();
+    expect(after.box("config").get("version")).toBe("2.0.0");
+  });
+});

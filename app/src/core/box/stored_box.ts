@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from "idb";
-import type { Box, JsonValue } from "./box";
+import type { Box, JsonValue, PutOptions } from "./box";
 import type { BoxCodec } from "./box_crypto";
 import { copyJsonValue } from "./json_copy";
 
@@ -55,7 +55,7 @@ export class StoredBox implements Box {
     return [...this.entries.keys()];
   }
 
-  put(key: string, value: JsonValue): Promise<void> {
+  put(key: string, value: JsonValue, { writeAfter }: PutOptions = {}): Promise<void> {
     let copy: JsonValue;
     try {
       this.assertOpen();
@@ -63,14 +63,14 @@ export class StoredBox implements Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    // The text is taken now: later changes to the caller's object are not written.
-    const text = JSON.stringify(copy);
+    // The copy is taken now: later changes to the caller's object are not written. It is
+    // the box's own, so its text can wait for the write.
     this.entries.set(key, copy);
     this.notify(key);
     return this.persist(async () => {
-      const record = await this.codec.encode(key, text);
+      const record = await this.codec.encode(key, JSON.stringify(copy));
       await this.db.put(this.name, record, key);
-    });
+    }, writeAfter?.());
   }
 
   delete(key: string): Promise<void> {
@@ -102,8 +102,9 @@ export class StoredBox implements Box {
     return this.closing;
   }
 
-  private persist(write: () => Promise<unknown>): Promise<void> {
-    const done = this.pending.then(write).then(() => undefined);
+  private persist(write: () => Promise<unknown>, gate?: Promise<void>): Promise<void> {
+    const ready = gate ? Promise.all([this.pending, gate]) : this.pending;
+    const done = ready.then(write).then(() => undefined);
     // A failed write is reported to its caller only; the following writes still run.
     this.pending = done.catch(() => undefined);
     return done;

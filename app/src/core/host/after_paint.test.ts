@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterNextPaint } from "./after_paint";
+import { afterNextPaint, afterPaintWhileVisible } from "./after_paint";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -36,5 +36,60 @@ describe("afterNextPaint", () => {
     expect(resolved).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(resolved).toBe(true);
+  });
+});
+
+describe("afterPaintWhileVisible", () => {
+  const setVisibility = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  };
+  afterEach(() => setVisibility("visible"));
+
+  it("waits for the next frame, one wait for every call before it", async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    setVisibility("visible");
+    const first = afterPaintWhileVisible();
+    expect(afterPaintWhileVisible()).toBe(first);
+    let resolved = false;
+    void first.then(() => {
+      resolved = true;
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(resolved).toBe(false);
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(resolved).toBe(true);
+    // The next call waits for a frame of its own.
+    void afterPaintWhileVisible();
+    expect(frames).toHaveLength(2);
+  });
+
+  it("does not wait on a hidden page, nor once the page is hidden", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    setVisibility("hidden");
+    let hiddenDone = false;
+    void afterPaintWhileVisible().then(() => {
+      hiddenDone = true;
+    });
+    await Promise.resolve();
+    expect(hiddenDone).toBe(true);
+
+    setVisibility("visible");
+    let done = false;
+    void afterPaintWhileVisible().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done).toBe(false);
+    setVisibility("hidden");
+    await Promise.resolve();
+    expect(done).toBe(true);
   });
 });

@@ -21,3 +21,31 @@ export function afterNextPaint(fallbackMs = PAINT_FALLBACK_MS): Promise<void> {
     }
   });
 }
+
+let visibleWait: Promise<void> | null = null;
+
+/**
+ * Like `afterNextPaint` while the page is visible; at once when it is hidden, or as soon
+ * as it becomes hidden (it paints nothing then, and may be closed). The calls made before
+ * the same frame share one wait.
+ */
+export function afterPaintWhileVisible(): Promise<void> {
+  if (typeof document === "undefined" || document.visibilityState !== "visible") {
+    return Promise.resolve();
+  }
+  if (visibleWait) return visibleWait;
+  const wait = new Promise<void>((resolve) => {
+    const hidden = () => {
+      if (document.visibilityState !== "visible") finish();
+    };
+    const finish = () => {
+      document.removeEventListener("visibilitychange", hidden);
+      if (visibleWait === wait) visibleWait = null;
+      resolve();
+    };
+    document.addEventListener("visibilitychange", hidden);
+    void afterNextPaint().then(finish);
+  });
+  visibleWait = wait;
+  return visibleWait;
+}
