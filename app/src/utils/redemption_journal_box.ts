@@ -5,12 +5,16 @@ import { instanceConfigStore } from "./instance_config_store";
 
 /**
  * The device's journal of its own redemptions, on the real clock: in the "config" box
- * under "redemptionJournal:" + instance. The box has each change at once; its encryption
- * and storage wait for the frame being drawn, so they never hold up a request or a
- * verdict (a hidden page writes at once).
+ * under "redemptionJournal:" + instance. The box has each change at once, as the journal
+ * wrote it (never changed after, so not copied again); its encryption and storage wait
+ * for the frame being drawn, so they never hold up a request or a verdict (a hidden page
+ * writes at once).
  */
 export const deviceRedemptionJournal = (): RedemptionJournal =>
   new RedemptionJournal(
-    instanceConfigStore(ConfigKeys.redemptionJournal, { writeAfter: afterPaintWhileVisible }),
+    instanceConfigStore(ConfigKeys.redemptionJournal, {
+      writeAfter: afterPaintWhileVisible,
+      handedOver: true,
+    }),
     () => Date.now(),
   );

@@ -13,6 +13,11 @@ export interface PutOptions {
    * memory has the value at the put, whatever this says. Without it, at once.
    */
   writeAfter?: () => Promise<void>;
+  /**
+   * The value is handed to the box: kept as it is, neither checked nor copied. Only for a
+   * JSON value its caller built and never changes afterwards, nor any part of it.
+   */
+  handedOver?: boolean;
 }
 
 export interface Box {

@@ -223,7 +223,7 @@ describe("Box", () => {
   });
 });
 
-describe("a put whose write waits", () => {
+describe("put options", () => {
   it("is in memory at once, in storage once let through, after the writes before it", async () => {
     const gates: (() => void)[] = [];
     const writeAfter = () => new Promise<void>((open) => gates.push(open));
@@ -241,6 +241,14 @@ describe("a put whose write waits", () => {
     gates[0]?.();
     await Promise.all([first, second]);
     expect(await rawRecords("account")).toEqual([{ name: "Bob" }]);
+  });
+
+  it("keeps a handed-over value as given, uncopied, and stores it", async () => {
+    const user = { name: "Ana", seen: [1, 2] };
+    await hive.box("config").put("user", user, { handedOver: true });
+    expect(hive.box("config").get("user")).toBe(user);
+    const after = await restart();
+    expect(after.box("config").get("user")).toEqual({ name: "Ana", seen: [1, 2] });
   });
 
   it("is still written when the box closes before it is let through", async () => {

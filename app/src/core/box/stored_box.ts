@@ -55,11 +55,11 @@ export class StoredBox implements Box {
     return [...this.entries.keys()];
   }
 
-  put(key: string, value: JsonValue, { writeAfter }: PutOptions = {}): Promise<void> {
+  put(key: string, value: JsonValue, { writeAfter, handedOver }: PutOptions = {}): Promise<void> {
     let copy: JsonValue;
     try {
       this.assertOpen();
-      copy = copyJsonValue(value);
+      copy = handedOver ? value : copyJsonValue(value);
     } catch (error) {
       return Promise.reject(error);
     }

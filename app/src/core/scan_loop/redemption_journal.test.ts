@@ -31,6 +31,19 @@ describe("RedemptionJournal", () => {
     expect(j.entries().map((e) => e.id)).toEqual([a]);
   });
 
+  it("writes what it alone holds: a change to the caller's ids or ticket is not kept", () => {
+    const { j, raw } = journal(new Date(2026, 5, 15, 14, 2));
+    const ids = ["t1", "u1"];
+    const ticket = { _id: "t1", counts: { redeemed: 1 } };
+    const a = j.begin(ids, 0);
+    j.shown(a, ticket);
+    const written = JSON.stringify(raw());
+    ids.push("other");
+    ticket.counts.redeemed = 2;
+    expect(JSON.stringify(raw())).toBe(written);
+    expect(j.lastShown(["t1"])?.ticket).toEqual({ _id: "t1", counts: { redeemed: 1 } });
+  });
+
   it("keeps a shown ticket only while a reload could still show it again", () => {
     const { j, at } = journal(new Date(2026, 5, 15, 14, 2));
     const a = j.begin(["t1"], 0);

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue } from "@wendrel/rules";
+import { copyJsonValue } from "../box/json_copy";
 
 /**
  * One redemption this device sent: written before the request leaves, so a reload or a
@@ -21,7 +22,10 @@ export interface JournalEntry {
   ticket: JsonMap | null;
 }
 
-/** Where the journal is kept: read whole, written whole (the entries of one instance). */
+/**
+ * Where the journal is kept: read whole, written whole (the entries of one instance). What
+ * is written is never changed afterwards: each change writes new entries.
+ */
 export interface JournalStore {
   read(): JsonValue;
   write(entries: JsonValue): void;
@@ -125,7 +129,7 @@ export class RedemptionJournal {
     const id = `${at}-${++this.sequence}-${ticketIds[0] ?? ""}`;
     const entry: JournalEntry = {
       id,
-      ticketIds,
+      ticketIds: [...ticketIds],
       at,
       before,
       confirmed: false,
@@ -169,10 +173,12 @@ export class RedemptionJournal {
 
   /** A green was shown for it, with this ticket (later the ticket reloaded). */
   shown(id: string, ticket: JsonMap | null): void {
+    // The journal's own copy: the caller's record may change, what was written may not.
+    const kept = ticket === null ? null : (copyJsonValue(ticket) as JsonMap);
     this.change(id, (e) => ({
       ...e,
       greenAt: e.greenAt ?? this.now(),
-      ticket: ticket ?? e.ticket,
+      ticket: kept ?? e.ticket,
     }));
   }
 
