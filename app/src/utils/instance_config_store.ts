@@ -18,10 +18,7 @@ const instanceConfigKey = (prefix: string): string =>
  * instance, so one instance's records never answer for another's. The box is read at
  * each call: a store not open yet reads as absent. `options` say how each write is put.
  */
-export function instanceConfigStore(
-  prefix: string,
-  options: PutOptions = {},
-): InstanceConfigStore {
+export function instanceConfigStore(prefix: string, options: PutOptions = {}): InstanceConfigStore {
   return {
     read(): JsonValue {
       try {
