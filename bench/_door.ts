@@ -3,7 +3,8 @@
 // same browser and run, for the floor: a page without framework that does the least a
 // door screen can (one request, a full-screen banner of four lines). Every figure is
 // reported as a ratio to the floor's, and to the same floor making as many requests in
-// a row as the case does before its verdict.
+// a row as the case does before its verdict; a case that draws a card, also to a floor
+// that draws the app's own DOM for that verdict without any of the app's code.
 //
 // Fair to the app: the pointer is parked outside the app's frame (a pointer over it
 // costs each frame a hover hit-test); the service answers after an emulated 30 ms, as a
@@ -23,7 +24,7 @@ import { skipAudits } from "../e2e/support/audit.js";
 import { launchBrowser } from "../e2e/support/browser.js";
 import { openOrderScan } from "../e2e/support/order_scan_pages.js";
 import { loginScreen, reachLoginForm } from "../e2e/support/signin_pages.js";
-import { openTerminal } from "../e2e/support/terminal.js";
+import { openTerminal, sendScan } from "../e2e/support/terminal.js";
 import { DB_FILE } from "../service/src/db/open.js";
 import { startServer } from "../service/src/server.js";
 import { quantile } from "./_figures.js";
@@ -53,7 +54,14 @@ export function benchBuilds(appDist: string): DoorBuild[] {
   return [{ label: "", appDist }, ...(other ? [{ label: "compared", appDist: other }] : [])];
 }
 
-export type DoorCaseName = "floor" | "floor-2" | "ticket-unlimited" | "ticket-valid" | "order";
+export type DoorCaseName =
+  | "floor"
+  | "floor-2"
+  | "dom-ticket-valid"
+  | "dom-order"
+  | "ticket-unlimited"
+  | "ticket-valid"
+  | "order";
 
 const CASES: Record<
   DoorCaseName,
@@ -64,6 +72,10 @@ const CASES: Record<
     path: string;
     /** Requests made one after the other before the verdict: its floor makes as many. */
     before: 1 | 2;
+    /** The floor that shows this case's own verdict DOM, with none of the app's code. */
+    sameDom?: DoorCaseName;
+    /** A floor's page in the build's folder. */
+    page?: string;
   }
 > = {
   floor: {
@@ -80,6 +92,22 @@ const CASES: Record<
     path: "/api/v2/tickets/",
     before: 2,
   },
+  "dom-ticket-valid": {
+    label: "same DOM, no app code: single-use ticket",
+    screen: "floor",
+    result: "ticket-result",
+    path: "/api/v2/tickets/",
+    before: 2,
+    page: "bench-dom-ticket-valid.html",
+  },
+  "dom-order": {
+    label: "same DOM, no app code: order",
+    screen: "floor",
+    result: "order-result",
+    path: "/api/v2/tickets/",
+    before: 2,
+    page: "bench-dom-order.html",
+  },
   "ticket-unlimited": {
     label: "ticket without limit (1 request)",
     screen: "ticket",
@@ -94,6 +122,7 @@ const CASES: Record<
     path: "/api/v2/tickets/",
     // The counts' reload follows the verdict's frame.
     before: 2,
+    sameDom: "dom-ticket-valid",
   },
   order: {
     label: "order of 7 rows (2 requests)",
@@ -101,6 +130,7 @@ const CASES: Record<
     result: "order-result",
     path: "/api/v2/orders/",
     before: 2,
+    sameDom: "dom-order",
   },
 };
 
@@ -147,6 +177,74 @@ function floorPage(api: string, token: string): string {
     banner.hidden = false;
   });
 </script></body></html>`;
+}
+
+/** A case's verdict as the app put it in its own page: the page at rest, the result layer. */
+interface VerdictDom {
+  /** The frame's document at rest, without its scripts. */
+  idle: string;
+  /** The result layer ("scan-result") as the app drew it. */
+  result: string;
+}
+
+/**
+ * The floor with the app's own DOM: the app's page at rest, as a static copy without its
+ * scripts, and its stylesheets; it asks for the unlimited ticket as the floor does, then
+ * puts a copy of the app's result layer where the idle layer was (what the app's commit
+ * does to the DOM), and puts the idle layer back on close. Beside it, a case's figure
+ * tells what the app's code adds to what the browser must do for that verdict.
+ */
+function sameDomPage(dom: VerdictDom, api: string, token: string, requests: number): string {
+  const script = `<script>
+  const template = document.createElement("template");
+  template.innerHTML = ${JSON.stringify(dom.result)};
+  const idle = document.querySelector('[data-testid="scan-idle"]');
+  let shown = null;
+  window.addEventListener("message", async (event) => {
+    const m = event.data;
+    if (event.source !== parent || event.origin !== location.origin) return;
+    if (!m || m.source !== "wendrel-host" || m.type !== "call") return;
+    parent.postMessage({ source: "wendrel-app", type: "reply", id: m.id, result: null }, location.origin);
+    for (let i = 0; i < ${requests}; i++) {
+      const reply = await fetch(${JSON.stringify(api)}, {
+        headers: { authorization: ${JSON.stringify(`JWT ${token}`)}, "X-Auth-Type": "jwt" },
+      });
+      await reply.json();
+    }
+    shown = template.content.firstElementChild.cloneNode(true);
+    idle.replaceWith(shown);
+  });
+  document.addEventListener("click", (event) => {
+    if (!shown || !event.target.closest('[data-testid="scan-close"]')) return;
+    shown.replaceWith(idle);
+    shown = null;
+  });
+</script>`;
+  return dom.idle.replace(/<\/body>/, `${script}</body>`);
+}
+
+/** The lane's page at rest, then its verdict for `code`, then at rest again. */
+async function captureVerdictDom(lane: Lane, code: string, result: string): Promise<VerdictDom> {
+  await lane.app.getByTestId("scan-idle").waitFor();
+  const idle = await lane.app.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const e of copy.querySelectorAll('script, link[rel="modulepreload"]')) e.remove();
+    return `<!doctype html>${copy.outerHTML}`;
+  });
+  await sendScan(lane.page, code);
+  await lane.app.getByTestId(result).waitFor();
+  // The counts' reload and the list entry come after the frame: the verdict as it stays.
+  await lane.page.waitForTimeout(500);
+  const layer = await lane.app.evaluate(
+    () => document.querySelector('[data-testid="scan-result"]')?.outerHTML ?? "",
+  );
+  if (layer === "") throw new Error(`${lane.name}: no result layer to copy`);
+  // Clicked in the page, as the rounds do: the pointer stays parked outside the frame.
+  await lane.app.evaluate(() =>
+    document.querySelector<HTMLButtonElement>('[data-testid="scan-close"]')?.click(),
+  );
+  await lane.app.getByTestId("scan-idle").waitFor();
+  return { idle, result: layer };
 }
 
 /** Copies of a seeded row under new ids, one per scan: each scan must ask the service afresh. */
@@ -422,6 +520,7 @@ export async function doorRun(
     const lanes: (Lane & { build: string; key: string })[] = [];
     let floorSource: { server: (typeof servers)[number]; unlimited: string; token: string } | null =
       null;
+    const verdictDoms = new Map<DoorCaseName, VerdictDom>();
     for (const build of builds) {
       const dataDir = mkdtempSync(join(tmpdir(), "wendrel-bench-data-"));
       dataDirs.push(dataDir);
@@ -437,21 +536,24 @@ export async function doorRun(
       for (const name of cases) {
         const spec = CASES[name];
         let codes: () => string;
+        // One more copy than scans: the first build's verdict DOM is copied from it.
+        let spare = "";
         if (name === "ticket-unlimited") codes = () => `ticket:${unlimited}`;
         else {
           const ids = copyRows(
             dataDir,
             spec.screen === "order" ? "order" : "ticket",
             seededCode(name === "order" ? "order-cases-shop" : "ticket-valid-single"),
-            total,
+            total + 1,
           );
+          spare = `${spec.screen}:${ids[total]}`;
           let next = 0;
           codes = () => `${spec.screen}:${ids[next++]}`;
         }
         const { page, app, cdp } = await openLane(browser, server.url, name, throttling, (app) =>
           signIn(app, spec.screen as "ticket" | "order"),
         );
-        lanes.push({
+        const lane = {
           name,
           build: build.label,
           key: `${build.label}/${name}`,
@@ -459,7 +561,11 @@ export async function doorRun(
           app,
           cdp,
           codes,
-        });
+        };
+        lanes.push(lane);
+        if (spec.sameDom && build === builds[0]) {
+          verdictDoms.set(spec.sameDom, await captureVerdictDom(lane, spare, spec.result));
+        }
         floorSource ??= { server, unlimited, token: await readToken(app) };
       }
     }
@@ -473,10 +579,19 @@ export async function doorRun(
       const { server, unlimited, token } = floorSource;
       const api = `http://demo.localhost:${server.port}/api/v2/tickets/${unlimited}`;
       writeFileSync(join(builds[0].appDist, "bench-floor.html"), floorPage(api, token));
-      // One floor a count of requests before the verdict, so that each case has its own.
-      const floors: DoorCaseName[] = cases.some((c) => CASES[c].before === 2)
-        ? ["floor", "floor-2"]
-        : ["floor"];
+      for (const [name, dom] of verdictDoms) {
+        const page = CASES[name].page ?? "";
+        writeFileSync(
+          join(builds[0].appDist, page),
+          sameDomPage(dom, api, token, CASES[name].before),
+        );
+      }
+      // One floor a count of requests before the verdict, so that each case has its own;
+      // and one with each case's own verdict DOM.
+      const floors: DoorCaseName[] = [
+        ...(cases.some((c) => CASES[c].before === 2) ? ["floor", "floor-2"] : ["floor"]),
+        ...verdictDoms.keys(),
+      ] as DoorCaseName[];
       for (const name of floors.reverse()) {
         const { page, app, cdp } = await openLane(browser, server.url, name, throttling, null);
         lanes.unshift({
@@ -494,6 +609,8 @@ export async function doorRun(
     let index = 0;
     const profileDir = process.env.BENCH_PROFILE;
     const traceDir = process.env.BENCH_TRACE;
+    const shotsDir = process.env.BENCH_SHOTS;
+    if (shotsDir) mkdirSync(shotsDir, { recursive: true });
     const events = await traced(
       browser,
       async () => {
@@ -515,6 +632,11 @@ export async function doorRun(
             const marks = await scanOnce(lane, index, lane.codes(), spec.result, spec.path);
             // Time for the presentation to be reported before the result goes.
             await lane.page.waitForTimeout(60);
+            // A picture of each lane's first measured verdict, to see that the floors show it.
+            if (shotsDir && round === warmUp) {
+              const name = `${lane.key.replace(/\W+/g, "-").replace(/^-/, "")}-${throttling}x.png`;
+              await lane.page.screenshot({ path: join(shotsDir, name) });
+            }
             await lane.app.evaluate(() =>
               document.querySelector<HTMLButtonElement>('[data-testid="scan-close"]')?.click(),
             );
@@ -581,7 +703,7 @@ async function openLane(
   await context.addInitScript(SHIFTABLE_CLOCK);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error(`${name}: ${e.message}`));
-  const floor = `/bench-floor.html?requests=${CASES[name].before}`;
+  const floor = `/${CASES[name].page ?? "bench-floor.html"}?requests=${CASES[name].before}`;
   const app = await openTerminal(page, url, signInTo ? {} : { appPath: floor });
   if (signInTo) await signInTo(app);
   await page.mouse.move(2, 2);
@@ -618,7 +740,7 @@ export function printDoor(figures: DoorFigures[], throttling: number): void {
     `door, CPU ${throttling}× slower, service ${SERVICE_LATENCY_MS} ms (subtracted), ${floor.presented.length} scans a case; ms after the scan left the terminal`,
   );
   console.log(
-    `${"case".padEnd(46)} ${"presented p50".padStart(13)} ${"ratio".padStart(6)} ${"p95".padStart(6)} ${"ratio".padStart(6)}  same requests   commit p50/p95   after-paint p50/p95  target p95 ≤ ${TARGET_RATIO_P95}× floor`,
+    `${"case".padEnd(46)} ${"presented p50".padStart(13)} ${"ratio".padStart(6)} ${"p95".padStart(6)} ${"ratio".padStart(6)}  same requests  same DOM   commit p50/p95   after-paint p50/p95  target p95 ≤ ${TARGET_RATIO_P95}× floor`,
   );
   for (const f of figures) {
     const p50 = quantile(f.presented, 0.5);
@@ -629,9 +751,11 @@ export function printDoor(figures: DoorFigures[], throttling: number): void {
       floorOf(CASES[f.name].before === 2 ? "floor-2" : "floor").presented,
       0.95,
     );
+    const sameDom = figures.find((g) => g.name === CASES[f.name].sameDom);
+    const domRatio = sameDom ? ratio(p95, quantile(sameDom.presented, 0.95)) : "";
     console.log(
-      `${f.label.padEnd(46)} ${fmt(p50).padStart(13)} ${ratio(p50, f50)} ${fmt(p95)} ${ratio(p95, f95)}  ${isFloor ? "" : ratio(p95, matched)}`.padEnd(
-        95,
+      `${f.label.padEnd(46)} ${fmt(p50).padStart(13)} ${ratio(p50, f50)} ${fmt(p95)} ${ratio(p95, f95)}  ${isFloor ? "      " : ratio(p95, matched)}         ${domRatio.padEnd(6)}`.padEnd(
+        106,
       ) +
         `${fmt(quantile(f.commit, 0.5))} ${fmt(quantile(f.commit, 0.95))}    ${fmt(quantile(f.painted, 0.5))} ${fmt(quantile(f.painted, 0.95))}` +
         (isFloor ? "" : p95 / f95 <= TARGET_RATIO_P95 ? "  met" : "  MISSED") +
