@@ -22,7 +22,17 @@ export function afterNextPaint(fallbackMs = PAINT_FALLBACK_MS): Promise<void> {
   });
 }
 
-let visibleWait: Promise<void> | null = null;
+let visibleWait: { done: Promise<void>; finish: () => void } | null = null;
+let watchingVisibility = false;
+
+// One listener for the page's life: a page hidden meanwhile lets every wait through.
+function watchVisibility(): void {
+  if (watchingVisibility) return;
+  watchingVisibility = true;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState !== "visible") visibleWait?.finish();
+  });
+}
 
 /**
  * Like `afterNextPaint` while the page is visible; at once when it is hidden, or as soon
@@ -33,19 +43,16 @@ export function afterPaintWhileVisible(): Promise<void> {
   if (typeof document === "undefined" || document.visibilityState !== "visible") {
     return Promise.resolve();
   }
-  if (visibleWait) return visibleWait;
-  const wait = new Promise<void>((resolve) => {
-    const hidden = () => {
-      if (document.visibilityState !== "visible") finish();
-    };
-    const finish = () => {
-      document.removeEventListener("visibilitychange", hidden);
-      if (visibleWait === wait) visibleWait = null;
+  if (visibleWait) return visibleWait.done;
+  watchVisibility();
+  let finish = () => {};
+  const done = new Promise<void>((resolve) => {
+    finish = () => {
+      if (visibleWait?.done === done) visibleWait = null;
       resolve();
     };
-    document.addEventListener("visibilitychange", hidden);
-    void afterNextPaint().then(finish);
   });
-  visibleWait = wait;
-  return visibleWait;
+  visibleWait = { done, finish };
+  void afterNextPaint().then(finish);
+  return done;
 }
