@@ -13,10 +13,17 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("start-up on a %s", (vie
     await page.goto(shared.demo.url);
     await expect.poll(() => page.getByText("Chargement ...").isVisible()).toBe(true);
     expect(await page.title()).toBe("Wendrel");
+    // Shown before its picture has arrived on a loaded machine: its load (or its failure) decides.
     expect(
-      await page
-        .locator('img[alt="Wendrel"]')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      await page.locator('img[alt="Wendrel"]').evaluate(async (img: HTMLImageElement) => {
+        if (!img.complete) {
+          await new Promise((settled) => {
+            img.addEventListener("load", settled, { once: true });
+            img.addEventListener("error", settled, { once: true });
+          });
+        }
+        return img.naturalWidth;
+      }),
     ).toBeGreaterThan(0);
     expect(new URL(page.url()).pathname).toBe("/splash");
     await screenshot(page, `startup-${viewport}`);
