@@ -2,10 +2,6 @@ import type { JsonValue } from "@wendrel/rules";
 
 export type { JsonMap, JsonValue } from "@wendrel/rules";
 
-/**
- * One named box of the store, read whole into memory when opened.
- * `get` is synchronous; `put` changes memory at once and persists in issue order.
- */
 /** How a put is written. */
 export interface PutOptions {
   /**
@@ -20,6 +16,10 @@ export interface PutOptions {
   handedOver?: boolean;
 }
 
+/**
+ * One named box of the store, read whole into memory when opened.
+ * `get` is synchronous; `put` changes memory at once and persists in issue order.
+ */
 export interface Box {
   readonly name: string;
   /** The value under the key, or null when absent. */
