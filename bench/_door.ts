@@ -116,7 +116,7 @@ const CASES: Record<
     before: 1,
   },
   "ticket-valid": {
-    label: "single-use ticket (3 requests)",
+    label: "single-use ticket (2 requests, 1 after)",
     screen: "ticket",
     result: "ticket-result",
     path: "/api/v2/tickets/",
