@@ -10,6 +10,7 @@ import {
   writeFakeCameraSequence,
 } from "./support/fake_camera.js";
 import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
+import { pauseClockAhead } from "./support/reset_clock.js";
 import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { lightCalls, sendScan, waitForLight } from "./support/terminal.js";
 import {
@@ -152,12 +153,10 @@ describe("a presentation is judged once", () => {
           .waitFor({ timeout: 20_000 });
         // The page's time stands still from here: the words' 2 s never run out, so a
         // ticket judged now was read by the camera under them, with no reset between.
-        const wordsAt = await page.evaluate(() => Date.now());
-        await page.clock.pauseAt(wordsAt + 100);
+        const pausedAt = await pauseClockAhead(page, 50);
         // (Its counts' reload waits for a frame the stopped clock never gives: the card alone.)
         await page.locator('[data-testid="ticket-result"][data-valid="true"]').waitFor();
-        const judgedAt = await page.evaluate(() => Date.now());
-        expect(judgedAt - wordsAt).toBeLessThan(1_000);
+        expect(await page.evaluate(() => Date.now())).toBe(pausedAt);
         await context.close();
       } finally {
         await camera.close();

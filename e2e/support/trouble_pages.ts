@@ -1,5 +1,6 @@
 import type { Frame, Page } from "playwright-core";
 import type { Demo } from "./demo.js";
+import { pauseClockAhead } from "./reset_clock.js";
 
 /** The connectivity banner of the app in `target`. */
 export const banner = (target: Page | Frame) => target.getByTestId("connectivity-banner");
@@ -44,14 +45,5 @@ export async function flashBarSettled(target: Page | Frame): Promise<void> {
  * picture is taken on a slow machine.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  // The clock moves on between reading it and pausing it: aim a little ahead, and
-  // again should a busy machine have passed even that.
-  for (let ahead = 500; ; ahead *= 2) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
-      return;
-    } catch (error) {
-      if (ahead > 60_000 || !String(error).includes("to the past")) throw error;
-    }
-  }
+  await pauseClockAhead(page, 500);
 }
