@@ -1,7 +1,11 @@
+import type { TicketRequests } from "../applications/ticket_scan/state/ticket_redemptions";
 import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket_scan_controller";
-import type { TicketRequests } from "../applications/ticket_scan/state/ticket_scan_rules";
 import type { TicketScanState } from "../applications/ticket_scan/state/ticket_scan_state";
-import type { Ticket } from "../applications/ticket_scan/ticket";
+import {
+  orderTicketsOf,
+  type RedemptionReply,
+  type Ticket,
+} from "../applications/ticket_scan/ticket";
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { RedemptionJournal } from "../core/scan_loop/redemption_journal";
 import type { Lookup } from "../utils/scan_lookup";
@@ -23,6 +27,19 @@ export const ticketRecord = (changes: JsonMap = {}): JsonMap => ({
 });
 
 /**
+ * A copy of the ticket as the service gives it: its order's tickets with the counts they
+ * now have, where the service holds them.
+ */
+function withLiveOrder(ticket: JsonMap, find: (id: string) => JsonMap | undefined): Ticket {
+  const copy = structuredClone(ticket);
+  copy.orderTickets = orderTicketsOf(ticket).map((entry) => {
+    const live = typeof entry._id === "string" ? find(entry._id) : undefined;
+    return live ? { ...entry, times_redeemed: live.times_redeemed } : entry;
+  });
+  return copy;
+}
+
+/**
  * A service, a light and a clock in memory. Tickets are found by "_id" or "uuid";
  * redemptions count as the service counts them. `hold()` makes requests (or only
  * redemptions) wait until `release()`, to overlap scans.
@@ -32,8 +49,8 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
   readonly fetched: string[] = [];
   readonly redeemed: string[] = [];
   readonly bulk: string[][] = [];
-  /** Replaces the redemption replies when set (a failing service). */
-  redeemReply: JsonValue | undefined;
+  /** What every redemption reply says when set, the service counting nothing (a failing service). */
+  redeemReply: RedemptionReply | undefined;
   /** The service gives no reply at all to lookups (stopped, or hung past the time-out). */
   unreachable = false;
   /** The journal's stored value, as the box would keep it (survives a new screen). */
@@ -74,7 +91,7 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
     this.fetched.push(id);
     if (this.gateFetches) await this.gate;
     const t = this.find(id);
-    return t ? structuredClone(t) : null;
+    return t ? withLiveOrder(t, (orderId) => this.find(orderId)) : null;
   }
 
   readonly requests: TicketRequests = {
@@ -96,20 +113,20 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
     ),
   };
 
-  async redeemTicket(id: string): Promise<JsonValue> {
+  async redeemTicket(id: string): Promise<RedemptionReply> {
     this.redeemed.push(id);
     await this.gate;
     if (this.redeemReply !== undefined) return this.redeemReply;
-    if (!this.count(id)) return { success: false, error: { message: "refusé" } };
-    if (this.redeemLost) return null;
-    return { success: true, ticket: structuredClone(this.find(id) ?? null) };
+    if (!this.count(id)) return "refused";
+    return this.redeemLost ? "noReply" : "confirmed";
   }
 
-  async redeemTickets(ids: string[]): Promise<JsonValue> {
+  async redeemTickets(ids: string[]): Promise<RedemptionReply> {
     this.bulk.push(ids);
     await this.gate;
     if (this.redeemReply !== undefined) return this.redeemReply;
-    return { success: true, redeemed: ids.filter((id) => this.count(id)) };
+    for (const id of ids) this.count(id);
+    return this.redeemLost ? "noReply" : "confirmed";
   }
 }
 

@@ -30,6 +30,10 @@ interface TicketResultCardProps {
   pending: boolean;
   /** On a repeat of an admitted card with entries left: what remains; else null. */
   oneMore: { left: number | null } | null;
+  /** "Valider ce billet" is offered (a red refusal with redemptions left). */
+  redeemCurrent: boolean;
+  /** "Valider tous les billets" is offered (the order has open tickets to send). */
+  redeemOrder: boolean;
   isPhone: boolean;
   onRedeemCurrent: () => void;
   onRedeemOrder: () => void;
@@ -66,13 +70,7 @@ function Figure(props: { icon: IconDefinition; label: string; value: string; tes
  */
 export function TicketResultCard(props: TicketResultCardProps) {
   const { ticket, ticketIsAvailable, isPhone, repeat, oneMore } = props;
-  const view = ticketResultView(ticket, ticketIsAvailable);
-  // Only a refusal offers the override. A repeat offers only one more entry, deliberately,
-  // for a party on one card; an entry left unconfirmed may have counted, so validating it
-  // by hand could charge the customer twice: scanning again finds out.
-  const overridable = repeat === null && props.tone === "refused";
-  const showRedeemOrder = view.showRedeemOrder && overridable;
-  const showRedeemCurrent = view.showRedeemCurrent && overridable;
+  const view = ticketResultView(ticket);
   const counts = (value: string) => (props.pending ? "—" : value);
   return (
     <div
@@ -169,13 +167,13 @@ export function TicketResultCard(props: TicketResultCardProps) {
             </button>
           </div>
         )}
-        {(showRedeemOrder || showRedeemCurrent) && (
+        {(props.redeemOrder || props.redeemCurrent) && (
           // Side by side on a phone held sideways: both stay in sight under the figures.
           <div
             data-testid="ticket-actions"
             className="flex shrink-0 flex-col rounded-b-[10px] bg-white [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:items-stretch"
           >
-            {showRedeemOrder && (
+            {props.redeemOrder && (
               <button
                 type="button"
                 onClick={props.onRedeemOrder}
@@ -184,7 +182,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
                 Valider tous les billets
               </button>
             )}
-            {showRedeemCurrent && (
+            {props.redeemCurrent && (
               <button
                 type="button"
                 onClick={props.onRedeemCurrent}

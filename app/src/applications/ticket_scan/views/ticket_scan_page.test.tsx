@@ -163,6 +163,35 @@ describe("TicketScanPage", () => {
     expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
   });
 
+  it("offers the order's other open tickets under a green, never the ticket just let in", async () => {
+    const order = [
+      { _id: "a", reference: "B-81011", times_redeemed: 1, max_redemptions: 1 },
+      { _id: "t1", reference: "B-81012", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "c", reference: "B-81013", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([
+      ticketRecord({ reference: "B-81012", orderTickets: order }),
+      ticketRecord({ _id: "c", uuid: "uc", reference: "B-81013" }),
+    ]);
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "valid");
+    await userEvent.click(screen.getByRole("button", { name: "Valider tous les billets" }));
+    await act(settle);
+    // One left once this ticket is let in: sent without asking, then named.
+    expect(fake.bulk).toEqual([["c"]]);
+    expect(screen.getByTestId("ticket-message")).toHaveTextContent("1 billet validé : B-81013");
+    expect(screen.queryByTestId("ticket-manual")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Valider tous les billets" })).toBeNull();
+  });
+
+  it("reads a ticket without limit as such: '5 / illimité', green, nothing redeemed", async () => {
+    const { fake } = await showPage([ticketRecord({ max_redemptions: 0, times_redeemed: 5 })]);
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "valid");
+    expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("5 / illimité");
+    expect(fake.redeemed).toEqual([]);
+  });
+
   // A code of any kind is looked up as a ticket; only a text that is no code is not.
   it.each([
     ["a booking code", "B1", "booking", "Ce code est une réservation : utilisez Scan Réservation"],
@@ -183,7 +212,11 @@ describe("TicketScanPage", () => {
   );
 
   it("an entry left unconfirmed offers no hand validation, which could charge it twice", async () => {
-    const { fake } = await showPage([ticketRecord()]);
+    const order = [
+      { _id: "b", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "t1", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([ticketRecord({ orderTickets: order })]);
     fake.redeemLost = true;
     await scan("t1");
     expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");

@@ -114,6 +114,8 @@ const TicketScanCard = memo(function TicketScanCard({
               note={state.view.note}
               pending={state.view.pending}
               oneMore={state.oneMore}
+              redeemCurrent={state.redeemCurrent}
+              redeemOrder={state.orderIds.length > 0}
               isPhone={isPhone}
               onRedeemCurrent={() => screen?.pressRedeemCurrent()}
               onRedeemOrder={redeemOrder}
