@@ -42,7 +42,8 @@ function withLiveOrder(ticket: JsonMap, find: (id: string) => JsonMap | undefine
 /**
  * A service, a light and a clock in memory. Tickets are found by "_id" or "uuid";
  * redemptions count as the service counts them. `hold()` makes requests (or only
- * redemptions) wait until `release()`, to overlap scans.
+ * redemptions, or only the lookups after the first) wait until `release()`, to overlap
+ * scans.
  */
 export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects {
   tickets: JsonMap[] = [];
@@ -58,11 +59,12 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
   /** The service counts a redemption but its reply never comes back. */
   redeemLost = false;
   private gate: Promise<void> | null = null;
-  private gateFetches = true;
+  private gated: "all" | "redemptions" | "reloads" = "all";
   private open: (() => void) | null = null;
 
-  hold(what: "all" | "redemptions" = "all"): void {
-    this.gateFetches = what === "all";
+  /** `reloads`: every lookup after the first (the counts' reload after a redemption). */
+  hold(what: "all" | "redemptions" | "reloads" = "all"): void {
+    this.gated = what;
     this.gate = new Promise((resolve) => {
       this.open = resolve;
     });
@@ -89,7 +91,8 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
 
   async fetchTicket(id: string): Promise<Ticket | null> {
     this.fetched.push(id);
-    if (this.gateFetches) await this.gate;
+    const gated = this.gated === "all" || (this.gated === "reloads" && this.fetched.length > 1);
+    if (gated) await this.gate;
     const t = this.find(id);
     return t ? withLiveOrder(t, (orderId) => this.find(orderId)) : null;
   }
@@ -115,7 +118,7 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
 
   async redeemTicket(id: string): Promise<RedemptionReply> {
     this.redeemed.push(id);
-    await this.gate;
+    if (this.gated !== "reloads") await this.gate;
     if (this.redeemReply !== undefined) return this.redeemReply;
     if (!this.count(id)) return "refused";
     return this.redeemLost ? "noReply" : "confirmed";
@@ -123,7 +126,7 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
 
   async redeemTickets(ids: string[]): Promise<RedemptionReply> {
     this.bulk.push(ids);
-    await this.gate;
+    if (this.gated !== "reloads") await this.gate;
     if (this.redeemReply !== undefined) return this.redeemReply;
     for (const id of ids) this.count(id);
     return this.redeemLost ? "noReply" : "confirmed";

@@ -184,6 +184,53 @@ describe("TicketScanPage", () => {
     expect(screen.queryByRole("button", { name: "Valider tous les billets" })).toBeNull();
   });
 
+  it("keeps the order's question open while the green's counts come in, and sends the ids it asked for", async () => {
+    const order = [
+      { _id: "t1", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "b", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "c", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([ticketRecord({ orderTickets: order })]);
+    fake.hold("reloads");
+    await scan("t1");
+    expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("—");
+    await userEvent.click(screen.getByRole("button", { name: "Valider tous les billets" }));
+    expect(screen.getByTestId("confirm-order-redemption")).toHaveTextContent(
+      "Valider les 2 billets restants ?",
+    );
+    await act(async () => {
+      fake.release();
+      await settle();
+    });
+    expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("1 / 1");
+    await userEvent.click(screen.getByRole("button", { name: "Valider" }));
+    await act(settle);
+    expect(fake.bulk).toEqual([["b", "c"]]);
+  });
+
+  it("closes the order's question at the next scan, and never brings it back", async () => {
+    const order = [
+      { _id: "b", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "c", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([
+      ticketRecord({ order: {}, orderTickets: order }),
+      ticketRecord({ _id: "t2", uuid: "u2", enabled: false }),
+    ]);
+    await scan("t1");
+    await userEvent.click(screen.getByRole("button", { name: "Valider tous les billets" }));
+    expect(screen.getByTestId("confirm-order-redemption")).toBeInTheDocument();
+    await scan("t2");
+    expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
+    // Past its hold, the same ticket judged again and offering the order again: no question.
+    fake.advance(10_000);
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "refused");
+    expect(screen.getByRole("button", { name: "Valider tous les billets" })).toBeInTheDocument();
+    expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
+    expect(fake.bulk).toEqual([]);
+  });
+
   it("reads a ticket without limit as such: '5 / illimité', green, nothing redeemed", async () => {
     const { fake } = await showPage([ticketRecord({ max_redemptions: 0, times_redeemed: 5 })]);
     await scan("t1");
