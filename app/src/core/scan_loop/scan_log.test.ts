@@ -7,7 +7,9 @@ import {
   entriesOn,
   logEntryOf,
   logVerdict,
+  mergeScanLogs,
   nextLocalMidnight,
+  readScanLog,
   SCAN_LOG_SIZE,
   ScanLog,
   type ScanLogEntry,
@@ -69,6 +71,47 @@ describe("ScanLog", () => {
     expect(new ScanLog(store).entries()).toEqual([
       { id: "a", at: 2, kind: "ticket", number: "n", words: "w", tone: "attention", shown: false },
     ]);
+  });
+});
+
+describe("mergeScanLogs: two tabs' copies of the list", () => {
+  const logged = (id: string, at: number): ScanLogEntry => ({ id, ...entry(at) });
+  const json = (entries: ScanLogEntry[]) => entries as unknown as JsonValue;
+  const many = (tab: string, from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => logged(`${tab}${from + i}`, from + i)).reverse();
+
+  it.each<[string, ScanLogEntry[], ScanLogEntry[], string[]]>([
+    [
+      "each entry once, newest first",
+      [logged("b3", 3), logged("x", 2), logged("b1", 1)],
+      [logged("a4", 4), logged("x", 2)],
+      ["a4", "b3", "x", "b1"],
+    ],
+    ["nothing stored", [], [logged("a1", 1)], ["a1"]],
+    [
+      "the newest 50 of both",
+      many("b", 1, 40),
+      many("a", 41, 20),
+      [...many("a", 41, 20), ...many("b", 11, 30)].map((e) => e.id),
+    ],
+  ])("%s", (_c, stored, mine, ids) => {
+    const merged = readScanLog(mergeScanLogs(json(stored), json(mine)));
+    expect(merged.map((e) => e.id)).toEqual(ids);
+  });
+
+  it("gives its own copy itself when the stored one adds nothing", () => {
+    const mine = json([logged("a2", 2), logged("a1", 1)]);
+    for (const stored of [null, json([logged("a1", 1)]), mine]) {
+      expect(mergeScanLogs(stored, mine)).toBe(mine);
+    }
+  });
+
+  it("gives every entry an id of its own, however many logs add in the same millisecond", () => {
+    const store = jsonStore();
+    const [tab, other] = [new ScanLog(store), new ScanLog(store)];
+    tab.add(entry(5));
+    other.add(entry(5));
+    expect(new Set(tab.entries().map((e) => e.id)).size).toBe(2);
   });
 });
 
@@ -221,7 +264,7 @@ describe("the loop tells the log of every verdict", () => {
 });
 
 describe("entriesOn", () => {
-  const redemption = (at: Date, confirmed = true): JournalEntry => ({
+  const redemption = (at: Date, confirmed = true, closed = false): JournalEntry => ({
     id: String(at.getTime()),
     ticketIds: ["t"],
     at: at.getTime(),
@@ -229,15 +272,17 @@ describe("entriesOn", () => {
     confirmed,
     greenAt: null,
     ticket: null,
+    closed,
   });
   const journal = [
     redemption(new Date(2026, 2, 28, 23, 59, 59)),
     redemption(new Date(2026, 2, 29, 0, 0, 0)),
     redemption(new Date(2026, 2, 29, 9, 30)),
     redemption(new Date(2026, 2, 29, 9, 31), false),
+    redemption(new Date(2026, 2, 29, 9, 32), true, true),
   ];
 
-  it("counts the confirmed entries of the local day only, one per person", () => {
+  it("counts the confirmed entries of the local day only, one per person, none closed", () => {
     expect(entriesOn(journal, new Date(2026, 2, 28, 23, 59, 59, 999).getTime())).toBe(1);
     expect(entriesOn(journal, new Date(2026, 2, 29, 0, 0, 0).getTime())).toBe(2);
     expect(entriesOn(journal, new Date(2026, 2, 30, 0, 0, 0).getTime())).toBe(0);

@@ -6,6 +6,7 @@ import {
   refusedBecause,
   ScanMessages,
 } from "@wendrel/rules";
+import { newEntryId } from "./entry_ids";
 import { type JournalEntry, localDayOf } from "./redemption_journal";
 import type { ScanAnswer, Tone } from "./scan_answer";
 
@@ -90,7 +91,11 @@ export function logEntryOf<D>(
   };
 }
 
-/** Where the log is kept: read whole, written whole (one instance's entries). */
+/**
+ * Where the log is kept: read whole, written whole (one instance's entries). Every tab of
+ * the device writes it: the store merges what each writes with what is stored
+ * (`mergeScanLogs`).
+ */
 export interface ScanLogStore {
   read(): JsonValue;
   write(entries: JsonValue): void;
@@ -121,12 +126,27 @@ export const readScanLog = (raw: JsonValue): ScanLogEntry[] =>
     .slice(0, SCAN_LOG_SIZE);
 
 /**
+ * Two tabs' copies of the list merged: each entry once (by id), newest first, at most
+ * SCAN_LOG_SIZE; `mine` itself when `stored` adds nothing to it.
+ */
+export function mergeScanLogs(stored: JsonValue, mine: JsonValue): JsonValue {
+  const ours = readScanLog(mine);
+  const known = new Set(ours.map((e) => e.id));
+  const theirs = readScanLog(stored).filter((e) => !known.has(e.id));
+  const merged = [...ours, ...theirs].sort((a, b) => b.at - a.at).slice(0, SCAN_LOG_SIZE);
+  const same =
+    Array.isArray(mine) &&
+    mine.length === merged.length &&
+    merged.every((entry, i) => entry === ours[i]) &&
+    ours.length === mine.length;
+  return same ? mine : (merged as unknown as JsonValue);
+}
+
+/**
  * The device's last scans, newest first, at most SCAN_LOG_SIZE. Written through the
  * store at once, so the list read next shows it.
  */
 export class ScanLog {
-  private sequence = 0;
-
   constructor(private readonly store: ScanLogStore) {}
 
   entries(): ScanLogEntry[] {
@@ -134,19 +154,19 @@ export class ScanLog {
   }
 
   add(entry: Omit<ScanLogEntry, "id">): void {
-    const id = `${entry.at}-${++this.sequence}`;
+    const id = newEntryId(entry.at);
     const kept = [{ ...entry, id }, ...this.entries()].slice(0, SCAN_LOG_SIZE);
     this.store.write(kept as unknown as JsonValue);
   }
 }
 
 /**
- * The people this device let in on the local day of `now`: its confirmed redemptions,
- * one per entry (a party on one card counts each person).
+ * The people this device let in on the local day of `now`: its confirmed redemptions that
+ * were not closed since, one per entry (a party on one card counts each person).
  */
 export function entriesOn(entries: readonly JournalEntry[], now: number): number {
   const { start, end } = localDayOf(now);
-  return entries.filter((e) => e.confirmed && e.at >= start && e.at < end).length;
+  return entries.filter((e) => e.confirmed && !e.closed && e.at >= start && e.at < end).length;
 }
 
 /** The next local midnight after `now`: when the day's count starts again. */
