@@ -8,6 +8,7 @@ import {
   logEntryOf,
   logVerdict,
   nextLocalMidnight,
+  overtakenWords,
   SCAN_LOG_SIZE,
   ScanLog,
   type ScanLogEntry,
@@ -177,6 +178,65 @@ describe("logEntryOf", () => {
   ])("names %s", (_c, wording, answer, value, number) => {
     const report = { kind: "ticket" as const, value, answer, repeat: false, shown: true, at: 0 };
     expect(logEntryOf(report, wording).number).toBe(number);
+  });
+});
+
+describe("overtakenWords", () => {
+  const ticket: ScanLogWording<string> = { number: (r) => `Billet N° ${r}` };
+  const order: ScanLogWording<string> = {
+    number: (r) => `Commande ${r}`,
+    recordWords: (r) => (r === "due" ? "Reste à payer 5 €" : "Payée"),
+  };
+  const badge: ScanLogWording<string> = {
+    number: () => "",
+    scanned: (v) => `Badge …${v.slice(-4)}`,
+    recordWords: (r) => `Bonjour ${r}`,
+    headline: (r) => `Bonjour ${r}`,
+  };
+  // Each strip reads "HEADLINE | number | reason".
+  it.each<[string, Answer, ScanLogWording<string> | undefined, string]>([
+    ["an entry", judged("7"), ticket, "ENTRÉE | Billet N° 7 | "],
+    [
+      "a refusal with the device's note",
+      judged("7", {
+        tone: "refused",
+        message: "Le billet a déjà été utilisé !",
+        note: "Entrée validée sur cet appareil à 14:02",
+      }),
+      ticket,
+      "REFUSÉ | Billet N° 7 | Le billet a déjà été utilisé ! · Entrée validée sur cet appareil à 14:02",
+    ],
+    [
+      "validated by hand",
+      judged("7", { manual: true }),
+      ticket,
+      `ENTRÉE | Billet N° 7 | ${ScanMessages.manual}`,
+    ],
+    [
+      "an order left to pay, in its payment box's words",
+      judged("due", { tone: "refused" }),
+      order,
+      "REFUSÉ | Commande due | Reste à payer 5 €",
+    ],
+    ["a badge, greeted as its headline", judged("Léa"), badge, "Bonjour Léa | Badge …C3D4 | "],
+    [
+      "words alone, by the value read",
+      messageAnswer("attention", ScanMessages.unreachable),
+      ticket,
+      `À VÉRIFIER | 04A1B2C3D4 | ${ScanMessages.unreachable}`,
+    ],
+  ])("%s", (_c, answer, wording, reads) => {
+    const report = {
+      kind: "ticket" as const,
+      value: "04A1B2C3D4",
+      answer,
+      repeat: false,
+      shown: true,
+      at: 0,
+    };
+    const words = overtakenWords(report, wording);
+    expect([words.headline, words.number, words.reason].join(" | ")).toBe(reads);
+    expect(words.tone).toBe(answer.tone);
   });
 });
 
