@@ -5,10 +5,11 @@ import {
   type RoutedScan,
   refusedBecause,
   ScanMessages,
+  VerdictHeadlines,
 } from "@wendrel/rules";
 import { newEntryId } from "./entry_ids";
 import { type JournalEntry, localDayOf } from "./redemption_journal";
-import type { ScanAnswer, Tone } from "./scan_answer";
+import { type OvertakenAnswer, repeatTone, type ScanAnswer, type Tone } from "./scan_answer";
 
 /** The screen a verdict came from, by the kind of code it reads. */
 type ScreenKind = RoutedScan["kind"];
@@ -52,10 +53,13 @@ export interface ScanLogWording<D> {
   /** How a scanned value with no record's number is shown; as read when absent. */
   scanned?(value: string): string;
   /**
-   * A valid answer's verdict when the screen says more than "Entrée" without words of
-   * its own (an order: "Payée", or amber "Paiement non vérifié"; a badge: "Bonjour Léa").
+   * What an answer without words of its own said, where the screen says more than
+   * "Entrée" (an order: "Payée", "Reste à payer 60,00 €", "Paiement non vérifié"; a badge:
+   * "Bonjour Léa"); "" for nothing more.
    */
-  validVerdict?(record: D): { words: string; tone?: Tone };
+  recordWords?(record: D): string;
+  /** The screen's own headline for a record, in place of "ENTRÉE" (the time clock's greeting). */
+  headline?(record: D): string;
 }
 
 /** The verdict in words and its tone: what the screen said, or the short form of its tone. */
@@ -65,13 +69,24 @@ export function logVerdict<D>(
 ): { words: string; tone: Tone } {
   const { answer } = report;
   const tone = answer.tone;
-  if (report.repeat) return { words: DoorLogMessages.repeat, tone: "attention" };
+  if (report.repeat) return { words: DoorLogMessages.repeat, tone: repeatTone(tone) };
+  const own =
+    answer.message === "" && answer.detail !== null
+      ? (wording?.recordWords?.(answer.detail) ?? "")
+      : "";
+  if (own !== "") return { words: own, tone };
   if (tone === "refused") return { words: refusedBecause(answer.message), tone };
   if (answer.message !== "") return { words: answer.message, tone };
   if (tone === "attention") return { words: DoorLogMessages.toCheck, tone };
-  const own = answer.detail !== null ? wording?.validVerdict?.(answer.detail) : undefined;
-  if (own && own.words !== "") return { words: own.words, tone: own.tone ?? tone };
   return { words: answer.manual ? ScanMessages.manual : DoorLogMessages.admitted, tone };
+}
+
+/** The record's number as the screen names it, else the scanned value ("—" for none). */
+function numberOf<D>(report: ScanReport<D>, wording?: ScanLogWording<D>): string {
+  const record = report.answer.detail;
+  const number = record !== null && wording ? wording.number(record) : "";
+  if (number !== "") return number;
+  return report.value === null ? "—" : (wording?.scanned?.(report.value) ?? report.value);
 }
 
 /** The entry the list keeps of a report (its id given by the log). */
@@ -79,15 +94,36 @@ export function logEntryOf<D>(
   report: ScanReport<D>,
   wording?: ScanLogWording<D>,
 ): Omit<ScanLogEntry, "id"> {
-  const record = report.answer.detail;
-  const number = record !== null && wording ? wording.number(record) : "";
   return {
     at: report.at,
     kind: report.kind,
-    number:
-      number || (report.value === null ? "—" : (wording?.scanned?.(report.value) ?? report.value)),
+    number: numberOf(report, wording),
     ...logVerdict(report, wording),
     shown: report.shown,
+  };
+}
+
+/**
+ * How a verdict a later scan overtook reads in its strip: its headline, its record's
+ * number (as the list names it) and its reason, with the note under it
+ * ("Entrée validée sur cet appareil à 14:02") when it has one.
+ */
+export function overtakenWords<D>(
+  report: ScanReport<D>,
+  wording?: ScanLogWording<D>,
+): Pick<OvertakenAnswer, "tone" | "headline" | "number" | "reason"> {
+  const { answer } = report;
+  const record = answer.detail;
+  const own = record !== null ? (wording?.headline?.(record) ?? "") : "";
+  const said =
+    answer.message !== "" || own !== "" || record === null
+      ? answer.message
+      : (wording?.recordWords?.(record) ?? "") || (answer.manual ? ScanMessages.manual : "");
+  return {
+    tone: answer.tone,
+    headline: own || VerdictHeadlines[answer.tone],
+    number: numberOf(report, wording),
+    reason: [said, answer.note ?? ""].filter((part) => part !== "").join(" · "),
   };
 }
 
