@@ -1,19 +1,19 @@
 import {
   BookingMessages,
   DoorLogMessages,
-  EndpointPaths,
   entriesToday,
   refusedBecause,
   ScanMessages,
   TicketMessages,
 } from "@wendrel/rules";
-import type { Browser, Frame, Page, Route } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 
 type Box = { x: number; y: number; width: number; height: number };
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { audit } from "./support/audit.js";
 import { launchBrowser, screenshot, screenshotsDir } from "./support/browser.js";
+import { holdFirstLookup } from "./support/held_lookup.js";
 import { storedBoxValue } from "./support/idb_dump.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { sendScan } from "./support/terminal.js";
@@ -72,27 +72,6 @@ async function reload(page: Page, app: Frame): Promise<void> {
   await app.getByTestId("splash").waitFor();
   await page.clock.runFor(3_000);
   await app.getByTestId("ticket-scan-page").waitFor();
-}
-
-/**
- * Holds the next lookup of one ticket on its way to the service until the test lets it
- * go; the later ones (the test's own look at the service included) go through.
- */
-async function holdFirstLookup(page: Page, id: string): Promise<{ held: Promise<Route> }> {
-  const path = `/api${EndpointPaths.ticket(id)}`;
-  let hold: ((route: Route) => void) | null = null;
-  const held = new Promise<Route>((resolve) => {
-    hold = resolve;
-  });
-  await page.route(
-    (url) => url.pathname === path,
-    (route) => {
-      if (route.request().method() !== "GET" || hold === null) return route.continue();
-      hold(route);
-      hold = null;
-    },
-  );
-  return { held };
 }
 
 /** Gives the app's frame that size (the app then lays itself out anew). */
@@ -228,7 +207,7 @@ describe("the door's count and its last scans", () => {
       await page.context().close();
     }));
 
-  it("list a verdict a later scan overtook as 'non affiché', and a scan while it is open still gets its verdict", () =>
+  it("list a verdict that came with nothing left on screen as 'non affiché', and a scan while it is open still gets its verdict", () =>
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(browser, demo, "phone");
       const slow = seededCode(codes, "ticket-valid-single");
@@ -236,15 +215,18 @@ describe("the door's count and its last scans", () => {
       const unpaid = seededCode(codes, "ticket-unpaid");
       const { held } = await holdFirstLookup(page, idOf(slow));
 
-      // The first customer's lookup is slow; the next customer is scanned meanwhile.
+      // The first customer's lookup is slow; the next customer is scanned meanwhile, and
+      // that result closed before the first reply comes.
       await sendScan(page, slow.code);
       const lookup = await held;
       await sendScan(page, usedUp.code);
       await cardIn(app, "refused");
+      await app.getByTestId("scan-close").click();
+      await app.getByTestId("scan-idle").waitFor();
       await lookup.continue();
       // The first ticket is let in on the service, but its green never shows.
       await countReads(app, 1);
-      await cardIn(app, "refused");
+      expect(await app.getByTestId("scan-overtaken").count()).toBe(0);
 
       const list = await openList(app);
       await list.getByTestId("door-log-not-shown").waitFor();

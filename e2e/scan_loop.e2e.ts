@@ -12,7 +12,7 @@ import {
 import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
 import { pauseClockAhead } from "./support/reset_clock.js";
 import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
-import { lightCalls, sendScan, waitForLight } from "./support/terminal.js";
+import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
 import {
   readResult,
   recordRedemptions,
@@ -169,12 +169,13 @@ describe("every outcome is visible", () => {
   it.each([
     ["a refused connection", "refused"],
     ["a service that never answers", "hung"],
-  ] as const)('%s: "Service injoignable" within 9 s, never green', (_c, how) =>
+  ] as const)('%s: "Service injoignable" within 9 s, amber with the light off', (_c, how) =>
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
       await page.route("**/api/v2/tickets/**", (route) =>
         how === "refused" ? route.abort("connectionrefused") : undefined,
       );
+      const before = (await lightCalls(page)).length;
       await sendScan(page, code(codes, "ticket-valid-single").code);
       if (how === "hung") {
         await app.getByTestId("scan-loading").waitFor();
@@ -183,7 +184,12 @@ describe("every outcome is visible", () => {
       const message = app.getByTestId("scan-banner-message");
       await message.waitFor({ timeout: 9_000 });
       expect(await message.textContent()).toBe(ScanMessages.unreachable);
-      await waitForLight(page, "red");
+      expect(await app.getByTestId("scan-banner").getAttribute("data-tone")).toBe("attention");
+      // Its signal switches the light off: nobody was refused, and nobody let in.
+      await expect
+        .poll(async () => (await lightCalls(page)).slice(before).map((c) => c.method))
+        .toEqual(["switch_off"]);
+      expect(await readLight(page)).toBe("off");
       await screenshot(page, `scan-loop-unreachable-${how}`);
       await page.context().close();
     }),

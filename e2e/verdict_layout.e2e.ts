@@ -7,6 +7,7 @@ import { screenshotsDir } from "./support/browser.js";
 import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { serviceRecord } from "./support/front_desk_pages.js";
+import { holdFirstLookup } from "./support/held_lookup.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { moveHistoryTo } from "./support/session.js";
 import { loginScreen, reachLoginForm } from "./support/signin_pages.js";
@@ -31,7 +32,7 @@ const SIZES = [
   { width: 844, height: 390 },
   { width: 1280, height: 800 },
 ] as const;
-type Size = (typeof SIZES)[number];
+type Size = { readonly width: number; readonly height: number };
 
 /**
  * The terminal page with the app's frame at exactly `size`, signed in and on the menu.
@@ -232,8 +233,10 @@ describe.each(SIZES)("the verdict at $width×$height", (size) => {
       { ...booking, reason: '[data-testid="booking-refusal"]' },
       `verdict-booking-refused-${at}`,
     );
+    // Shown again, a refusal stays red, "Déjà scanné" under its reason.
     await sendScan(page, code("booking-tomorrow"));
-    await headline(app, WORDS.attention);
+    await headline(app, WORDS.refused);
+    await app.getByTestId("scan-repeat").waitFor();
     await shot(page, `verdict-booking-repeat-${at}`);
     expect(await placeProblems(app, { ...booking, reason: '[data-testid="scan-repeat"]' })).toEqual(
       [],
@@ -274,6 +277,42 @@ describe.each(SIZES)("the verdict at $width×$height", (size) => {
       await placeProblems(app, {
         headline: '[data-testid="time-clock-headline"]',
         tiles: '[data-testid="time-clock-greeting"] button',
+      }),
+    ).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** The sizes the strip of an overtaken verdict is drawn at: the smallest phone to a tablet upright. */
+const STRIP_SIZES = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 800, height: 1280 },
+] as const;
+
+describe.each(STRIP_SIZES)("a verdict a later scan overtook, at $width×$height", (size) => {
+  const at = `${size.width}x${size.height}`;
+
+  it("shows in its strip above the newer verdict, both whole and apart", async () => {
+    const { page, app } = await appAt(size);
+    await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
+    await app.getByTestId("ticket-scan-page").waitFor();
+    // The used-up ticket's lookup is slow; the next customer's comes back first.
+    const { held } = await holdFirstLookup(page, idOf(seededCode(codes, "ticket-used-up")));
+    await sendScan(page, code("ticket-used-up"));
+    const lookup = await held;
+    await sendScan(page, code("ticket-unlimited"));
+    await headline(app, WORDS.valid);
+    await lookup.continue();
+    const strip = app.getByTestId("scan-overtaken-verdict");
+    await strip.waitFor();
+    expect(await strip.getAttribute("data-tone")).toBe("refused");
+    await shot(page, `verdict-overtaken-${at}`);
+    expect(
+      await placeProblems(app, {
+        strip: '[data-testid="scan-overtaken-verdict"] > span',
+        ...TICKET,
       }),
     ).toEqual([]);
     await page.context().close();

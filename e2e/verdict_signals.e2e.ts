@@ -1,4 +1,4 @@
-import { EndpointPaths } from "@wendrel/rules";
+import { EndpointPaths, ScanMessages } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
@@ -8,7 +8,13 @@ import { serviceRecord } from "./support/front_desk_pages.js";
 import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { moveHistoryTo } from "./support/session.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
-import { newTerminalContext, openTerminal, sendScan, waitForLight } from "./support/terminal.js";
+import {
+  lightCalls,
+  newTerminalContext,
+  openTerminal,
+  sendScan,
+  waitForLight,
+} from "./support/terminal.js";
 import { readResult, signInToTicketScan, withDemo } from "./support/ticket_scan_pages.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -47,9 +53,11 @@ async function scanAndClose(
   const heard = await signalsDuring(app, () => sendScan(page, code), expected);
   await waitForLight(page, light);
   const result = await readResult(app);
+  const tone = await app.getByTestId("ticket-result").getAttribute("data-tone");
+  const repeat = (await app.getByTestId("scan-repeat").count()) > 0;
   await app.getByTestId("scan-close").click();
   await waitForLight(page, "off");
-  return { heard, result };
+  return { heard, result, tone, repeat };
 }
 
 describe("the verdict's sound and vibration", () => {
@@ -71,7 +79,57 @@ describe("the verdict's sound and vibration", () => {
       // light off (nothing redeemed twice, never lit green), and heard as a repeat.
       const again = await scanAndClose(page, app, single, "off", BOTH("attention"));
       expect(again.result.valid).toBe(false);
+      expect([again.tone, again.repeat]).toEqual(["attention", true]);
       expect(again.heard).toEqual(signalOf("attention"));
+
+      // The refused ticket again: still red, heard as a refusal, "Déjà scanné" under it.
+      const refusedAgain = await scanAndClose(page, app, disabled, "red");
+      expect([refusedAgain.tone, refusedAgain.repeat]).toEqual(["refused", true]);
+      expect(refusedAgain.heard).toEqual(signalOf("refused"));
+      await page.context().close();
+    }));
+
+  it("answers every amber word with the 'attention' sound and the light off, never red", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await observedTicketScan(demo);
+      const booking = await codeOf(demo, "booking", "booking-today-09h");
+      const cases = [
+        { words: ScanMessages.unrecognised, scanned: "4006381333931", route: null },
+        {
+          words: "Ce code est une réservation : utilisez Scan Réservation",
+          scanned: booking,
+          route: null,
+        },
+        {
+          words: ScanMessages.serviceRefused,
+          scanned: seededCode(codes, "ticket-unpaid").code,
+          route: "500",
+        },
+        {
+          words: ScanMessages.unreachable,
+          scanned: seededCode(codes, "ticket-disabled").code,
+          route: "abort",
+        },
+      ] as const;
+      for (const { words, scanned, route } of cases) {
+        await page.unrouteAll();
+        if (route)
+          await page.route("**/api/v2/tickets/**", (r) =>
+            route === "500" ? r.fulfill({ status: 500, json: { error: "boom" } }) : r.abort(),
+          );
+        await app.getByTestId("scan-idle").waitFor();
+        const before = (await lightCalls(page)).length;
+        const heard = await signalsDuring(app, () => sendScan(page, scanned), BOTH("attention"));
+        await app.getByText(words).waitFor();
+        expect({ words, heard }).toEqual({ words, heard: signalOf("attention") });
+        await expect
+          .poll(async () => (await lightCalls(page)).slice(before).map((c) => c.method))
+          .toEqual(["switch_off"]);
+        // Words over the scanner go by themselves; words on the card are closed.
+        if ((await app.getByTestId("scan-close").count()) > 0) {
+          await app.getByTestId("scan-close").click();
+        } else await page.clock.runFor(2_000);
+      }
       await page.context().close();
     }));
 

@@ -6,7 +6,7 @@ export const DoorLogMessages = {
   /** An answer to look at that gave no words of its own. */
   toCheck: "À vérifier",
   repeat: "Déjà scanné",
-  /** A verdict a later scan overtook: never on screen. */
+  /** A verdict whose reply came with nothing left on screen: never seen. */
   notShown: "non affiché",
   listTitle: "Derniers scans",
   empty: "Aucun scan sur cet appareil",

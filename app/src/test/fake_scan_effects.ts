@@ -4,7 +4,8 @@ import type { ScanSignal } from "../core/scan_loop/scan_loop";
 
 /**
  * A scan screen's light, timers and clock in memory: the light records each colour (and
- * "off") as soon as it is asked, timers run only when `fireTimers` says so.
+ * "off") as soon as it is asked, and each sound (a verdict's, or one alone), timers run
+ * only when `fireTimers` says so.
  */
 export class FakeScanEffects {
   clock: Date;
@@ -22,6 +23,9 @@ export class FakeScanEffects {
       this.lights.push(signal.color);
       this.signals.push(signal.kind);
       if (this.failLight) throw new Error("no host");
+    },
+    sound: async (kind) => {
+      this.signals.push(kind);
     },
     off: async () => {
       this.lights.push("off");

@@ -1,10 +1,11 @@
 import type { JsonValue } from "@wendrel/rules";
 import { ConfigKeys } from "../core/box/boxes";
-import { entriesOn, ScanLog, type ScanLogEntry } from "../core/scan_loop/scan_log";
+import { entriesOn, mergeScanLogs, ScanLog, type ScanLogEntry } from "../core/scan_loop/scan_log";
 import { instanceConfigStore } from "./instance_config_store";
 import { deviceRedemptionJournal } from "./redemption_journal_box";
 
-const store = instanceConfigStore(ConfigKeys.scanLog);
+// Every tab and window of the device adds to it: each write is merged with the others'.
+const store = instanceConfigStore(ConfigKeys.scanLog, { merge: mergeScanLogs });
 const log = new ScanLog(store);
 
 /** Adds a verdict to the device's list of its last scans ("scanLog:" + instance). */

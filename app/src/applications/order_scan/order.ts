@@ -1,4 +1,4 @@
-import { EndpointPaths } from "@wendrel/rules";
+import { EndpointPaths, type VerdictTone } from "@wendrel/rules";
 import { apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { getIn, isJsonMap } from "../../utils/helper";
@@ -137,3 +137,13 @@ export function paymentState(order: JsonValue): PaymentState {
   if (getIn<JsonValue>(order, PAYMENTS_READ_KEY, false) !== true) return "unverified";
   return numberOr0(order, "leftToPay") > 0 ? "due" : "paid";
 }
+
+/** The door's headline of each payment state: an order not verified is looked at, never let in. */
+const PAYMENT_TONE: Record<PaymentState, VerdictTone> = {
+  paid: "valid",
+  due: "refused",
+  unverified: "attention",
+};
+
+/** The order's verdict at the door: "ENTRÉE" paid, "REFUSÉ" left to pay, "À VÉRIFIER" unverified. */
+export const paymentTone = (order: JsonValue): VerdictTone => PAYMENT_TONE[paymentState(order)];

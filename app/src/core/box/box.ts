@@ -14,6 +14,16 @@ export interface PutOptions {
    * JSON value its caller built and never changes afterwards, nor any part of it.
    */
   handedOver?: boolean;
+  /**
+   * The value is one copy of a record every tab and window of the device writes: its
+   * write reads what is stored, under a lock all of them share, and stores
+   * `merge(stored, value)`, then tells the others, who take it in. `merge` returns
+   * `mine` itself when `stored` adds nothing to it. Each put of such a key is built from
+   * the box's value, so it holds what the puts before it held: a put still waiting to be
+   * written when a later one of its key comes is left to that one. Where the browser has
+   * no Web Locks or BroadcastChannel, the value is written as it is (one writer).
+   */
+  merge?: (stored: JsonValue, mine: JsonValue) => JsonValue;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Box } from "./box";
 import { encryptedCodec, loadOrCreateKey, plainCodec } from "./box_crypto";
 import { closeDatabase, openDatabase } from "./box_database";
+import { browserTabs } from "./box_tabs";
 import { StoredBox } from "./stored_box";
 
 /** The boxes of the store, in the order the helper lists them. */
@@ -41,7 +42,7 @@ export function openBox(name: BoxName): Promise<Box> {
     const db = await openDatabase(BOX_NAMES);
     const codec =
       name === ENCRYPTED_BOX ? encryptedCodec(name, await loadOrCreateKey(db, name)) : plainCodec;
-    return StoredBox.open(name, db, codec);
+    return StoredBox.open(name, db, codec, browserTabs());
   })();
   openingBoxes.set(name, started);
   return started.then(

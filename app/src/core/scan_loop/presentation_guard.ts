@@ -47,23 +47,47 @@ export function heldAnswer<D>(memory: GuardMemory<D>, code: string, now: number)
 export const seen = <D>(memory: GuardMemory<D>, code: string, now: number): GuardMemory<D> =>
   memory.map((e) => (e.codes.includes(code) ? { ...e, seenAt: now } : e));
 
-/** Whatever is on screen closes now: its hold window starts. */
-export const closeShown = <D>(memory: GuardMemory<D>, now: number): GuardMemory<D> =>
+const shares = (entry: Remembered<unknown>, codes: readonly string[]): boolean =>
+  entry.codes.some((code) => codes.includes(code));
+
+/**
+ * Whatever is on screen closes now (its hold window starts), but for the answers to
+ * `stillShown` (verdicts a later scan overtook, still in their strip).
+ */
+export const closeShown = <D>(
+  memory: GuardMemory<D>,
+  now: number,
+  stillShown: readonly string[] = [],
+): GuardMemory<D> =>
   memory
-    .map((e) => (e.closedAt === null ? { ...e, closedAt: now } : e))
+    .map((e) => (e.closedAt === null && !shares(e, stillShown) ? { ...e, closedAt: now } : e))
     .filter((e) => isHeld(e, now));
 
 /**
- * The code's answer, now on screen (`onScreen`) or given but never shown (a reply that
- * a later scan overtook, which counts as closed at once). Whatever was on screen closes.
+ * The code's answer, now on screen. With `closing`, it replaces what was on screen,
+ * which closes (but for `stillShown`); without, it shows beside it (a strip above).
  */
 export function rememberAnswer<D>(
   memory: GuardMemory<D>,
   entry: Omit<Remembered<D>, "closedAt" | "seenAt">,
   now: number,
-  onScreen: boolean,
+  { closing, stillShown = [] }: { closing: boolean; stillShown?: readonly string[] },
 ): GuardMemory<D> {
-  const others = memory.filter((e) => !e.codes.some((code) => entry.codes.includes(code)));
-  const kept = onScreen ? closeShown(others, now) : others.filter((e) => isHeld(e, now));
-  return [...kept, { ...entry, closedAt: onScreen ? null : now, seenAt: now }];
+  const others = memory.filter((e) => !shares(e, entry.codes));
+  const kept = closing ? closeShown(others, now, stillShown) : others.filter((e) => isHeld(e, now));
+  return [...kept, { ...entry, closedAt: null, seenAt: now }];
 }
+
+/** Forgets the codes: an answer to them that was never seen leaves them to be judged afresh. */
+export const forget = <D>(memory: GuardMemory<D>, codes: readonly string[]): GuardMemory<D> =>
+  memory.filter((e) => !shares(e, codes));
+
+/** The answers to these codes leave the screen now: their hold window starts. */
+export const closeCodes = <D>(
+  memory: GuardMemory<D>,
+  codes: readonly string[],
+  now: number,
+): GuardMemory<D> =>
+  codes.length === 0
+    ? memory
+    : memory.map((e) => (e.closedAt === null && shares(e, codes) ? { ...e, closedAt: now } : e));

@@ -1,6 +1,12 @@
 import type { JsonValue } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import { heldSinceBefore, type JournalEntry, RedemptionJournal } from "./redemption_journal";
+import {
+  heldSinceBefore,
+  type JournalEntry,
+  mergeJournals,
+  RedemptionJournal,
+} from "./redemption_journal";
+import { entriesOn } from "./scan_log";
 
 function journal(start: Date) {
   let clock = start.getTime();
@@ -18,7 +24,7 @@ function journal(start: Date) {
 }
 
 describe("RedemptionJournal", () => {
-  it("keeps the day's redemptions: sent, confirmed, shown; a refused one is forgotten", () => {
+  it("keeps the day's redemptions: sent, confirmed, shown; a refused one is closed", () => {
     const { j } = journal(new Date(2026, 5, 15, 14, 2));
     const a = j.begin(["t1", "u1"], 0);
     const b = j.begin(["t2"], 3);
@@ -28,7 +34,31 @@ describe("RedemptionJournal", () => {
     expect(j.unshown(["t1"])).toBeNull();
     expect(j.lastShown(["t1"])).toMatchObject({ id: a, ticket: { _id: "t1" } });
     j.forget(b);
+    expect(j.unshown(["t2"])).toBeNull();
     expect(j.entries().map((e) => e.id)).toEqual([a]);
+  });
+
+  it("keeps a forgotten entry closed: never unshown nor last shown, and not counted", () => {
+    const at = new Date(2026, 5, 15, 14, 2);
+    const { j, raw } = journal(at);
+    const shown = j.begin(["t1"], 0);
+    j.confirm(shown);
+    j.shown(shown, { _id: "t1" });
+    const unanswered = j.begin(["t2"], 0);
+    const before = entriesOn(j.entries(), at.getTime());
+    j.forget(shown);
+    j.forget(unanswered);
+    expect(before).toBe(1);
+    expect(entriesOn(j.entries(), at.getTime())).toBe(0);
+    expect([j.lastShown(["t1"]), j.unshown(["t2"])]).toEqual([null, null]);
+    // Stored all the same, closed, for the merges with other tabs' copies.
+    expect(raw()).toMatchObject([
+      { id: shown, confirmed: true, closed: true },
+      { id: unanswered, closed: true },
+    ]);
+    // The ticket's next read is judged afresh: a new redemption is this device's again.
+    const again = j.begin(["t2"], 0);
+    expect(j.unshown(["t2"])?.id).toBe(again);
   });
 
   it("writes what it alone holds: a change to the caller's ids or ticket is not kept", () => {
@@ -84,7 +114,79 @@ it("reads what any journal over the same store wrote since, its read of before k
   before.pop();
   expect(reader.entries()).toMatchObject([{ id: a, confirmed: true }]);
   writer.forget(a);
-  expect(reader.entries()).toEqual([]);
+  expect(reader.unshown(["t1"])).toBeNull();
+});
+
+describe("mergeJournals: two tabs' copies of the day's journal", () => {
+  const day = new Date(2026, 5, 15, 14, 0).getTime();
+  const now = day + 10 * 60_000;
+  const entry = (id: string, more: Partial<JournalEntry> = {}): JournalEntry => ({
+    id,
+    ticketIds: [`t-${id}`],
+    at: day + id.charCodeAt(0) * 1_000,
+    before: 0,
+    confirmed: false,
+    greenAt: null,
+    ticket: null,
+    closed: false,
+    ...more,
+  });
+  const json = (entries: JournalEntry[]) => entries as unknown as JsonValue;
+  const seenAt = now - 5_000;
+  it.each<[string, JournalEntry[], JournalEntry[], JournalEntry[]]>([
+    [
+      "keeps each tab's own, by time",
+      [entry("a"), entry("c")],
+      [entry("b")],
+      [entry("a"), entry("b"), entry("c")],
+    ],
+    [
+      "keeps a confirmed entry confirmed",
+      [entry("a", { confirmed: true })],
+      [entry("a")],
+      [entry("a", { confirmed: true })],
+    ],
+    [
+      "keeps a closed entry closed, whatever the other copy did with it",
+      [entry("a", { closed: true })],
+      [entry("a", { confirmed: true, greenAt: seenAt })],
+      [entry("a", { confirmed: true, greenAt: seenAt, closed: true })],
+    ],
+    [
+      "takes the first green shown",
+      [entry("a", { greenAt: seenAt }), entry("b")],
+      [entry("a", { greenAt: seenAt + 1_000 }), entry("b", { greenAt: seenAt })],
+      [entry("a", { greenAt: seenAt }), entry("b", { greenAt: seenAt })],
+    ],
+    [
+      "keeps the ticket shown when either copy has it, its own first",
+      [entry("a", { greenAt: seenAt, ticket: { n: 1 } }), entry("b", { ticket: { n: 2 } })],
+      [entry("a", { greenAt: seenAt }), entry("b", { ticket: { n: 3 } })],
+      [entry("a", { greenAt: seenAt, ticket: { n: 1 } }), entry("b", { ticket: { n: 3 } })],
+    ],
+    [
+      "drops a ticket shown longer ago than a reload can show it again",
+      [entry("a", { greenAt: now - 61_000, ticket: { n: 1 } })],
+      [entry("a", { greenAt: now - 61_000 })],
+      [entry("a", { greenAt: now - 61_000 })],
+    ],
+    [
+      "drops the previous days' entries",
+      [entry("a", { at: day - 15 * 3_600_000 })],
+      [entry("b")],
+      [entry("b")],
+    ],
+  ])("%s", (_c, stored, mine, merged) => {
+    expect(mergeJournals(json(stored), json(mine), now)).toEqual(merged);
+  });
+
+  it("gives its own copy itself when the stored one adds nothing", () => {
+    const mine = json([entry("a", { confirmed: true, greenAt: seenAt }), entry("b")]);
+    for (const stored of [null, json([]), json([entry("a")]), mine]) {
+      expect(mergeJournals(stored, mine, now)).toBe(mine);
+    }
+    expect(mergeJournals(json([entry("c")]), mine, now)).not.toBe(mine);
+  });
 });
 
 describe("heldSinceBefore: a green from before a reload, held as the screen's memory would", () => {
@@ -96,6 +198,7 @@ describe("heldSinceBefore: a green from before a reload, held as the screen's me
     confirmed: true,
     greenAt,
     ticket: null,
+    closed: false,
   });
   // Reset 20 s, hold 10 s after the close; the reload counts as the close.
   it.each<[string, number | null, number, number, boolean]>([

@@ -1,10 +1,11 @@
-import { type LightColor, ScanMessages } from "@wendrel/rules";
+import { type LightColor, ScanMessages, VerdictLights } from "@wendrel/rules";
 import type { VerdictKind } from "../feedback/verdict_signals";
 
 /**
- * How an answer sounds and lights: valid (green), refused (red), or attention for what
- * needs a look rather than a verdict (a code of another kind, a service that does not
- * answer, a code shown again); attention never lights green. The kinds of sound.
+ * The headline of an answer, which decides how it shows, sounds and lights: valid
+ * ("ENTRÉE", green), refused ("REFUSÉ", red), or attention ("À VÉRIFIER", amber, the light
+ * off) for what needs a look rather than a verdict (a code of another kind, a service
+ * that does not answer, an admitted code shown again). The kinds of sound.
  */
 export type Tone = VerdictKind;
 
@@ -28,14 +29,15 @@ export interface ScanAnswer<D> {
   redemption?: string;
   /**
    * A green that lets one person in with no redemption to send (a ticket without limit):
-   * the screen's rules count it when it is shown, never when overtaken or repeated.
+   * the screen's rules count it when it is shown (in a strip too), never when it went
+   * unseen or is shown again as a repeat.
    */
   admitsOnShow?: boolean;
   /** A line under the words ("Entrée validée sur cet appareil à 14:02"). */
   note?: string;
   /** The record's figures are still being asked (or could not be): shown as "—". */
   detailPending?: boolean;
-  /** The light goes off rather than red: a look is needed, nobody was refused. */
+  /** Not read: the light follows the headline, and "À VÉRIFIER" is always off. */
   lightOff?: boolean;
   /** Never answered from memory: read again, it is checked again ("scannez à nouveau"). */
   unheld?: boolean;
@@ -89,6 +91,24 @@ export interface ShownAnswer<D> {
   signedAt?: number;
 }
 
+/**
+ * A verdict whose reply came while a later scan was loading or showing: it shows in a
+ * strip above that newer verdict, in its own tone, as the list of last scans words it.
+ */
+export interface OvertakenAnswer {
+  /** Unique within the screen: a new strip is a new element. */
+  id: number;
+  tone: Tone;
+  /** "ENTRÉE", "REFUSÉ", "À VÉRIFIER", or the screen's own (the time clock's greeting). */
+  headline: string;
+  /** The record's number ("Billet N° B-81007"), else the scanned value. */
+  number: string;
+  /** Why ("Le billet a déjà été utilisé !"); "" for a plain entry. */
+  reason: string;
+  /** The codes it answers: read again while it shows, it is a repeat of it. */
+  codes: readonly string[];
+}
+
 /** The state every scan screen shares: loading, and the answer on screen. */
 export interface ScanLoopState<D> {
   isLoading: boolean;
@@ -97,6 +117,8 @@ export interface ScanLoopState<D> {
   /** The code being judged was read again meanwhile: "Vérification en cours…". */
   checking: boolean;
   shown: ShownAnswer<D> | null;
+  /** Verdicts a later scan overtook, shown above it, newest first. */
+  overtaken: readonly OvertakenAnswer[];
 }
 
 export const idleScanLoop = <D>(): ScanLoopState<D> => ({
@@ -104,14 +126,21 @@ export const idleScanLoop = <D>(): ScanLoopState<D> => ({
   isRefreshing: false,
   checking: false,
   shown: null,
+  overtaken: [],
 });
 
 /** The three exclusive layers of a scan screen's card. */
 export type ScanLayer = "idle" | "loading" | "result";
 
-/** The tone an answer shows in: a repeat is amber, whatever its first answer was. */
+/**
+ * The headline of an answer shown again from memory: a refusal is still refused, anything
+ * else is amber ("À VÉRIFIER"), so an admitted ticket is never green twice.
+ */
+export const repeatTone = (tone: Tone): Tone => (tone === "refused" ? "refused" : "attention");
+
+/** The headline an answer shows under: its own, or a repeat's. */
 export const shownTone = (shown: ShownAnswer<unknown>): Tone =>
-  shown.repeat ? "attention" : shown.answer.tone;
+  shown.repeat ? repeatTone(shown.answer.tone) : shown.answer.tone;
 
 /** What follows the paint of an answer: the light's colour and the kind of sound. */
 export interface AnswerSignal {
@@ -120,13 +149,13 @@ export interface AnswerSignal {
 }
 
 /**
- * Green only for a valid answer seen for the first time; a repeat switches the light off
- * and sounds attention: a ticket passed back is never lit green (nor red).
+ * The light and the sound of an answer on screen, both from its headline: the one place
+ * that decides them, so light, sound and screen always tell the same verdict. A ticket
+ * passed back is never lit green; a refusal shown again is red again.
  */
 export function signalOf(shown: ShownAnswer<unknown>): AnswerSignal {
-  if (shown.repeat) return { color: "off", kind: "attention" };
-  const { tone, lightOff } = shown.answer;
-  return { color: tone === "valid" ? "green" : lightOff ? "off" : "red", kind: tone };
+  const tone = shownTone(shown);
+  return { color: VerdictLights[tone], kind: tone };
 }
 
 /**

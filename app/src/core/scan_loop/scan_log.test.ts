@@ -7,7 +7,10 @@ import {
   entriesOn,
   logEntryOf,
   logVerdict,
+  mergeScanLogs,
   nextLocalMidnight,
+  overtakenWords,
+  readScanLog,
   SCAN_LOG_SIZE,
   ScanLog,
   type ScanLogEntry,
@@ -72,11 +75,51 @@ describe("ScanLog", () => {
   });
 });
 
+describe("mergeScanLogs: two tabs' copies of the list", () => {
+  const logged = (id: string, at: number): ScanLogEntry => ({ id, ...entry(at) });
+  const json = (entries: ScanLogEntry[]) => entries as unknown as JsonValue;
+  const many = (tab: string, from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => logged(`${tab}${from + i}`, from + i)).reverse();
+
+  it.each<[string, ScanLogEntry[], ScanLogEntry[], string[]]>([
+    [
+      "each entry once, newest first",
+      [logged("b3", 3), logged("x", 2), logged("b1", 1)],
+      [logged("a4", 4), logged("x", 2)],
+      ["a4", "b3", "x", "b1"],
+    ],
+    ["nothing stored", [], [logged("a1", 1)], ["a1"]],
+    [
+      "the newest 50 of both",
+      many("b", 1, 40),
+      many("a", 41, 20),
+      [...many("a", 41, 20), ...many("b", 11, 30)].map((e) => e.id),
+    ],
+  ])("%s", (_c, stored, mine, ids) => {
+    const merged = readScanLog(mergeScanLogs(json(stored), json(mine)));
+    expect(merged.map((e) => e.id)).toEqual(ids);
+  });
+
+  it("gives its own copy itself when the stored one adds nothing", () => {
+    const mine = json([logged("a2", 2), logged("a1", 1)]);
+    for (const stored of [null, json([logged("a1", 1)]), mine]) {
+      expect(mergeScanLogs(stored, mine)).toBe(mine);
+    }
+  });
+
+  it("gives every entry an id of its own, however many logs add in the same millisecond", () => {
+    const store = jsonStore();
+    const [tab, other] = [new ScanLog(store), new ScanLog(store)];
+    tab.add(entry(5));
+    other.add(entry(5));
+    expect(new Set(tab.entries().map((e) => e.id)).size).toBe(2);
+  });
+});
+
 describe("logVerdict", () => {
   const order: ScanLogWording<string> = {
     number: (r) => `Commande ${r}`,
-    validVerdict: (r) =>
-      r === "due" ? { words: "Reste à payer 5 €", tone: "refused" } : { words: "" },
+    recordWords: (r) => (r === "due" ? "Reste à payer 5 €" : ""),
   };
   const report = (answer: Answer, repeat = false): ScanReport<string> => ({
     kind: "ticket",
@@ -120,7 +163,15 @@ describe("logVerdict", () => {
       "Refusé",
       "refused",
     ],
-    ["a repeat, whatever it first was", judged("t"), true, undefined, "Déjà scanné", "attention"],
+    ["a repeat of an admitted code", judged("t"), true, undefined, "Déjà scanné", "attention"],
+    [
+      "a refusal shown again, still red",
+      judged("t", { tone: "refused", message: "Le billet a déjà été utilisé !" }),
+      true,
+      undefined,
+      "Déjà scanné",
+      "refused",
+    ],
     [
       "no reply",
       messageAnswer("attention", ScanMessages.unreachable),
@@ -137,7 +188,14 @@ describe("logVerdict", () => {
       "À vérifier",
       "attention",
     ],
-    ["an order still to pay", judged("due"), false, order, "Reste à payer 5 €", "refused"],
+    [
+      "an order still to pay",
+      judged("due", { tone: "refused" }),
+      false,
+      order,
+      "Reste à payer 5 €",
+      "refused",
+    ],
     ["a screen with nothing more to say", judged("paid"), false, order, "Entrée", "valid"],
   ])("%s", (_c, answer, repeat, wording, words, tone) => {
     expect(logVerdict(report(answer, repeat), wording)).toEqual({ words, tone });
@@ -166,6 +224,65 @@ describe("logEntryOf", () => {
   });
 });
 
+describe("overtakenWords", () => {
+  const ticket: ScanLogWording<string> = { number: (r) => `Billet N° ${r}` };
+  const order: ScanLogWording<string> = {
+    number: (r) => `Commande ${r}`,
+    recordWords: (r) => (r === "due" ? "Reste à payer 5 €" : "Payée"),
+  };
+  const badge: ScanLogWording<string> = {
+    number: () => "",
+    scanned: (v) => `Badge …${v.slice(-4)}`,
+    recordWords: (r) => `Bonjour ${r}`,
+    headline: (r) => `Bonjour ${r}`,
+  };
+  // Each strip reads "HEADLINE | number | reason".
+  it.each<[string, Answer, ScanLogWording<string> | undefined, string]>([
+    ["an entry", judged("7"), ticket, "ENTRÉE | Billet N° 7 | "],
+    [
+      "a refusal with the device's note",
+      judged("7", {
+        tone: "refused",
+        message: "Le billet a déjà été utilisé !",
+        note: "Entrée validée sur cet appareil à 14:02",
+      }),
+      ticket,
+      "REFUSÉ | Billet N° 7 | Le billet a déjà été utilisé ! · Entrée validée sur cet appareil à 14:02",
+    ],
+    [
+      "validated by hand",
+      judged("7", { manual: true }),
+      ticket,
+      `ENTRÉE | Billet N° 7 | ${ScanMessages.manual}`,
+    ],
+    [
+      "an order left to pay, in its payment box's words",
+      judged("due", { tone: "refused" }),
+      order,
+      "REFUSÉ | Commande due | Reste à payer 5 €",
+    ],
+    ["a badge, greeted as its headline", judged("Léa"), badge, "Bonjour Léa | Badge …C3D4 | "],
+    [
+      "words alone, by the value read",
+      messageAnswer("attention", ScanMessages.unreachable),
+      ticket,
+      `À VÉRIFIER | 04A1B2C3D4 | ${ScanMessages.unreachable}`,
+    ],
+  ])("%s", (_c, answer, wording, reads) => {
+    const report = {
+      kind: "ticket" as const,
+      value: "04A1B2C3D4",
+      answer,
+      repeat: false,
+      shown: true,
+      at: 0,
+    };
+    const words = overtakenWords(report, wording);
+    expect([words.headline, words.number, words.reason].join(" | ")).toBe(reads);
+    expect(words.tone).toBe(answer.tone);
+  });
+});
+
 describe("the loop tells the log of every verdict", () => {
   function setUp() {
     const replies = new HeldReplies<Answer>();
@@ -184,29 +301,36 @@ describe("the loop tells the log of every verdict", () => {
       effects,
     );
     const scan = (value: string) => loop.onScan({ kind: "ticket", value });
-    return { effects, replies, logged, scan };
+    return { effects, replies, logged, scan, loop };
   }
 
-  it("marks a verdict a later scan overtook as not shown, an entry included", async () => {
-    const { replies, logged, scan } = setUp();
+  it("lists a verdict a later scan overtook as shown in its strip, and as not shown once the screen closed", async () => {
+    const { replies, logged, scan, loop } = setUp();
     scan("A");
     scan("B");
     await replies.answer("B", judged("b"));
     await replies.answer("A", judged("a", { redemption: "j1" }));
+    scan("C");
+    scan("D");
+    await replies.answer("D", judged("d"));
+    loop.reset();
+    await replies.answer("C", judged("c", { tone: "refused", message: "désactivé" }));
     expect(logged.map(({ number, words, shown }) => [number, words, shown])).toEqual([
       ["Billet N° b", "Entrée", true],
-      ["Billet N° a", "Entrée", false],
+      ["Billet N° a", "Entrée", true],
+      ["Billet N° d", "Entrée", true],
+      ["Billet N° c", "Refusé : désactivé", false],
     ]);
   });
 
-  it("logs the no-reply words at the deadline, then the late reply as not shown", async () => {
+  it("logs the no-reply words at the deadline, then the late reply that took their place", async () => {
     const { effects, replies, logged, scan } = setUp();
     scan("A");
     effects.runFor(SCAN_DEADLINE_MS);
     await replies.answer("A", judged("a", { tone: "refused", message: "désactivé" }));
     expect(logged.map(({ number, words, shown }) => [number, words, shown])).toEqual([
       ["A", ScanMessages.unreachable, true],
-      ["Billet N° a", "Refusé : désactivé", false],
+      ["Billet N° a", "Refusé : désactivé", true],
     ]);
   });
 
@@ -221,7 +345,7 @@ describe("the loop tells the log of every verdict", () => {
 });
 
 describe("entriesOn", () => {
-  const redemption = (at: Date, confirmed = true): JournalEntry => ({
+  const redemption = (at: Date, confirmed = true, closed = false): JournalEntry => ({
     id: String(at.getTime()),
     ticketIds: ["t"],
     at: at.getTime(),
@@ -229,15 +353,17 @@ describe("entriesOn", () => {
     confirmed,
     greenAt: null,
     ticket: null,
+    closed,
   });
   const journal = [
     redemption(new Date(2026, 2, 28, 23, 59, 59)),
     redemption(new Date(2026, 2, 29, 0, 0, 0)),
     redemption(new Date(2026, 2, 29, 9, 30)),
     redemption(new Date(2026, 2, 29, 9, 31), false),
+    redemption(new Date(2026, 2, 29, 9, 32), true, true),
   ];
 
-  it("counts the confirmed entries of the local day only, one per person", () => {
+  it("counts the confirmed entries of the local day only, one per person, none closed", () => {
     expect(entriesOn(journal, new Date(2026, 2, 28, 23, 59, 59, 999).getTime())).toBe(1);
     expect(entriesOn(journal, new Date(2026, 2, 29, 0, 0, 0).getTime())).toBe(2);
     expect(entriesOn(journal, new Date(2026, 2, 30, 0, 0, 0).getTime())).toBe(0);

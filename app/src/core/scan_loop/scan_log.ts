@@ -5,9 +5,11 @@ import {
   type RoutedScan,
   refusedBecause,
   ScanMessages,
+  VerdictHeadlines,
 } from "@wendrel/rules";
+import { newEntryId } from "./entry_ids";
 import { type JournalEntry, localDayOf } from "./redemption_journal";
-import type { ScanAnswer, Tone } from "./scan_answer";
+import { type OvertakenAnswer, repeatTone, type ScanAnswer, type Tone } from "./scan_answer";
 
 /** The screen a verdict came from, by the kind of code it reads. */
 type ScreenKind = RoutedScan["kind"];
@@ -51,10 +53,13 @@ export interface ScanLogWording<D> {
   /** How a scanned value with no record's number is shown; as read when absent. */
   scanned?(value: string): string;
   /**
-   * A valid answer's verdict when the screen says more than "Entrée" without words of
-   * its own (an order: "Payée", or amber "Paiement non vérifié"; a badge: "Bonjour Léa").
+   * What an answer without words of its own said, where the screen says more than
+   * "Entrée" (an order: "Payée", "Reste à payer 60,00 €", "Paiement non vérifié"; a badge:
+   * "Bonjour Léa"); "" for nothing more.
    */
-  validVerdict?(record: D): { words: string; tone?: Tone };
+  recordWords?(record: D): string;
+  /** The screen's own headline for a record, in place of "ENTRÉE" (the time clock's greeting). */
+  headline?(record: D): string;
 }
 
 /** The verdict in words and its tone: what the screen said, or the short form of its tone. */
@@ -64,13 +69,24 @@ export function logVerdict<D>(
 ): { words: string; tone: Tone } {
   const { answer } = report;
   const tone = answer.tone;
-  if (report.repeat) return { words: DoorLogMessages.repeat, tone: "attention" };
+  if (report.repeat) return { words: DoorLogMessages.repeat, tone: repeatTone(tone) };
+  const own =
+    answer.message === "" && answer.detail !== null
+      ? (wording?.recordWords?.(answer.detail) ?? "")
+      : "";
+  if (own !== "") return { words: own, tone };
   if (tone === "refused") return { words: refusedBecause(answer.message), tone };
   if (answer.message !== "") return { words: answer.message, tone };
   if (tone === "attention") return { words: DoorLogMessages.toCheck, tone };
-  const own = answer.detail !== null ? wording?.validVerdict?.(answer.detail) : undefined;
-  if (own && own.words !== "") return { words: own.words, tone: own.tone ?? tone };
   return { words: answer.manual ? ScanMessages.manual : DoorLogMessages.admitted, tone };
+}
+
+/** The record's number as the screen names it, else the scanned value ("—" for none). */
+function numberOf<D>(report: ScanReport<D>, wording?: ScanLogWording<D>): string {
+  const record = report.answer.detail;
+  const number = record !== null && wording ? wording.number(record) : "";
+  if (number !== "") return number;
+  return report.value === null ? "—" : (wording?.scanned?.(report.value) ?? report.value);
 }
 
 /** The entry the list keeps of a report (its id given by the log). */
@@ -78,19 +94,44 @@ export function logEntryOf<D>(
   report: ScanReport<D>,
   wording?: ScanLogWording<D>,
 ): Omit<ScanLogEntry, "id"> {
-  const record = report.answer.detail;
-  const number = record !== null && wording ? wording.number(record) : "";
   return {
     at: report.at,
     kind: report.kind,
-    number:
-      number || (report.value === null ? "—" : (wording?.scanned?.(report.value) ?? report.value)),
+    number: numberOf(report, wording),
     ...logVerdict(report, wording),
     shown: report.shown,
   };
 }
 
-/** Where the log is kept: read whole, written whole (one instance's entries). */
+/**
+ * How a verdict a later scan overtook reads in its strip: its headline, its record's
+ * number (as the list names it) and its reason, with the note under it
+ * ("Entrée validée sur cet appareil à 14:02") when it has one.
+ */
+export function overtakenWords<D>(
+  report: ScanReport<D>,
+  wording?: ScanLogWording<D>,
+): Pick<OvertakenAnswer, "tone" | "headline" | "number" | "reason"> {
+  const { answer } = report;
+  const record = answer.detail;
+  const own = record !== null ? (wording?.headline?.(record) ?? "") : "";
+  const said =
+    answer.message !== "" || own !== "" || record === null
+      ? answer.message
+      : (wording?.recordWords?.(record) ?? "") || (answer.manual ? ScanMessages.manual : "");
+  return {
+    tone: answer.tone,
+    headline: own || VerdictHeadlines[answer.tone],
+    number: numberOf(report, wording),
+    reason: [said, answer.note ?? ""].filter((part) => part !== "").join(" · "),
+  };
+}
+
+/**
+ * Where the log is kept: read whole, written whole (one instance's entries). Every tab of
+ * the device writes it: the store merges what each writes with what is stored
+ * (`mergeScanLogs`).
+ */
 export interface ScanLogStore {
   read(): JsonValue;
   write(entries: JsonValue): void;
@@ -121,12 +162,27 @@ export const readScanLog = (raw: JsonValue): ScanLogEntry[] =>
     .slice(0, SCAN_LOG_SIZE);
 
 /**
+ * Two tabs' copies of the list merged: each entry once (by id), newest first, at most
+ * SCAN_LOG_SIZE; `mine` itself when `stored` adds nothing to it.
+ */
+export function mergeScanLogs(stored: JsonValue, mine: JsonValue): JsonValue {
+  const ours = readScanLog(mine);
+  const known = new Set(ours.map((e) => e.id));
+  const theirs = readScanLog(stored).filter((e) => !known.has(e.id));
+  const merged = [...ours, ...theirs].sort((a, b) => b.at - a.at).slice(0, SCAN_LOG_SIZE);
+  const same =
+    Array.isArray(mine) &&
+    mine.length === merged.length &&
+    merged.every((entry, i) => entry === ours[i]) &&
+    ours.length === mine.length;
+  return same ? mine : (merged as unknown as JsonValue);
+}
+
+/**
  * The device's last scans, newest first, at most SCAN_LOG_SIZE. Written through the
  * store at once, so the list read next shows it.
  */
 export class ScanLog {
-  private sequence = 0;
-
   constructor(private readonly store: ScanLogStore) {}
 
   entries(): ScanLogEntry[] {
@@ -134,19 +190,19 @@ export class ScanLog {
   }
 
   add(entry: Omit<ScanLogEntry, "id">): void {
-    const id = `${entry.at}-${++this.sequence}`;
+    const id = newEntryId(entry.at);
     const kept = [{ ...entry, id }, ...this.entries()].slice(0, SCAN_LOG_SIZE);
     this.store.write(kept as unknown as JsonValue);
   }
 }
 
 /**
- * The people this device let in on the local day of `now`: its confirmed redemptions,
- * one per entry (a party on one card counts each person).
+ * The people this device let in on the local day of `now`: its confirmed redemptions that
+ * were not closed since, one per entry (a party on one card counts each person).
  */
 export function entriesOn(entries: readonly JournalEntry[], now: number): number {
   const { start, end } = localDayOf(now);
-  return entries.filter((e) => e.confirmed && e.at >= start && e.at < end).length;
+  return entries.filter((e) => e.confirmed && !e.closed && e.at >= start && e.at < end).length;
 }
 
 /** The next local midnight after `now`: when the day's count starts again. */

@@ -1,16 +1,22 @@
 import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import { FakeScanEffects, HeldReplies } from "../../test/fake_scan_effects";
-import { messageAnswer, type ScanAnswer } from "./scan_answer";
-import { type ScanInput, ScanLoop, STRAY_WORDS_MS } from "./scan_loop";
+import { messageAnswer, missingRecordAnswer, type ScanAnswer } from "./scan_answer";
+import { SCAN_DEADLINE_MS, type ScanInput, ScanLoop, STRAY_WORDS_MS } from "./scan_loop";
 import { scanLayerOf, scanViewOf } from "./scan_view";
 
 type Answer = ScanAnswer<string>;
 const judged = (detail: string): Answer => ({ tone: "valid", message: "", detail, judged: true });
+const refusal = (detail: string, message = "Le billet a déjà été utilisé !"): Answer => ({
+  tone: "refused",
+  message,
+  detail,
+  judged: true,
+});
 const NOT_FOUND = messageAnswer<string>("refused", "introuvable");
 
 /** A loop whose every judgement waits for the test; "ticket" codes are its own. */
-function setUp() {
+function setUp(shownTold: string[] = []) {
   const replies = new HeldReplies<Answer>();
   const effects = Object.assign(new FakeScanEffects(new Date(2026, 0, 5, 10)), {
     requests: replies,
@@ -20,11 +26,19 @@ function setUp() {
       accepts: "ticket",
       judge: (value, r) => r.ask(value),
       resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : 20_000),
+      logWording: { number: (r) => `Billet N° ${r}` },
+      onShown: (answer) => {
+        shownTold.push(answer.detail ?? answer.message);
+        return undefined;
+      },
     },
     effects,
   );
   const shown = () => loop.getState().shown;
-  return { loop, effects, replies, shown };
+  /** The strips above the verdict, as "HEADLINE number reason". */
+  const strips = () =>
+    loop.getState().overtaken.map((o) => `${o.headline} ${o.number} ${o.reason}`.trim());
+  return { loop, effects, replies, shown, strips };
 }
 const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
@@ -139,35 +153,275 @@ describe("the presentation guard", () => {
   });
 });
 
-describe("the latest scan wins", () => {
-  it("drops a reply that a later scan overtook, whatever order the replies come in", async () => {
+describe("no verdict lost", () => {
+  it("a reply a later scan overtook shows in a strip above it, with its own sound; the light stays the newer one's", async () => {
+    const told: string[] = [];
+    const { loop, effects, replies, shown, strips } = setUp(told);
+    loop.onScan(ticket("A"));
+    loop.onScan(ticket("B"));
+    await replies.answer("B", judged("b"));
+    await replies.answer("A", refusal("a"));
+    expect(shown()?.answer.detail).toBe("b");
+    expect(strips()).toEqual(["REFUSÉ Billet N° a Le billet a déjà été utilisé !"]);
+    expect(loop.getState().overtaken[0].tone).toBe("refused");
+    expect(effects.lights).toEqual(["green"]);
+    expect(effects.signals).toEqual(["valid", "refused"]);
+    // Shown: the screen is told (a redemption is written as shown), and one reset runs.
+    expect(told).toEqual(["b", "a"]);
+    expect(effects.timers.size).toBe(1);
+  });
+
+  it("a reply that comes while the later scan loads shows above the spinner, and stays above its answer", async () => {
+    const { loop, replies, shown, strips } = setUp();
+    loop.onScan(ticket("A"));
+    loop.onScan(ticket("B"));
+    await replies.answer("A", refusal("a"));
+    expect(scanViewOf(loop.getState())).toMatchObject({ layer: "loading" });
+    expect(strips()).toHaveLength(1);
+    await replies.answer("B", judged("b"));
+    expect(shown()?.answer.detail).toBe("b");
+    expect(strips()).toEqual(["REFUSÉ Billet N° a Le billet a déjà été utilisé !"]);
+  });
+
+  it.each<[string, Answer, string, string, string]>([
+    ["a refusal", refusal("a"), "refused", "red", "refused"],
+    ["an entry", judged("a"), "attention", "off", "attention"],
+  ])(
+    "%s shown in its strip, read again: a repeat of it in its colour, the strips gone",
+    async (_c, first, tone, light, sound) => {
+      const { loop, effects, replies, shown, strips } = setUp();
+      loop.onScan(ticket("A"));
+      loop.onScan(ticket("B"));
+      await replies.answer("B", judged("b"));
+      await replies.answer("A", first);
+      effects.advance(3_000);
+      loop.onScan(ticket("A"));
+      expect(replies.asked).toEqual(["A", "B"]);
+      expect(shown()).toMatchObject({ repeat: true, answer: { detail: "a" } });
+      expect(scanViewOf(loop.getState())).toMatchObject({ tone, repeat: { secondsAgo: 3 } });
+      expect(strips()).toEqual([]);
+      expect([effects.lights.at(-1), effects.signals.at(-1)]).toEqual([light, sound]);
+    },
+  );
+
+  it("its hold runs from when its strip goes: held 10 s after, then judged afresh", async () => {
     const { loop, effects, replies, shown } = setUp();
     loop.onScan(ticket("A"));
     loop.onScan(ticket("B"));
     await replies.answer("B", judged("b"));
-    await replies.answer("A", judged("a"));
-    expect(shown()?.answer.detail).toBe("b");
-    expect(effects.lights).toEqual(["green"]);
-    expect(effects.timers.size).toBe(1);
+    await replies.answer("A", refusal("a"));
+    effects.advance(15_000);
+    loop.reset();
+    effects.advance(9_000);
+    loop.onScan(ticket("A"));
+    expect(shown()?.repeat).toBe(true);
+    loop.reset();
+    effects.advance(10_000);
+    loop.onScan(ticket("A"));
+    expect(replies.asked).toEqual(["A", "B", "A"]);
   });
 
-  it("remembers the overtaken answer, so reading that code again judges nothing", async () => {
-    const { loop, replies, shown } = setUp();
+  it("the strips go with the verdict they sit above: at its reset, and when the next scan starts", async () => {
+    const { loop, effects, replies, strips } = setUp();
     loop.onScan(ticket("A"));
     loop.onScan(ticket("B"));
-    await replies.answer("A", judged("a"));
     await replies.answer("B", judged("b"));
-    loop.onScan(ticket("A"));
-    expect(replies.asked).toEqual(["A", "B"]);
-    expect(shown()).toMatchObject({ repeat: true, answer: { detail: "a" } });
+    await replies.answer("A", refusal("a"));
+    effects.fireTimers();
+    expect(strips()).toEqual([]);
+    loop.onScan(ticket("C"));
+    loop.onScan(ticket("D"));
+    await replies.answer("D", judged("d"));
+    await replies.answer("C", refusal("c"));
+    loop.onScan(ticket("E"));
+    expect(strips()).toEqual([]);
+    expect(scanViewOf(loop.getState()).layer).toBe("loading");
   });
 
-  it("a text answered at once (no code of the app) overtakes a reply still awaited", async () => {
-    const { loop, replies, shown } = setUp();
+  it("shows two at most, the newest first; a third pushes the oldest out", async () => {
+    const { loop, replies, strips } = setUp();
+    for (const code of ["A", "B", "C", "D"]) loop.onScan(ticket(code));
+    await replies.answer("D", judged("d"));
+    await replies.answer("A", refusal("a"));
+    await replies.answer("B", judged("b"));
+    await replies.answer("C", refusal("c", "Le billet est désactivé !"));
+    expect(strips()).toEqual([
+      "REFUSÉ Billet N° c Le billet est désactivé !",
+      "ENTRÉE Billet N° b",
+    ]);
+  });
+
+  it("a reply with nothing left on screen is never seen: read again, it is judged afresh", async () => {
+    const told: string[] = [];
+    const { loop, effects, replies, shown, strips } = setUp(told);
+    loop.onScan(ticket("A"));
+    loop.onScan(ticket("B"));
+    await replies.answer("B", judged("b"));
+    loop.reset();
+    await replies.answer("A", refusal("a"));
+    expect([shown(), strips()]).toEqual([null, []]);
+    expect(effects.signals).toEqual(["valid"]);
+    loop.onScan(ticket("A"));
+    expect(replies.asked).toEqual(["A", "B", "A"]);
+    await replies.answer("A", refusal("a"));
+    expect(shown()).toMatchObject({ repeat: false, answer: { detail: "a" } });
+    expect(told).toEqual(["b", "a"]);
+  });
+
+  it("a late reply while its 'Service injoignable' shows takes its place; once another scan shows, it goes above", async () => {
+    const { loop, effects, replies, shown, strips } = setUp();
+    loop.onScan(ticket("A"));
+    effects.runFor(SCAN_DEADLINE_MS);
+    expect(shown()?.answer.message).toBe(ScanMessages.unreachable);
+    await replies.answer("A", refusal("a"));
+    expect(shown()).toMatchObject({ repeat: false, answer: { detail: "a" } });
+    expect(strips()).toEqual([]);
+    expect(effects.lights).toEqual(["off", "red"]);
+    expect(effects.signals).toEqual(["attention", "refused"]);
+
+    loop.reset();
+    loop.onScan(ticket("C"));
+    effects.runFor(SCAN_DEADLINE_MS);
+    loop.onScan(ticket("D"));
+    await replies.answer("D", judged("d"));
+    await replies.answer("C", refusal("c"));
+    expect(shown()?.answer.detail).toBe("d");
+    expect(strips()).toEqual(["REFUSÉ Billet N° c Le billet a déjà été utilisé !"]);
+  });
+
+  it("a text answered at once (no code of the app) overtakes a reply still awaited, which goes above its words", async () => {
+    const { loop, replies, shown, strips } = setUp();
     loop.onScan(ticket("A"));
     loop.onScan({ kind: "unrecognised", value: "4006381333931" });
     await replies.answer("A", judged("a"));
     expect(shown()?.answer.message).toBe(ScanMessages.unrecognised);
+    expect(strips()).toEqual(["ENTRÉE Billet N° a"]);
+  });
+
+  it("on a screen without reset (the order scan) the strip stays until the next scan", async () => {
+    const replies = new HeldReplies<Answer>();
+    const effects = Object.assign(new FakeScanEffects(new Date(2026, 0, 5, 10)), {
+      requests: replies,
+    });
+    const loop = new ScanLoop<string, HeldReplies<Answer>>(
+      { accepts: "order", judge: (v, r) => r.ask(v), resetMs: () => null, alwaysAsk: true },
+      effects,
+    );
+    loop.onScan({ kind: "order", value: "O1" });
+    loop.onScan({ kind: "order", value: "O2" });
+    await replies.answer("O2", judged("o2"));
+    await replies.answer("O1", refusal("o1", "Reste à payer 5 €"));
+    effects.runFor(60_000);
+    expect(loop.getState().overtaken.map((o) => o.reason)).toEqual(["Reste à payer 5 €"]);
+    loop.onScan({ kind: "order", value: "O3" });
+    expect(loop.getState().overtaken).toEqual([]);
+  });
+});
+
+describe("light, sound and screen agree", () => {
+  // Every kind of answer, first shown and shown again: its headline on screen, the
+  // light and the sound all come from it. A repeat keeps a refusal's red; anything
+  // else shown again is amber, the light off.
+  const UNCONFIRMED: Answer = {
+    tone: "attention",
+    message: ScanMessages.unconfirmed,
+    detail: "a",
+    judged: false,
+  };
+  it.each<[string, ScanInput, Answer | null, string, string, string]>([
+    ["an entry", ticket("A"), judged("a"), "valid", "green", "valid"],
+    ["a refusal", ticket("A"), refusal("a"), "refused", "red", "refused"],
+    ["an entry left unconfirmed", ticket("A"), UNCONFIRMED, "attention", "off", "attention"],
+    [
+      "not found",
+      ticket("A"),
+      missingRecordAnswer("notFound", "Billet introuvable"),
+      "refused",
+      "red",
+      "refused",
+    ],
+    [
+      "a service that refused",
+      ticket("A"),
+      missingRecordAnswer("refused", "Billet introuvable"),
+      "attention",
+      "off",
+      "attention",
+    ],
+    [
+      "a service without reply",
+      ticket("A"),
+      missingRecordAnswer("unreachable", "Billet introuvable"),
+      "attention",
+      "off",
+      "attention",
+    ],
+    [
+      "a code of another application, not found",
+      { kind: "booking", value: "A" },
+      { ...NOT_FOUND, stray: true },
+      "attention",
+      "off",
+      "attention",
+    ],
+    [
+      "a text that is no code",
+      { kind: "unrecognised", value: "x" },
+      null,
+      "attention",
+      "off",
+      "attention",
+    ],
+    [
+      "a keyboard burst cut short",
+      { kind: "unrecognised", value: "", incomplete: true },
+      null,
+      "attention",
+      "off",
+      "attention",
+    ],
+  ])("%s", async (_c, scan, reply, tone, light, sound) => {
+    const { loop, effects, replies } = setUp();
+    loop.onScan(scan);
+    if (reply) await replies.answer(scan.value, reply);
+    const view = scanViewOf(loop.getState());
+    expect([view.tone, effects.lights.at(-1), effects.signals.at(-1)]).toEqual([
+      tone,
+      light,
+      sound,
+    ]);
+  });
+
+  it.each<[string, Answer, string, string, string]>([
+    ["a refusal shown again is still red", refusal("a"), "refused", "red", "refused"],
+    [
+      "an entry shown again is amber, never green twice",
+      judged("a"),
+      "attention",
+      "off",
+      "attention",
+    ],
+    ["an amber answer shown again stays amber", UNCONFIRMED, "attention", "off", "attention"],
+    [
+      "words shown again keep their tone",
+      { ...NOT_FOUND, stray: true },
+      "refused",
+      "red",
+      "refused",
+    ],
+  ])("%s", async (_c, first, tone, light, sound) => {
+    const { loop, effects, replies } = setUp();
+    loop.onScan(ticket("A"));
+    await replies.answer("A", first);
+    effects.runFor(2_500);
+    loop.onScan(ticket("A"));
+    // Answered from memory: nothing asked again.
+    expect(replies.asked).toEqual(["A"]);
+    expect([
+      scanViewOf(loop.getState()).tone,
+      effects.lights.at(-1),
+      effects.signals.at(-1),
+    ]).toEqual([tone, light, sound]);
   });
 });
 
@@ -190,7 +444,8 @@ describe("every scan gets an answer", () => {
     if (asked.length > 0) await replies.answer(scan.value, { ...NOT_FOUND, stray: true });
     expect(loop.getState().shown?.answer).toMatchObject({ message, detail: null, stray: true });
     expect(scanViewOf(loop.getState())).toMatchObject({ layer: "idle", overScanner: message });
-    expect(effects.lights).toEqual(["red"]);
+    // Red only where the words are a refusal ("introuvable"); amber words leave it off.
+    expect(effects.lights).toEqual([message === "introuvable" ? "red" : "off"]);
     expect(replies.asked).toEqual(asked);
   });
 

@@ -1,6 +1,8 @@
 import { otherApplicationMessage, type RoutedScan, ScanMessages } from "@wendrel/rules";
 import {
+  closeCodes,
   closeShown,
+  forget,
   type GuardMemory,
   heldAnswer,
   rememberAnswer,
@@ -11,16 +13,26 @@ import {
   type AnswerSignal,
   idleScanLoop,
   messageAnswer,
+  type OvertakenAnswer,
   type ScanAnswer,
   type ScanLoopState,
   type ShownAnswer,
   signalOf,
+  type Tone,
 } from "./scan_answer";
-import { logEntryOf, type ScanLogEntry, type ScanLogWording } from "./scan_log";
+import {
+  logEntryOf,
+  overtakenWords,
+  type ScanLogEntry,
+  type ScanLogWording,
+  type ScanReport,
+} from "./scan_log";
 
 /** The signal that follows an answer once it is painted, and the light off. */
 export interface ScanSignal {
   verdict(signal: AnswerSignal): Promise<void>;
+  /** A sound alone, the light left as it is: an overtaken verdict shown above a newer one. */
+  sound(kind: Tone): Promise<void>;
   off(): Promise<void>;
 }
 
@@ -100,6 +112,12 @@ export type ScanInput = Pick<RoutedScan, "kind" | "value"> & { incomplete?: bool
 /** How long words over the live scanner stay (a stray read: the camera keeps reading). */
 export const STRAY_WORDS_MS = 2_000;
 
+/**
+ * How many overtaken verdicts show above the newer one at most; a third pushes the oldest
+ * out (it was shown). Two keep the newer verdict in sight on a phone held sideways.
+ */
+const MAX_OVERTAKEN = 2;
+
 interface ShowOptions {
   repeat?: boolean;
   again?: boolean;
@@ -110,12 +128,13 @@ interface ShowOptions {
 }
 
 /**
- * The loop every scan screen runs. The latest scan wins: a reply to an older one is
- * never shown. A code read again while it is held (see the presentation guard) is
- * answered from memory as a repeat (amber, light off), with no request; a code read
- * again while it is being judged says so and takes the screen back. Every answer is put
- * on screen first; its light follows the paint, and the reset timer starts with the
- * answer, on the same clock as the countdown.
+ * The loop every scan screen runs. The latest scan wins the screen and the light: a
+ * reply to an older one that comes while it loads or shows is put in a strip above it,
+ * with its own sound, and never lost. A code read again while it is held (see the
+ * presentation guard) is answered from memory as a repeat (a refusal red again, anything
+ * else amber), with no request; a code read again while it is being judged says so and
+ * takes the screen back. Every answer is put on screen first; its light follows the
+ * paint, and the reset timer starts with the answer, on the same clock as the countdown.
  */
 export class ScanLoop<D, Q> {
   private state: ScanLoopState<D> = idleScanLoop();
@@ -129,6 +148,7 @@ export class ScanLoop<D, Q> {
   /** The run whose answer the screen waits for; any other's is overtaken. */
   private current = 0;
   private disposed = false;
+  private overtakenIds = 0;
   private readonly openedAt: number;
   private readonly reads = new ReadTimes();
 
@@ -150,11 +170,10 @@ export class ScanLoop<D, Q> {
     if (this.disposed) return;
     const now = this.nowMs();
     if (scan.incomplete) {
-      this.current = ++this.nextRun;
+      this.setCurrent(++this.nextRun);
       const words: ScanAnswer<D> = {
         ...messageAnswer("attention", ScanMessages.incomplete),
         stray: true,
-        lightOff: true,
       };
       this.show([], words, now);
       return;
@@ -165,7 +184,7 @@ export class ScanLoop<D, Q> {
     const running = this.inFlight.get(code);
     if (running !== undefined) {
       // Its answer is on its way: say so, and let it be the one shown.
-      this.current = running;
+      this.setCurrent(running);
       this.stopReset();
       this.update({ ...this.state, isLoading: true, isRefreshing: false, checking: true });
       return;
@@ -182,9 +201,9 @@ export class ScanLoop<D, Q> {
           this.sign(shown, sign);
           return;
         }
-        this.current = ++this.nextRun;
+        this.setCurrent(++this.nextRun);
         this.show(held.codes, held.answer, held.answeredAt, { silent: true, signed: true });
-        if (sign.sounds) this.attention("off");
+        if (sign.sounds) this.signalShown();
         return;
       }
       if (!this.rules.alwaysAsk || !held.answer.judged) {
@@ -193,7 +212,7 @@ export class ScanLoop<D, Q> {
           this.sign(shown, sign);
           return;
         }
-        this.current = ++this.nextRun;
+        this.setCurrent(++this.nextRun);
         this.show(held.codes, held.answer, held.answeredAt, { repeat: true });
         return;
       }
@@ -205,7 +224,7 @@ export class ScanLoop<D, Q> {
       : (this.rules.recall?.(scan.value, this.effects.requests, { openedAt: this.openedAt, now }) ??
         null);
     if (recalled) {
-      this.current = ++this.nextRun;
+      this.setCurrent(++this.nextRun);
       const codes = [code, ...prefixed(recalled.values).filter((c) => c !== code)];
       this.show(codes, recalled.answer, recalled.answeredAt, { repeat: true });
       return;
@@ -214,7 +233,7 @@ export class ScanLoop<D, Q> {
       scan.kind !== this.rules.accepts &&
       (scan.kind === "unrecognised" || scan.kind === "badge")
     ) {
-      this.current = ++this.nextRun;
+      this.setCurrent(++this.nextRun);
       const words: ScanAnswer<D> = {
         ...messageAnswer(
           "attention",
@@ -248,7 +267,9 @@ export class ScanLoop<D, Q> {
 
   /**
    * Loading, then the task's answer for `code` (the answer on screen is replaced by it in
-   * memory too), unless a later scan came meanwhile. Screens run their buttons through it.
+   * memory too); if a later scan came meanwhile, above that one's (see `overtake`).
+   * Screens run their buttons through it. At the scan's deadline it says the service
+   * cannot be reached; a reply that comes while those words still show takes their place.
    */
   async run(
     code: string | null,
@@ -260,7 +281,7 @@ export class ScanLoop<D, Q> {
   ): Promise<void> {
     if (this.disposed) return;
     const run = ++this.nextRun;
-    this.current = run;
+    this.setCurrent(run);
     const codes = new Set(code === null ? [] : [code, ...this.aliasesOf(code)]);
     for (const c of codes) this.inFlight.set(c, run);
     this.stopReset();
@@ -273,8 +294,8 @@ export class ScanLoop<D, Q> {
     const cancelDeadline = this.effects.schedule(() => {
       deadlineOn = false;
       if (this.disposed || run !== this.current) return;
-      // Given up: a late answer is remembered as an overtaken one, never shown.
-      this.current = ++this.nextRun;
+      // Given up for now: the run stays the screen's, so its reply, if it comes while
+      // these words show, is its verdict; once another scan is on, it is overtaken.
       if (refresh) this.update({ ...this.state, isRefreshing: false });
       else
         this.show([...codes], messageAnswer("attention", ScanMessages.unreachable), this.nowMs());
@@ -305,18 +326,8 @@ export class ScanLoop<D, Q> {
       stopDeadline();
     }
     if (this.disposed) return;
-    if (run !== this.current) {
-      // Overtaken: not shown. A redemption is the journal's to answer for (its customer's
-      // next scan says it was let in); anything else is remembered, so showing the same
-      // code again never judges it a second time. Either way the list says it went unseen.
-      this.report([...codes], answer, { shown: false });
-      if (codes.size === 0 || answer.redemption !== undefined) return;
-      const now = this.nowMs();
-      const entry = { codes: [...codes], answer, answeredAt: now };
-      this.memory = rememberAnswer(this.memory, entry, now, false);
-      return;
-    }
-    this.show([...codes], answer, this.nowMs(), { again });
+    if (run !== this.current) this.overtake([...codes], answer);
+    else this.show([...codes], answer, this.nowMs(), { again });
   }
 
   /** The code of the answer on screen, for a button that judges it again. */
@@ -328,10 +339,10 @@ export class ScanLoop<D, Q> {
     return this.memory.find((e) => e.codes.includes(code))?.codes ?? [];
   }
 
-  /** Light off, back to the scanner; the answer's hold window starts now. */
+  /** Light off, back to the scanner; the answers' hold window starts now. */
   reset(): void {
     if (this.disposed) return;
-    this.current = ++this.nextRun;
+    this.setCurrent(++this.nextRun);
     this.stopReset();
     this.memory = closeShown(this.memory, this.nowMs());
     this.effects.light.off().catch(() => {});
@@ -355,10 +366,15 @@ export class ScanLoop<D, Q> {
     { repeat = false, again = false, silent = false, signed = false }: ShowOptions = {},
   ) {
     const now = this.nowMs();
+    // The strips above stay, and so does their hold.
+    const stillShown = this.state.overtaken.flatMap((o) => o.codes);
     this.memory =
       codes.length > 0
-        ? rememberAnswer(this.memory, { codes, answer, answeredAt }, now, true)
-        : closeShown(this.memory, now);
+        ? rememberAnswer(this.memory, { codes, answer, answeredAt }, now, {
+            closing: true,
+            stillShown,
+          })
+        : closeShown(this.memory, now, stillShown);
     const code = codes[0] ?? null;
     this.stopReset();
     const resetMs = this.rules.resetMs(answer);
@@ -373,39 +389,98 @@ export class ScanLoop<D, Q> {
       ...(signed ? { signedAt: now } : {}),
     };
     if (resetMs !== null) this.cancelReset = this.effects.schedule(() => this.reset(), resetMs);
-    this.update({ isLoading: false, isRefreshing: false, checking: false, shown });
+    this.update({
+      isLoading: false,
+      isRefreshing: false,
+      checking: false,
+      shown,
+      overtaken: this.state.overtaken,
+    });
     // A light that fails changes nothing on screen.
     if (!silent) this.effects.light.verdict(signalOf(shown)).catch(() => {});
     // What follows waits for the verdict's frame, off its path: the counts' reload ("—"
     // until it lands; not asked once the screen is gone) and the list entry (written even
     // then). The same stray words shown again quietly are no new verdict.
     if (repeat && silent) return;
-    const after = () => {
-      if (!repeat && !this.disposed) this.follow(shown);
+    this.afterPaint(() => {
+      if (!repeat && !this.disposed) this.follow(answer);
       if (!silent) this.report(codes, answer, { shown: true, repeat });
-    };
-    if (this.effects.afterPaint) this.effects.afterPaint(after);
-    else after();
+    });
   }
 
-  /** Tells the device's list of a verdict: the scanned value is the code after its kind word. */
-  private report(
+  /**
+   * A reply to a scan a later one overtook. While that later scan is on screen (loading
+   * or answered) it shows in a strip above it, with its own sound, the light left to the
+   * newer verdict; it then counts as shown: listed so, told to the screen (a redemption
+   * written as shown), held as any answer on screen. With nothing on screen it was never
+   * seen: listed "non affiché", and its code judged afresh when read again (a redemption
+   * is then the journal's to tell).
+   */
+  private overtake(codes: string[], answer: ScanAnswer<D>): void {
+    const now = this.nowMs();
+    if (!this.state.isLoading && this.state.shown === null) {
+      this.memory = forget(this.memory, codes);
+      this.report(codes, answer, { shown: false });
+      return;
+    }
+    const strip: OvertakenAnswer = {
+      id: ++this.overtakenIds,
+      codes,
+      ...overtakenWords(this.reportOf(codes, answer, { shown: true }), this.rules.logWording),
+    };
+    const all = [strip, ...this.state.overtaken];
+    const pushedOut = all.slice(MAX_OVERTAKEN).flatMap((o) => o.codes);
+    if (codes.length > 0) {
+      const entry = { codes, answer, answeredAt: now };
+      this.memory = rememberAnswer(this.memory, entry, now, { closing: false });
+    }
+    this.memory = closeCodes(this.memory, pushedOut, now);
+    this.update({ ...this.state, overtaken: all.slice(0, MAX_OVERTAKEN) });
+    this.effects.light.sound(answer.tone).catch(() => {});
+    this.afterPaint(() => {
+      if (!this.disposed) this.follow(answer);
+      this.report(codes, answer, { shown: true });
+    });
+  }
+
+  /** The run whose answer the screen waits for; the strips above another's go. */
+  private setCurrent(run: number): void {
+    if (run !== this.current && this.state.overtaken.length > 0) {
+      this.state = { ...this.state, overtaken: [] };
+    }
+    this.current = run;
+  }
+
+  private afterPaint(task: () => void): void {
+    if (this.effects.afterPaint) this.effects.afterPaint(task);
+    else task();
+  }
+
+  /** What the loop tells of a verdict: the scanned value is the code after its kind word. */
+  private reportOf(
     codes: readonly string[],
     answer: ScanAnswer<D>,
     { shown, repeat = false }: { shown: boolean; repeat?: boolean },
-  ): void {
-    if (!this.effects.log) return;
+  ): ScanReport<D> {
     const code = codes[0];
     const value = code === undefined ? null : code.slice(code.indexOf(":") + 1);
-    const report = { kind: this.rules.accepts, value, answer, repeat, shown, at: this.nowMs() };
-    this.effects.log(logEntryOf(report, this.rules.logWording));
+    return { kind: this.rules.accepts, value, answer, repeat, shown, at: this.nowMs() };
+  }
+
+  /** Tells the device's list of a verdict. */
+  private report(
+    codes: readonly string[],
+    answer: ScanAnswer<D>,
+    options: { shown: boolean; repeat?: boolean },
+  ): void {
+    if (!this.effects.log) return;
+    this.effects.log(logEntryOf(this.reportOf(codes, answer, options), this.rules.logWording));
   }
 
   /**
    * A held read of the answer on screen: the same answer, its countdown started again and
-   * its words flashed, with the "attention" tone for a presentation's first read (the
-   * light left as it is). A camera's next frames only keep the words up: drawing them at
-   * frame rate would cost a render each.
+   * its words flashed, with its signal again for a presentation's first read. A camera's
+   * next frames only keep the words up: drawing them at frame rate would cost a render each.
    */
   private sign(shown: ShownAnswer<D>, { sounds, drawn }: ReadSign): void {
     const now = this.nowMs();
@@ -416,23 +491,28 @@ export class ScanLoop<D, Q> {
       const resetAt = resetMs === null ? null : now + resetMs;
       this.update({ ...this.state, shown: { ...shown, shownAt: now, resetAt, signedAt: now } });
     }
-    if (sounds) this.attention(signalOf(shown).color);
+    if (sounds) this.signalShown();
   }
 
-  private attention(color: AnswerSignal["color"]): void {
-    this.effects.light.verdict({ color, kind: "attention" }).catch(() => {});
+  /** The signal of the answer on screen, again: its light and its sound. */
+  private signalShown(): void {
+    const shown = this.state.shown;
+    if (shown) this.effects.light.verdict(signalOf(shown)).catch(() => {});
   }
 
   /** The record refreshed after it was shown (counts reloaded), in place, without a signal. */
-  private follow(shown: ShownAnswer<D>): void {
-    const more = this.rules.onShown?.(shown.answer, this.effects.requests);
+  private follow(answer: ScanAnswer<D>): void {
+    const more = this.rules.onShown?.(answer, this.effects.requests);
     if (!more) return;
     more
       .then((detail) => {
         if (this.disposed || detail === null) return;
-        const answer: ScanAnswer<D> = { ...shown.answer, detail, detailPending: false };
-        this.memory = this.memory.map((e) => (e.answer === shown.answer ? { ...e, answer } : e));
-        if (this.state.shown === shown) this.update({ ...this.state, shown: { ...shown, answer } });
+        const fresh: ScanAnswer<D> = { ...answer, detail, detailPending: false };
+        this.memory = this.memory.map((e) => (e.answer === answer ? { ...e, answer: fresh } : e));
+        const shown = this.state.shown;
+        if (shown?.answer === answer) {
+          this.update({ ...this.state, shown: { ...shown, answer: fresh } });
+        }
       })
       .catch(() => {});
   }

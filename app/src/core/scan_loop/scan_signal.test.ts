@@ -25,7 +25,7 @@ describe("the verdict's signal after the paint", () => {
   it.each([
     ["green", "valid"],
     ["red", "refused"],
-    ["red", "attention"],
+    ["off", "attention"],
   ] as const)(
     "announces %s / %s once painted, the sound just before the light",
     async (color, kind) => {
@@ -53,6 +53,22 @@ describe("the verdict's signal after the paint", () => {
     await paint();
     await Promise.all([first, second]);
     expect(events).toEqual(["sound refused", "light red"]);
+  });
+
+  it("sounds an overtaken verdict alone once painted, the light untouched; a reset drops it, a newer verdict does not", async () => {
+    const { events, signal, paint } = setUp();
+    const main = signal.verdict({ color: "green", kind: "valid" });
+    const above = signal.sound("refused");
+    await paint();
+    await Promise.all([main, above]);
+    expect(events).toEqual(["sound valid", "light green", "sound refused"]);
+
+    events.length = 0;
+    const dropped = signal.sound("refused");
+    const off = signal.off();
+    await paint();
+    await Promise.all([dropped, off]);
+    expect(events).toEqual(["light off"]);
   });
 
   it("sounds without touching a light on the screens that have none", async () => {

@@ -12,6 +12,7 @@ const loop = (answer: ScanAnswer<Rec> | null, again = false): ScanLoopState<Rec>
     answer === null
       ? null
       : { answer, code: "c", repeat: false, again, answeredAt: 0, shownAt: 0, resetAt: null },
+  overtaken: [],
 });
 const record: ScanAnswer<Rec> = { tone: "valid", message: "", detail: { id: "A" }, judged: true };
 const notFound = missingRecordAnswer<Rec>("notFound", ScanMessages.orderNotFound);

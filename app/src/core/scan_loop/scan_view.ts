@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import {
   firstAnsweredAt,
+  type OvertakenAnswer,
   type ScanLayer,
   type ScanLoopState,
   secondsSinceAnswer,
@@ -23,9 +24,9 @@ export interface ScanView<D> {
   layer: ScanLayer;
   /** The record on screen (ticket, booking, order, account); null for words alone. */
   record: D | null;
-  /** Green, red or amber; null when nothing shows. A repeat is amber. */
+  /** Green, red or amber; null when nothing shows. A repeat is red for a refusal, else amber. */
   tone: Tone | null;
-  /** The tone the answer had when first given (a repeat's is amber whatever it was). */
+  /** The tone the answer had when first given (an admitted code's repeat is amber). */
   firstTone: Tone | null;
   /** The answer's words ("" for a plain valid result). */
   words: string;
@@ -46,6 +47,8 @@ export interface ScanView<D> {
   resetAt: number | null;
   /** When a held read last got its sign: its words flash anew for each; null for none. */
   signedAt: number | null;
+  /** Verdicts a later scan overtook, in strips above this one, newest first. */
+  overtaken: readonly OvertakenAnswer[];
 }
 
 /**
@@ -92,5 +95,6 @@ export function scanViewOf<D>(loop: ScanLoopState<D>, words: WordsPlace = "stray
     manual: answer?.manual === true,
     resetAt: shown?.resetAt ?? null,
     signedAt: shown?.signedAt ?? null,
+    overtaken: loop.overtaken,
   };
 }

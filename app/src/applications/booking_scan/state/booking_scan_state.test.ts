@@ -84,8 +84,9 @@ describe("booking scan screen", () => {
     },
   );
 
-  // Not found is words over the live camera for 2 s; no reply is the result layer.
-  it.each<[string, JsonMap | null, Lookup<JsonMap>, string, string, number]>([
+  // Not found is words over the live camera for 2 s, red; no reply is the result layer,
+  // amber with the light off (nobody was refused).
+  it.each<[string, JsonMap | null, Lookup<JsonMap>, string, string, number, string]>([
     [
       "not found, from idle",
       null,
@@ -93,6 +94,7 @@ describe("booking scan screen", () => {
       ScanMessages.bookingNotFound,
       "idle",
       2_000,
+      "red",
     ],
     [
       "not found, over a booking",
@@ -101,17 +103,26 @@ describe("booking scan screen", () => {
       ScanMessages.bookingNotFound,
       "idle",
       2_000,
+      "red",
     ],
-    ["no reply", null, { status: "unreachable" }, ScanMessages.unreachable, "result", 10_000],
+    [
+      "no reply",
+      null,
+      { status: "unreachable" },
+      ScanMessages.unreachable,
+      "result",
+      10_000,
+      "off",
+    ],
   ])(
-    "%s: says so in red, never the previous booking",
-    async (_c, earlier, reply, message, layer, ms) => {
+    "%s: says so, never the previous booking",
+    async (_c, earlier, reply, message, layer, ms, light) => {
       const s = screen();
       if (earlier) await s.scan("B1", found(earlier));
       await s.scan("NOPE", reply);
       expect(s.state).toMatchObject({ layer, bookingData: null, isValidBooking: false });
       expect(s.state.validityMessage).toBe(message);
-      expect(s.light.at(-1)).toBe("red");
+      expect(s.light.at(-1)).toBe(light);
       expect(s.live().map((t) => t.ms)).toEqual([ms]);
     },
   );

@@ -126,7 +126,8 @@ describe("BookingScanPage", () => {
     await scan(raw);
     expect(fetchBooking).toHaveBeenCalledTimes(asked);
     expect(screen.getByTestId("scan-over-scanner")).toHaveTextContent(message);
-    expect(effects.lights).toEqual(["red"]);
+    // Amber words: the light goes off, never red for a customer nobody refused.
+    expect(effects.lights).toEqual(["off"]);
   });
 
   it("switches the light off when the screen goes away", async () => {

@@ -5,6 +5,7 @@ import {
   HOLD_AFTER_MESSAGE_MS as HOLD_NO_RESULT_MS,
 } from "../../../core/scan_loop/presentation_guard";
 import { SCAN_DEADLINE_MS as SCAN_TIMEOUT_MS } from "../../../core/scan_loop/scan_loop";
+import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";
 import type { OrderOutcome, PaymentSummary } from "../order";
 import { createOrderScan, type OrderRequests, OrderScanMessages } from "./order_scan_state";
 
@@ -45,7 +46,7 @@ function screen() {
   };
   const screenController = createOrderScan({
     requests,
-    light: { verdict: async () => {}, off: async () => {} },
+    light: { verdict: async () => {}, sound: async () => {}, off: async () => {} },
     schedule: (callback, ms) => {
       const timer = { at: clock + ms, callback, cancelled: false };
       timers.push(timer);
@@ -137,7 +138,7 @@ describe("order scan screen: outcomes", () => {
     expect([s.shows(), s.state.view.record]).toEqual([OrderScanMessages.notFound, null]);
   });
 
-  it("says the service cannot be reached after 8 s without reply, and drops the late reply", async () => {
+  it("says the service cannot be reached after 8 s without reply; a late reply while it says so takes its place", async () => {
     const s = screen();
     void s.controller.onScan("A");
     await s.pass(SCAN_TIMEOUT_MS - 1);
@@ -145,16 +146,28 @@ describe("order scan screen: outcomes", () => {
     await s.pass(1);
     expect(s.shows()).toBe(OrderScanMessages.unreachable);
     await s.answer(0, found("A"));
-    expect(s.shows()).toBe(OrderScanMessages.unreachable);
+    expect(s.shows()).toBe("CMD-A");
   });
 
-  it("shows the latest scan's order when the replies come back in reverse order", async () => {
+  it("shows the latest scan's order when the replies come back in reverse order, the earlier one above it", async () => {
     const s = screen();
     void s.controller.onScan("A");
     void s.controller.onScan("B");
     await s.answer(1, found("B"));
-    await s.answer(0, found("A"));
+    await s.answer(0, {
+      kind: "found",
+      order: { ...order("A"), leftToPay: 500, leftToPayFormatted: "5,00 €" },
+    });
     expect(s.shows()).toBe("CMD-B");
+    // Its payment box's verdict, as the list of last scans words it.
+    expect(s.state.view.overtaken).toMatchObject([
+      {
+        tone: "refused",
+        headline: "REFUSÉ",
+        number: "Commande CMD-A",
+        reason: "Reste à payer 5,00 €",
+      },
+    ]);
     await s.pass(SCAN_TIMEOUT_MS);
     expect(s.shows()).toBe("CMD-B");
   });
@@ -254,7 +267,12 @@ describe("order scan screen: payments not verified", () => {
   });
 
   it.each<[string, (s: ReturnType<typeof screen>) => Promise<void>, string, boolean]>([
-    ["no answer within 8 s: not verified again", (s) => s.pass(SCAN_TIMEOUT_MS), "CMD-A", false],
+    [
+      "no answer within 8 s, then the figures: shown as they come",
+      (s) => s.pass(SCAN_TIMEOUT_MS),
+      "CMD-A",
+      true,
+    ],
     [
       "a new scan meanwhile: the answer is dropped",
       (s) => s.scan("B", found("B", false)),
@@ -272,5 +290,26 @@ describe("order scan screen: payments not verified", () => {
       read,
       false,
     ]);
+  });
+});
+
+describe("order scan screen: its sound", () => {
+  // No light here; the sound says what the payment box says, never "valid" for an order
+  // left to pay or not verified.
+  it.each<[string, JsonMap, string]>([
+    ["paid", order("A"), "valid"],
+    ["left to pay", { ...order("A"), leftToPay: 500, leftToPayFormatted: "5,00 €" }, "refused"],
+    ["not verified", order("A", false), "attention"],
+  ])("an order %s sounds as its payment box reads", async (_c, found, kind) => {
+    const effects = Object.assign(new FakeScanEffects(new Date(2026, 0, 5, 10)), {
+      requests: {
+        fetchOrder: async (): Promise<OrderOutcome> => ({ kind: "found", order: found }),
+        fetchPayments: async () => SUMMARY,
+      },
+    });
+    const screen = createOrderScan(effects);
+    screen.onScan({ kind: "order", value: "A" });
+    await settle();
+    expect([screen.getState().view.tone, effects.signals]).toEqual([kind, [kind]]);
   });
 });

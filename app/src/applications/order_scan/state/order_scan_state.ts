@@ -4,7 +4,6 @@ import {
   missingRecordAnswer,
   type ScanAnswer,
   type ScanLoopState,
-  type Tone,
 } from "../../../core/scan_loop/scan_answer";
 import {
   type ScanLoopEffects,
@@ -19,6 +18,7 @@ import {
   type OrderOutcome,
   type PaymentSummary,
   paymentState,
+  paymentTone,
 } from "../order";
 import { textAt } from "./order_values";
 
@@ -36,8 +36,9 @@ export interface OrderRequests {
   fetchPayments(orderId: JsonValue): Promise<PaymentSummary>;
 }
 
+// Its headline is its payment box's: the sound says what the box says.
 const orderAnswer = (order: JsonMap): ScanAnswer<JsonMap> => ({
-  tone: "valid",
+  tone: paymentTone(order),
   message: "",
   detail: order,
   judged: true,
@@ -61,12 +62,12 @@ async function judgeScannedOrder(
 }
 
 /** An order in the list of the last scans: what its payment box said. */
-function orderVerdict(order: JsonMap): { words: string; tone: Tone } {
+function orderWords(order: JsonMap): string {
   const state = paymentState(order);
-  if (state === "paid") return { words: "Payée", tone: "valid" };
-  if (state === "unverified") return { words: "Paiement non vérifié", tone: "attention" };
+  if (state === "paid") return "Payée";
+  if (state === "unverified") return "Paiement non vérifié";
   const due = getIn<JsonValue>(order, "leftToPayFormatted", "");
-  return { words: `Reste à payer ${typeof due === "string" ? due : ""}`.trim(), tone: "refused" };
+  return `Reste à payer ${typeof due === "string" ? due : ""}`.trim();
 }
 
 // No reset timer: an order stays until closed or the next scan. An order redeems
@@ -77,7 +78,7 @@ const orderScanRules: ScanScreenRules<JsonMap, OrderRequests> = {
   logWording: {
     number: (order) =>
       textAt(order, "reference") === "" ? "" : `Commande ${textAt(order, "reference")}`,
-    validVerdict: orderVerdict,
+    recordWords: orderWords,
   },
   resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : null),
   alwaysAsk: true,

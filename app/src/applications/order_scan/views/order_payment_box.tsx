@@ -1,8 +1,7 @@
 import type { JsonValue } from "../../../core/box/box";
-import type { Tone } from "../../../core/scan_loop/scan_answer";
 import { getIn } from "../../../utils/helper";
 import { VerdictHeadline } from "../../../views/widgets/application/scan_answer_banner";
-import { type PaymentState, paymentState } from "../order";
+import { paymentState, paymentTone } from "../order";
 
 /** Amber of "not verified": neither the green of yes nor the red of no. */
 export const AMBER = { backgroundColor: "#FBBF24", color: "#451A03" } as const;
@@ -13,9 +12,6 @@ const BACKGROUND = { paid: "#059669", due: "#EF4444" } as const;
 
 const BOX =
   "@container flex min-h-[75px] w-full shrink-0 flex-col items-center justify-center gap-y-1 rounded-default px-3 py-2 text-center shadow-sm [@media(max-height:500px)]:h-full";
-
-/** The door's word for each payment state: an order not verified is looked at, never let in. */
-const TONE: Record<PaymentState, Tone> = { paid: "valid", due: "refused", unverified: "attention" };
 
 /**
  * Whether the order is paid, as the door's verdict: "ENTRÉE" over "Payée" in green,
@@ -50,7 +46,7 @@ export function OrderPaymentBox({
       }
     >
       <div className="flex flex-row flex-wrap items-center justify-center gap-x-4 gap-y-1 [@media(max-height:500px)]:flex-col">
-        <VerdictHeadline tone={TONE[state]} inline />
+        <VerdictHeadline tone={paymentTone(order)} inline />
         <div className="flex flex-wrap items-center justify-center gap-x-4 gap-y-1">
           <span data-testid="order-payment-text" className="text-[26px] leading-tight">
             {reason}

@@ -250,22 +250,49 @@ describe("a redemption that went through is never refused", () => {
     expect(d.entries()).toHaveLength(1);
   });
 
-  it("confirmed for a scan a later one overtook: never shown, the customer's next scan is green once", async () => {
+  it("confirmed for a scan a later one overtook, while that one loads: shown above it, written as shown; read again, a repeat", async () => {
     const other = ticketRecord({ _id: "t2", uuid: "u2", reference: "B-2" });
     const d = door([single(), other], { lookups: [3_000, 3_000], redemptions: [3_000, 3_000] });
     d.scan("t1");
     await d.pass(2_000);
     d.scan("t2");
-    await d.pass(7_000);
+    await d.pass(4_000);
+    expect(d.state().view).toMatchObject({ layer: "loading" });
+    expect(d.state().view.overtaken).toMatchObject([
+      { tone: "valid", headline: "ENTRÉE", number: "Billet N° B-81001" },
+    ]);
+    await d.pass(3_000);
     expect(d.state().ticketData?._id).toBe("t2");
+    expect(d.state().view.overtaken).toHaveLength(1);
+    expect(d.effects.signals).toEqual(["valid", "valid"]);
     expect(d.entries()).toMatchObject([
-      { ticketIds: ["t1", "u1"], confirmed: true, greenAt: null },
-      { ticketIds: ["t2", "u2"], confirmed: true },
+      { ticketIds: ["t1", "u1"], confirmed: true, greenAt: expect.any(Number) },
+      { ticketIds: ["t2", "u2"], confirmed: true, greenAt: expect.any(Number) },
     ]);
     d.scan("t1");
-    await d.pass(3_000);
-    expect(d.state().view).toMatchObject({ tone: "valid", words: admittedHere("14:02") });
+    expect(d.state().view).toMatchObject({ tone: "attention", repeat: { secondsAgo: 3 } });
     expect(d.redeemed).toEqual(["t1", "t2"]);
+  });
+
+  it("confirmed for a scan a later one overtook, the screen closed by then: never shown, the customer's next scan is green once", async () => {
+    const other = ticketRecord({ _id: "t2", uuid: "u2", reference: "B-2" });
+    const d = door([single(), other], { lookups: [3_000, 0], redemptions: [0, 3_000] });
+    d.scan("t1");
+    await d.pass(1_000);
+    d.scan("t2");
+    await d.pass(1_000);
+    expect(d.state().ticketData?._id).toBe("t2");
+    d.screen.resetState();
+    await d.pass(5_000);
+    expect(d.state().view).toMatchObject({ layer: "idle", overtaken: [] });
+    expect(d.entries()).toMatchObject([
+      { ticketIds: ["t2", "u2"], confirmed: true },
+      { ticketIds: ["t1", "u1"], confirmed: true, greenAt: null },
+    ]);
+    d.scan("t1");
+    await d.pass(0);
+    expect(d.state().view).toMatchObject({ tone: "valid", words: admittedHere("14:02") });
+    expect(d.redeemed).toEqual(["t2", "t1"]);
   });
 
   it("a re-read while its request is on its way is answered in words at once, then judged", async () => {
@@ -404,14 +431,24 @@ describe("every green counts one person", () => {
     expect([d.asked, d.count()]).toEqual([["t1"], 1]);
   });
 
-  it("a green of a ticket without limit that a later scan overtook counts nobody", async () => {
-    const other = ticketRecord({ _id: "t2", uuid: "u2", enabled: false });
-    const d = door([unlimited(), other], { lookups: [3_000, 0] });
-    d.scan("t1");
-    await d.pass(1_000);
-    d.scan("t2");
-    await d.pass(3_000);
-    expect(d.state().ticketData?._id).toBe("t2");
-    expect(d.count()).toBe(0);
-  });
+  // A later scan overtakes the green: shown in a strip above it, it was seen and counts;
+  // come with nothing left on screen, nobody saw it.
+  it.each<[string, boolean, number]>([
+    ["shown in its strip above the next verdict: one", false, 1],
+    ["come once the next verdict was closed: nobody", true, 0],
+  ])(
+    "a green of a ticket without limit a later scan overtook, %s",
+    async (_label, close, count) => {
+      const other = ticketRecord({ _id: "t2", uuid: "u2", enabled: false });
+      const d = door([unlimited(), other], { lookups: [3_000, 0] });
+      d.scan("t1");
+      await d.pass(1_000);
+      d.scan("t2");
+      await d.pass(0);
+      if (close) d.screen.resetState();
+      await d.pass(3_000);
+      expect(d.state().ticketData?._id).toBe(close ? undefined : "t2");
+      expect(d.count()).toBe(count);
+    },
+  );
 });

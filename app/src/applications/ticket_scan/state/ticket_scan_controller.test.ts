@@ -70,24 +70,35 @@ describe("a scanned ticket", () => {
     expect(fake.lights).toEqual(["green"]);
   });
 
-  it.each<[string, boolean, string, boolean, number]>([
-    ["not found", false, "Billet introuvable", false, 2_000],
-    ["without a reply", true, "Service injoignable, vérifiez la connexion", true, RESET_DELAY_MS],
-  ])("%s: says so in words, never green, resets later", async (_c, down, message, result, ms) => {
-    const { fake, screen } = setUp([]);
-    fake.unreachable = down;
-    await scan(screen, "nope");
-    expect(ticketShows(screen.getState())).toMatchObject({
-      hasAlreadyProcessed: result,
-      ticketData: null,
-      ticketIsAvailable: false,
-      availabilityMessage: message,
-    });
-    // Not found is words over the live camera, briefly; no reply is a result.
-    expect(ticketShows(screen.getState()).view.overScanner).toBe(result ? "" : message);
-    expect(fake.lights).toEqual(["red"]);
-    expect([...fake.timers].map((t) => t.ms)).toEqual([ms]);
-  });
+  // Not found is a refusal (red); no reply needs a look (amber, the light off).
+  it.each<[string, boolean, string, boolean, number, string]>([
+    ["not found", false, "Billet introuvable", false, 2_000, "red"],
+    [
+      "without a reply",
+      true,
+      "Service injoignable, vérifiez la connexion",
+      true,
+      RESET_DELAY_MS,
+      "off",
+    ],
+  ])(
+    "%s: says so in words, never green, resets later",
+    async (_c, down, message, result, ms, light) => {
+      const { fake, screen } = setUp([]);
+      fake.unreachable = down;
+      await scan(screen, "nope");
+      expect(ticketShows(screen.getState())).toMatchObject({
+        hasAlreadyProcessed: result,
+        ticketData: null,
+        ticketIsAvailable: false,
+        availabilityMessage: message,
+      });
+      // Not found is words over the live camera, briefly; no reply is a result.
+      expect(ticketShows(screen.getState()).view.overScanner).toBe(result ? "" : message);
+      expect(fake.lights).toEqual([light]);
+      expect([...fake.timers].map((t) => t.ms)).toEqual([ms]);
+    },
+  );
 
   it("of today's booking on a screen opened yesterday evening: valid (judged at the scan)", async () => {
     const { fake, screen } = setUp(

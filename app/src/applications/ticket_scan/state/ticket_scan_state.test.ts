@@ -24,7 +24,8 @@ function showing(
   };
   const shown = { answer, code: "ticket:t1", repeat, again: false };
   const at = { answeredAt: 0, shownAt: 0, resetAt: 20_000 };
-  return { isLoading: false, isRefreshing: false, checking: false, shown: { ...shown, ...at } };
+  const idle = { isLoading: false, isRefreshing: false, checking: false, overtaken: [] };
+  return { ...idle, shown: { ...shown, ...at } };
 }
 
 // The order of the ticket on screen ("t1"): another ticket used, one open, and t1 itself.

@@ -49,7 +49,7 @@ describe("the verdict's headline on the ticket screen", () => {
       [ticketRecord({ enabled: false })],
       () => {},
       2,
-      "À VÉRIFIER",
+      "REFUSÉ",
       M.disabled,
     ],
     [
@@ -114,11 +114,11 @@ describe("TicketScanPage", () => {
     await userEvent.click(screen.getByTestId("scan-close"));
     expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
     expect(fake.lights).toEqual(["red", "off"]);
-    // Read again at once: a repeat, amber, the light left off.
+    // Read again at once: a repeat of the refusal, red again.
     await scan("t1");
-    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "refused");
     await act(() => router.navigate("/settings"));
-    expect(fake.lights).toEqual(["red", "off", "off", "off"]);
+    expect(fake.lights).toEqual(["red", "off", "red", "off"]);
     expect(fake.timers.size).toBe(0);
   });
 
@@ -239,21 +239,29 @@ describe("TicketScanPage", () => {
     expect(fake.redeemed).toEqual([]);
   });
 
-  // A code of any kind is looked up as a ticket; only a text that is no code is not.
+  // A code of any kind is looked up as a ticket; only a text that is no code is not. Not
+  // found is a refusal, red; words that need a look are amber, the light off.
   it.each([
-    ["a booking code", "B1", "booking", "Ce code est une réservation : utilisez Scan Réservation"],
-    ["a voucher code", "V1", "voucher", ScanMessages.ticketNotFound],
-    ["a text that is no code", "hello", "unrecognised", ScanMessages.unrecognised],
-    ["an unknown ticket", "nope", "ticket", ScanMessages.ticketNotFound],
+    [
+      "a booking code",
+      "B1",
+      "booking",
+      "Ce code est une réservation : utilisez Scan Réservation",
+      "attention",
+    ],
+    ["a voucher code", "V1", "voucher", ScanMessages.ticketNotFound, "refused"],
+    ["a text that is no code", "hello", "unrecognised", ScanMessages.unrecognised, "attention"],
+    ["an unknown ticket", "nope", "ticket", ScanMessages.ticketNotFound, "refused"],
   ] as const)(
     "answers %s in words over the scanner, never green",
-    async (_c, value, kind, message) => {
+    async (_c, value, kind, message, tone) => {
       const { fake } = await showPage([]);
       await scan(value, kind);
       expect(screen.getByTestId("scan-over-scanner")).toHaveTextContent(message);
       expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
-      expect(screen.getByTestId("scan-over-scanner")).not.toHaveAttribute("data-tone", "valid");
-      expect(fake.lights).toEqual(["red"]);
+      expect(screen.getByTestId("scan-over-scanner")).toHaveAttribute("data-tone", tone);
+      expect(fake.lights).toEqual([tone === "refused" ? "red" : "off"]);
+      expect(fake.signals).toEqual([tone]);
       expect(fake.fetched).toEqual(kind === "unrecognised" ? [] : [value]);
     },
   );
@@ -272,13 +280,23 @@ describe("TicketScanPage", () => {
     expect(screen.queryByRole("button", { name: "Valider tous les billets" })).toBeNull();
   });
 
-  it("a repeat of a refused ticket: amber, its reason kept, no override", async () => {
-    await showPage([ticketRecord({ order: { status: "on-hold" } })]);
+  it("a repeat of a refused ticket: still red 'REFUSÉ', its reason and 'Déjà scanné' below it, no override", async () => {
+    const { fake } = await showPage([ticketRecord({ order: { status: "on-hold" } })]);
     await scan("t1");
+    fake.advance(4_000);
     await scan("t1");
-    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "refused");
+    expect(screen.getByTestId("scan-headline")).toHaveTextContent("REFUSÉ");
+    const banner = screen.getByTestId("ticket-banner");
+    expect(
+      [...banner.querySelectorAll("[data-testid]")].map((e) => e.getAttribute("data-testid")),
+    ).toEqual(["scan-headline", "ticket-message", "scan-repeat", "scan-repeat-time"]);
     expect(screen.getByTestId("ticket-message")).toHaveTextContent(M.unpaid);
-    expect(screen.getByTestId("scan-repeat")).toHaveTextContent(/^Déjà scanné il y a 0 s/);
+    expect(screen.getByTestId("scan-repeat")).toHaveTextContent(/^Déjà scanné il y a 4 s/);
+    expect([fake.lights, fake.signals]).toEqual([
+      ["red", "red"],
+      ["refused", "refused"],
+    ]);
     expect(screen.queryByRole("button", { name: "Valider ce billet" })).toBeNull();
     expect(screen.queryByTestId("ticket-one-more")).toBeNull();
   });

@@ -25,11 +25,13 @@ const timeClockRules: ScanScreenRules<JsonMap, TimeClockRequests> = {
   },
   resetMs: (answer) => (answer.detail === null ? TIME_CLOCK_MESSAGE_MS : null),
   // A badge has no number of its own: the list shows the end of the badge read (a badge
-  // opens the time clock to whoever holds its number), and the greeting.
+  // opens the time clock to whoever holds its number), and the greeting, which is also
+  // its headline (the same badge clocks out: never "ENTRÉE").
   logWording: {
     number: () => "",
     scanned: (badge) => `Badge …${badge.slice(-4)}`,
-    validVerdict: (account) => ({ words: greeting(account) }),
+    recordWords: greeting,
+    headline: greeting,
   },
 };
 

@@ -52,7 +52,7 @@ describe("DoorLog", () => {
     expect(screen.getByTestId("door-count")).toHaveTextContent("2 entrées");
   });
 
-  it("closes its list at the next verdict shown, not at one overtaken", async () => {
+  it("closes its list at the next verdict shown, not at one never shown", async () => {
     logDeviceScan(verdict("Entrée"));
     render(<DoorLog />);
     await userEvent.click(screen.getByTestId("door-count"));

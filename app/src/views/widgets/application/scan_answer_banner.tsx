@@ -9,10 +9,17 @@ import type { Tone } from "../../../core/scan_loop/scan_answer";
 import type { RepeatView } from "../../../core/scan_loop/scan_view";
 import { Icon } from "../ui/icon";
 
+/** The colour of each headline behind white text (each at 4.5:1 or more). */
+export const TONE_BACKGROUND: Record<Tone, string> = {
+  valid: "bg-emerald-700",
+  refused: "bg-red-600",
+  attention: "bg-orange-700",
+};
+
 const LOOK: Record<Tone, { background: string; icon: typeof faCircleCheck }> = {
-  valid: { background: "bg-emerald-700", icon: faCircleCheck },
-  refused: { background: "bg-red-600", icon: faCircleXmark },
-  attention: { background: "bg-orange-700", icon: faCircleExclamation },
+  valid: { background: TONE_BACKGROUND.valid, icon: faCircleCheck },
+  refused: { background: TONE_BACKGROUND.refused, icon: faCircleXmark },
+  attention: { background: TONE_BACKGROUND.attention, icon: faCircleExclamation },
 };
 
 /**

@@ -1,22 +1,18 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { ReactNode } from "react";
-import type { Tone } from "../../../core/scan_loop/scan_answer";
 import type { ScanView } from "../../../core/scan_loop/scan_view";
-import { ScanMessageResult } from "./scan_answer_banner";
+import { OvertakenStrips } from "./overtaken_strips";
+import { ScanMessageResult, TONE_BACKGROUND } from "./scan_answer_banner";
 import { ScanLayers } from "./scan_layers";
 import { SoundHint } from "./sound_hint";
-
-const OVER_SCANNER: Record<Tone, string> = {
-  valid: "bg-emerald-700",
-  refused: "bg-red-600",
-  attention: "bg-orange-700",
-};
 
 /**
  * The card's content of every scan screen, drawn from the one view they share: the
  * scanner (with a stray read's words over it, the camera still reading), the spinner
  * (with "Vérification en cours…" when the code is read again meanwhile), or the result:
- * the screen's record view, or the words alone.
+ * the screen's record view, or the words alone. Above it, the verdicts a later scan
+ * overtook, in their strips; the layers below keep their place in the tree, so the
+ * camera never starts again for a strip.
  */
 export function ScanFrame<D>({
   view,
@@ -44,7 +40,7 @@ export function ScanFrame<D>({
   /** The screen's view of its record. */
   children: (record: D) => ReactNode;
 }) {
-  return (
+  const layers = (
     <ScanLayers
       isLoading={view.layer === "loading"}
       loadingWords={view.checking ? ScanMessages.checking : ""}
@@ -73,7 +69,7 @@ export function ScanFrame<D>({
                 role="status"
                 data-testid="scan-over-scanner"
                 data-tone={view.tone}
-                className={`read-sign absolute inset-x-[12px] top-[12px] z-10 rounded-default p-[12px] text-center text-[22px] text-white shadow-default ${OVER_SCANNER[view.tone ?? "attention"]}`}
+                className={`read-sign absolute inset-x-[12px] top-[12px] z-10 rounded-default p-[12px] text-center text-[22px] text-white shadow-default ${TONE_BACKGROUND[view.tone ?? "attention"]}`}
               >
                 {view.overScanner}
               </p>
@@ -105,5 +101,11 @@ export function ScanFrame<D>({
         />
       )}
     </ScanLayers>
+  );
+  return (
+    <div className="flex size-full flex-col">
+      <OvertakenStrips overtaken={view.overtaken} />
+      <div className="relative min-h-0 flex-1">{layers}</div>
+    </div>
   );
 }
