@@ -41,24 +41,33 @@ interface TicketResultCardProps {
 }
 
 // Below 700 px of height (a small phone, a phone held sideways) the icon goes beside its
-// number: the row is half as high, and the ticket's number and date keep their room.
+// number: the row is half as high, and the ticket's number and date keep their room. A
+// figure never wraps ("5 / illimité" on one line): under 400 px of width it is smaller.
+// Under 600 px of height the labels are left to screen readers, the icons saying as much.
 // (Tailwind reads its classes from the text: each is written out whole.)
 
 function Figure(props: { icon: IconDefinition; label: string; value: string; testId: string }) {
   return (
     <div className="flex min-w-0 flex-col items-center text-slate-600">
       <div
-        className={`flex flex-col items-center [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:gap-2`}
+        className={`flex flex-col items-center [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:gap-2 [@media(max-width:400px)]:gap-1.5`}
       >
-        <Icon icon={props.icon} className={`text-[32px] [@media(max-height:700px)]:text-[20px]`} />
+        <Icon
+          icon={props.icon}
+          className={`text-[32px] [@media(max-height:700px)]:text-[20px] [@media(max-width:400px)]:text-[16px]`}
+        />
         <span
           data-testid={props.testId}
-          className={`text-[25px] leading-tight [@media(max-height:700px)]:text-[21px]`}
+          className={`whitespace-nowrap text-[25px] leading-tight [@media(max-height:700px)]:text-[21px] [@media(max-width:400px)]:text-[18px]`}
         >
           {props.value}
         </span>
       </div>
-      <span className="text-[14px] leading-tight text-slate-500">{props.label}</span>
+      <span
+        className={`text-[14px] leading-tight text-slate-500 [@media(max-height:600px)]:sr-only`}
+      >
+        {props.label}
+      </span>
     </div>
   );
 }
