@@ -1,4 +1,4 @@
-import { admittedHere, ScanMessages } from "@wendrel/rules";
+import { entriesToday, ScanMessages, TicketMessages, unconfirmedThenUsed } from "@wendrel/rules";
 import type { Browser, Frame, Page, Route } from "playwright-core";
 import { fetch } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -6,6 +6,7 @@ import { loopbackAgent } from "../service/src/test/harness.js";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { storedBoxValue } from "./support/idb_dump.js";
 import { idOf, seededCode } from "./support/seeded_codes.js";
+import { loginScreen } from "./support/signin_pages.js";
 import { readLight, sendScan, waitForLight } from "./support/terminal.js";
 import {
   readResult,
@@ -27,6 +28,28 @@ afterAll(async () => {
 
 const tone = (app: Frame) => app.getByTestId("ticket-result").getAttribute("data-tone");
 
+/** The page's clock now, as the app reads it. */
+const pageTime = async (app: Frame) => new Date(await app.evaluate(() => Date.now()));
+
+const hhmm = (d: Date) =>
+  `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+
+/** Waits until the door's count reads `n` entries ("0 entrée", "1 entrée"). */
+const countReads = (app: Frame, n: number) =>
+  expect.poll(() => app.getByTestId("door-count").textContent()).toBe(entriesToday(n));
+
+/**
+ * Waits for amber "Entrée non confirmée à HH:mm ; le billet a été utilisé depuis", the
+ * time being when the attempt left (`sentAt`, or the minute after on a slow machine).
+ */
+async function factsShown(app: Frame, sentAt: Date): Promise<void> {
+  await cardIn(app, "attention");
+  const words = await app.getByTestId("ticket-message").textContent();
+  const next = new Date(sentAt.getTime() + 60_000);
+  expect([unconfirmedThenUsed(hhmm(sentAt)), unconfirmedThenUsed(hhmm(next))]).toContain(words);
+  expect(await app.getByTestId("scan-repeat").count()).toBe(0);
+}
+
 /** Waits for the ticket card in that tone. */
 const cardIn = (app: Frame, wanted: string) =>
   app.locator(`[data-testid="ticket-result"][data-tone="${wanted}"]`).waitFor();
@@ -39,7 +62,7 @@ async function close(app: Frame): Promise<void> {
 type Kind = "lookup" | "redeem";
 
 /** Sends a held request to the service from here, leaving the page without its reply. */
-async function sendPast(route: Route): Promise<void> {
+async function sendPast(route: Route): Promise<Headers> {
   const request = route.request();
   const response = await fetch(request.url(), {
     method: request.method(),
@@ -48,6 +71,7 @@ async function sendPast(route: Route): Promise<void> {
     dispatcher: loopbackAgent,
   });
   expect(response.status).toBe(200);
+  return response.headers as Headers;
 }
 
 /**
@@ -188,14 +212,14 @@ describe("the door on the simulated terminal", () => {
       await page.context().close();
     }));
 
-  it("a redemption whose reply is lost: amber 'non confirmée', then green 'validée sur cet appareil' once, then red", () =>
+  it("a redemption whose reply is lost: amber 'non confirmée', then amber with the facts once, never green, then red", () =>
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(browser, demo);
       const requests = await holdTicketRequests(page);
       const sent = recordRedemptions(page);
       const seeded = seededCode(codes, "ticket-valid-single");
       requests.hold("redeem");
-      const sentAt = new Date(await app.evaluate(() => Date.now()));
+      const sentAt = await pageTime(app);
       await sendScan(page, seeded.code);
       // The service counts it; its reply never reaches the app.
       await sendPast(await requests.next("redeem"));
@@ -207,25 +231,124 @@ describe("the door on the simulated terminal", () => {
       await screenshot(page, "door-unconfirmed-tablet");
       await close(app);
       await sendScan(page, seeded.code);
-      await cardIn(app, "valid");
-      await waitForLight(page, "green");
-      const hhmm = (d: Date) =>
-        `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
-      expect(await app.getByTestId("ticket-message").textContent()).toBe(
-        admittedHere(hhmm(sentAt)),
-      );
-      await screenshot(page, "door-admitted-here-tablet");
+      // Its own entry or another device's: the app cannot tell, and says what it knows.
+      await factsShown(app, sentAt);
+      expect(await readLight(page)).toBe("off");
+      await screenshot(page, "door-unconfirmed-then-used-tablet");
       await close(app);
       await page.clock.runFor(10_000);
       await sendScan(page, seeded.code);
       await cardIn(app, "refused");
-      expect(await readResult(app)).toMatchObject({
-        message: "Le billet a déjà été utilisé !",
-      });
-      expect(await app.getByTestId("ticket-note").textContent()).toMatch(
-        /^Entrée validée sur cet appareil à \d\d:\d\d$/,
-      );
+      expect(await readResult(app)).toMatchObject({ message: TicketMessages.usedUp });
+      expect(await app.getByTestId("ticket-note").count()).toBe(0);
+      await countReads(app, 0);
       expect(sent.single).toEqual([idOf(seeded)]);
+      await page.context().close();
+    }));
+
+  it("two terminals: A's redemption lost before the service, B lets the ticket in; scanned again on A, amber with the facts, A's count unchanged", () =>
+    withDemo(async (demo, codes) => {
+      const a = await ticketScanOnTerminal(browser, demo);
+      const b = await ticketScanOnTerminal(browser, demo, "phone");
+      const seeded = seededCode(codes, "ticket-valid-single");
+      // A's redemption never leaves the device.
+      await a.page.route(
+        (url) => url.pathname.endsWith("/redeemed"),
+        (route) =>
+          route.request().method() === "POST" ? route.abort("connectionrefused") : route.continue(),
+      );
+      const sentAt = await pageTime(a.app);
+      await sendScan(a.page, seeded.code);
+      await cardIn(a.app, "attention");
+      expect(await a.app.getByTestId("ticket-message").textContent()).toBe(
+        ScanMessages.unconfirmed,
+      );
+      await a.page.unrouteAll();
+      await sendScan(b.page, seeded.code);
+      await cardIn(b.app, "valid");
+      await waitForLight(b.page, "green");
+      await close(a.app);
+      await sendScan(a.page, seeded.code);
+      await factsShown(a.app, sentAt);
+      expect(await readLight(a.page)).toBe("off");
+      expect(await a.app.getByTestId("ticket-redemptions").textContent()).toBe("1 / 1");
+      await countReads(a.app, 0);
+      await countReads(b.app, 1);
+      expect((await serviceTicket(a.app, demo, idOf(seeded))).times_redeemed).toBe(1);
+      await a.page.context().close();
+      await b.page.context().close();
+    }));
+
+  it("a redemption the service counted, answered 502 on the way: amber 'non confirmée' without hand validation; scanned again, amber with the facts, never red", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const sent = recordRedemptions(page);
+      const seeded = seededCode(codes, "ticket-valid-single");
+      // A proxy that passes the redemption on, then answers with its own error page.
+      await page.route(
+        (url) => url.pathname.endsWith("/redeemed"),
+        async (route) => {
+          if (route.request().method() !== "POST") return route.continue();
+          // The service's CORS headers go back with the error page, as a proxy's would.
+          const headers = Object.fromEntries(await sendPast(route));
+          await route.fulfill({
+            status: 502,
+            headers: { ...headers, "content-type": "text/html" },
+            body: "<html><body>502 Bad Gateway</body></html>",
+          });
+        },
+      );
+      // The app reads the 502 itself: it is no request the browser had to give up.
+      const failed: string[] = [];
+      page.on("requestfailed", (request) => failed.push(request.url()));
+      const sentAt = await pageTime(app);
+      await sendScan(page, seeded.code);
+      await cardIn(app, "attention");
+      expect(await app.getByTestId("ticket-message").textContent()).toBe(ScanMessages.unconfirmed);
+      expect(failed).toEqual([]);
+      expect(await app.getByTestId("ticket-actions").count()).toBe(0);
+      expect(await readLight(page)).toBe("off");
+      expect((await serviceTicket(app, demo, idOf(seeded))).times_redeemed).toBe(1);
+      await page.clock.runFor(14_000);
+      await sendScan(page, seeded.code);
+      await factsShown(app, sentAt);
+      expect(await app.getByTestId("ticket-actions").count()).toBe(0);
+      expect(await readLight(page)).toBe("off");
+      await countReads(app, 0);
+      expect(sent.single).toEqual([idOf(seeded)]);
+      await page.context().close();
+    }));
+
+  it("a redemption answered 401: the login, as for a lookup; signed in again, that scan is judged again and redeemed once", () =>
+    withDemo(async (demo, codes) => {
+      const { page, app } = await ticketScanOnTerminal(browser, demo);
+      const sent = recordRedemptions(page);
+      const seeded = seededCode(codes, "ticket-valid-single");
+      // The service refuses the token at the redemption, once: nothing counted.
+      let refuse = true;
+      await page.route(
+        (url) => url.pathname.endsWith("/redeemed"),
+        (route) => {
+          if (route.request().method() !== "POST" || !refuse) return route.continue();
+          refuse = false;
+          return route.fulfill({
+            status: 401,
+            json: { success: false, message: "Jeton expiré" },
+            headers: { "access-control-allow-origin": new URL(demo.url).origin },
+          });
+        },
+      );
+      await sendScan(page, seeded.code);
+      const login = loginScreen(app);
+      await login.waitFor();
+      await app.getByText("Session expirée, veuillez vous reconnecter").waitFor();
+      await login.signIn("demo", "demo", "demo");
+      await app.getByTestId("ticket-scan-page").waitFor();
+      await cardIn(app, "valid");
+      expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
+      expect(sent.single).toEqual([idOf(seeded), idOf(seeded)]);
+      expect((await serviceTicket(app, demo, idOf(seeded))).times_redeemed).toBe(1);
+      await countReads(app, 1);
       await page.context().close();
     }));
 });

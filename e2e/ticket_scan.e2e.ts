@@ -1,5 +1,8 @@
+import { entriesToday, orderValidated } from "@wendrel/rules";
+import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { launchBrowser, newContext, screenshot } from "./support/browser.js";
+import type { Demo } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   fakeCameraArgs,
@@ -24,6 +27,22 @@ const RESET_MS = 20_000;
 const shared = useDemoBrowser({ demo: false });
 
 const code = seededCode;
+
+/** A ticket's "reference", as the service has it. */
+const referenceOf = async (app: Frame, demo: Demo, id: string) =>
+  String((await serviceTicket(app, demo, id)).reference);
+
+/** Waits until the door's count reads `n` entries ("1 entrée", "2 entrées"). */
+const countReads = (app: Frame, n: number) =>
+  expect.poll(() => app.getByTestId("door-count").textContent()).toBe(entriesToday(n));
+
+/** The words of the newest line of the device's last scans (the list opened, then closed). */
+async function lastScanWords(app: Frame): Promise<string | null> {
+  await app.getByTestId("door-count").click();
+  const words = await app.getByTestId("door-log-words").first().textContent();
+  await app.getByTestId("door-log-close").click();
+  return words;
+}
 
 describe("the ticket scan on the simulated terminal", () => {
   it("judges every seeded ticket with the right message and light, never opening the camera", () =>
@@ -64,7 +83,7 @@ describe("the ticket scan on the simulated terminal", () => {
       await page.context().close();
     }));
 
-  it("asks before redeeming the order's open tickets, then sends exactly those in one request", () =>
+  it("asks before redeeming the order's open tickets, sends exactly those in one request, then names them", () =>
     withDemo(async (demo, codes) => {
       const open = ["ticket-order-open-1", "ticket-order-open-2"].map((k) => idOf(code(codes, k)));
       const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
@@ -78,10 +97,60 @@ describe("the ticket scan on the simulated terminal", () => {
       await screenshot(page, "ticket-scan-bulk-question");
       await question.getByRole("button", { name: "Valider" }).click();
       await app.getByTestId("ticket-result").and(app.locator('[data-valid="true"]')).waitFor();
-      expect(await readResult(app)).toMatchObject({ valid: true, order: "3 / 3" });
-      expect(await app.getByTestId("ticket-manual").textContent()).toBe("Validé manuellement");
+      const references = await Promise.all(open.map(async (id) => referenceOf(app, demo, id)));
+      expect(await readResult(app)).toMatchObject({
+        valid: true,
+        order: "3 / 3",
+        message: orderValidated(references),
+      });
+      // The ticket on screen was used already: it is not the one validated by hand.
+      expect(await app.getByTestId("ticket-manual").count()).toBe(0);
       expect(sent).toEqual({ single: [], bulk: [open] });
       for (const id of open) expect((await serviceTicket(app, demo, id)).times_redeemed).toBe(1);
+      expect(await lastScanWords(app)).toBe(orderValidated(references));
+      await page.context().close();
+    }));
+
+  it("lets the rest of a group in from a green: the ticket just let in is never sent again", () =>
+    withDemo(async (demo, codes) => {
+      const first = code(codes, "ticket-order-open-1");
+      const other = idOf(code(codes, "ticket-order-open-2"));
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
+      const sent = recordRedemptions(page);
+      await sendScan(page, first.code);
+      await app.locator('[data-testid="ticket-result"][data-tone="valid"]').waitFor();
+      await waitForLight(page, "green");
+      // Offered with the green, whether its counts are in yet or not.
+      await app.getByRole("button", { name: "Valider tous les billets" }).click();
+      // One other ticket open: sent without a question.
+      expect(await app.getByTestId("confirm-order-redemption").count()).toBe(0);
+      const words = orderValidated([await referenceOf(app, demo, other)]);
+      await app.getByTestId("ticket-message").filter({ hasText: words }).waitFor();
+      expect(await readResult(app)).toMatchObject({ valid: true, order: "3 / 3" });
+      expect(sent).toEqual({ single: [idOf(first)], bulk: [[other]] });
+      expect((await serviceTicket(app, demo, idOf(first))).times_redeemed).toBe(1);
+      expect(await app.getByRole("button", { name: "Valider tous les billets" }).count()).toBe(0);
+      await screenshot(page, "ticket-scan-group-validated");
+      await countReads(app, 2);
+      expect(await lastScanWords(app)).toBe(words);
+      await page.context().close();
+    }));
+
+  it("counts the holder of a ticket without limit once, reading '5 / illimité', with no request", () =>
+    withDemo(async (demo, codes) => {
+      const unlimited = code(codes, "ticket-unlimited");
+      const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
+      const sent = recordRedemptions(page);
+      await sendScan(page, unlimited.code);
+      expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "5 / illimité" });
+      await waitForLight(page, "green");
+      await countReads(app, 1);
+      // Shown again within its hold: a repeat, nobody more.
+      await sendScan(page, unlimited.code);
+      await app.locator('[data-testid="ticket-result"][data-tone="attention"]').waitFor();
+      await countReads(app, 1);
+      expect(sent).toEqual({ single: [], bulk: [] });
+      expect((await serviceTicket(app, demo, idOf(unlimited))).times_redeemed).toBe(5);
       await page.context().close();
     }));
 

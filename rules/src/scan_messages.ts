@@ -27,6 +27,8 @@ export const ScanMessages = {
   soundLocked: "Touchez l'écran pour activer le son",
   /** A scan screen's control for a code that will not scan. */
   typeCode: "Saisir un code",
+  /** The limit of a ticket whose "max_redemptions" is 0, in its figure ("5 / illimité"). */
+  noLimit: "illimité",
 } as const;
 
 /** The banner of a code read again while held: how long ago it was first scanned. */
@@ -37,6 +39,17 @@ export const firstScanAt = (time: string): string => `à ${time}`;
 
 /** A redemption this device made and let in ("à 14:02"). */
 export const admittedHere = (time: string): string => `Entrée validée sur cet appareil à ${time}`;
+
+/**
+ * A redemption this device sent without a reply that said yes ("à 13:09"), the ticket's
+ * count moved since: by that redemption or by another device's, which cannot be told apart.
+ */
+export const unconfirmedThenUsed = (time: string): string =>
+  `Entrée non confirmée à ${time} ; le billet a été utilisé depuis`;
+
+/** What "Valider tous les billets" let in, by reference: "2 billets validés : B-81012, B-81013". */
+export const orderValidated = (references: readonly string[]): string =>
+  `${references.length} ${references.length === 1 ? "billet validé" : "billets validés"} : ${references.join(", ")}`;
 
 /** What is left on a card offered one more entry: "3 restantes", or no limit. */
 export const entriesLeft = (left: number | null): string =>

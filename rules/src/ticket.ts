@@ -33,6 +33,13 @@ export const timesRedeemed = (ticket: JsonValue): number => count(ticket, "times
 /** "max_redemptions", 0 when absent: the reading used everywhere but in the judgement. */
 export const maxRedemptions = (ticket: JsonValue): number => count(ticket, "max_redemptions", 0);
 
+/**
+ * A ticket whose "max_redemptions" is present and 0: no limit. It is never redeemed
+ * automatically; its figure reads "5 / illimité".
+ */
+export const hasNoLimit = (ticket: JsonValue): boolean =>
+  getIn<JsonValue>(ticket, "max_redemptions", null) === 0;
+
 /** A ticket (or order ticket) that still has redemptions left. */
 export const isOpen = (ticket: JsonValue): boolean =>
   timesRedeemed(ticket) < maxRedemptions(ticket);

@@ -1,7 +1,11 @@
+import type { TicketRequests } from "../applications/ticket_scan/state/ticket_redemptions";
 import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket_scan_controller";
-import type { TicketRequests } from "../applications/ticket_scan/state/ticket_scan_rules";
 import type { TicketScanState } from "../applications/ticket_scan/state/ticket_scan_state";
-import type { Ticket } from "../applications/ticket_scan/ticket";
+import {
+  orderTicketsOf,
+  type RedemptionReply,
+  type Ticket,
+} from "../applications/ticket_scan/ticket";
 import type { JsonMap, JsonValue } from "../core/box/box";
 import { RedemptionJournal } from "../core/scan_loop/redemption_journal";
 import type { Lookup } from "../utils/scan_lookup";
@@ -23,17 +27,31 @@ export const ticketRecord = (changes: JsonMap = {}): JsonMap => ({
 });
 
 /**
+ * A copy of the ticket as the service gives it: its order's tickets with the counts they
+ * now have, where the service holds them.
+ */
+function withLiveOrder(ticket: JsonMap, find: (id: string) => JsonMap | undefined): Ticket {
+  const copy = structuredClone(ticket);
+  copy.orderTickets = orderTicketsOf(ticket).map((entry) => {
+    const live = typeof entry._id === "string" ? find(entry._id) : undefined;
+    return live ? { ...entry, times_redeemed: live.times_redeemed } : entry;
+  });
+  return copy;
+}
+
+/**
  * A service, a light and a clock in memory. Tickets are found by "_id" or "uuid";
  * redemptions count as the service counts them. `hold()` makes requests (or only
- * redemptions) wait until `release()`, to overlap scans.
+ * redemptions, or only the lookups after the first) wait until `release()`, to overlap
+ * scans.
  */
 export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects {
   tickets: JsonMap[] = [];
   readonly fetched: string[] = [];
   readonly redeemed: string[] = [];
   readonly bulk: string[][] = [];
-  /** Replaces the redemption replies when set (a failing service). */
-  redeemReply: JsonValue | undefined;
+  /** What every redemption reply says when set, the service counting nothing (a failing service). */
+  redeemReply: RedemptionReply | undefined;
   /** The service gives no reply at all to lookups (stopped, or hung past the time-out). */
   unreachable = false;
   /** The journal's stored value, as the box would keep it (survives a new screen). */
@@ -41,11 +59,12 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
   /** The service counts a redemption but its reply never comes back. */
   redeemLost = false;
   private gate: Promise<void> | null = null;
-  private gateFetches = true;
+  private gated: "all" | "redemptions" | "reloads" = "all";
   private open: (() => void) | null = null;
 
-  hold(what: "all" | "redemptions" = "all"): void {
-    this.gateFetches = what === "all";
+  /** `reloads`: every lookup after the first (the counts' reload after a redemption). */
+  hold(what: "all" | "redemptions" | "reloads" = "all"): void {
+    this.gated = what;
     this.gate = new Promise((resolve) => {
       this.open = resolve;
     });
@@ -72,9 +91,10 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
 
   async fetchTicket(id: string): Promise<Ticket | null> {
     this.fetched.push(id);
-    if (this.gateFetches) await this.gate;
+    const gated = this.gated === "all" || (this.gated === "reloads" && this.fetched.length > 1);
+    if (gated) await this.gate;
     const t = this.find(id);
-    return t ? structuredClone(t) : null;
+    return t ? withLiveOrder(t, (orderId) => this.find(orderId)) : null;
   }
 
   readonly requests: TicketRequests = {
@@ -96,20 +116,20 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
     ),
   };
 
-  async redeemTicket(id: string): Promise<JsonValue> {
+  async redeemTicket(id: string): Promise<RedemptionReply> {
     this.redeemed.push(id);
-    await this.gate;
+    if (this.gated !== "reloads") await this.gate;
     if (this.redeemReply !== undefined) return this.redeemReply;
-    if (!this.count(id)) return { success: false, error: { message: "refusé" } };
-    if (this.redeemLost) return null;
-    return { success: true, ticket: structuredClone(this.find(id) ?? null) };
+    if (!this.count(id)) return "refused";
+    return this.redeemLost ? "noReply" : "confirmed";
   }
 
-  async redeemTickets(ids: string[]): Promise<JsonValue> {
+  async redeemTickets(ids: string[]): Promise<RedemptionReply> {
     this.bulk.push(ids);
-    await this.gate;
+    if (this.gated !== "reloads") await this.gate;
     if (this.redeemReply !== undefined) return this.redeemReply;
-    return { success: true, redeemed: ids.filter((id) => this.count(id)) };
+    for (const id of ids) this.count(id);
+    return this.redeemLost ? "noReply" : "confirmed";
   }
 }
 

@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
-import { recordOf } from "../../test/fake_service";
-import {
-  bulkRedemptionFailed,
-  fetchTicket,
-  redeemTicket,
-  redeemTickets,
-  reloadIdentifier,
-} from "./ticket";
+import { recordOf, useFakeService } from "../../test/fake_service";
+import { fetchTicket, type RedemptionReply, redeemTicket, redeemTickets } from "./ticket";
 
 const entry = (id: string, times: JsonValue, max: JsonValue): JsonMap => ({
   _id: id,
@@ -16,24 +10,55 @@ const entry = (id: string, times: JsonValue, max: JsonValue): JsonMap => ({
   max_redemptions: max,
 });
 
-describe("replies of redemptions", () => {
-  it.each<[string, JsonValue, string]>([
-    ["uuid first", { success: true, ticket: { uuid: "u", _id: "i" } }, "u"],
-    ["_id when no uuid", { ticket: { _id: "i" } }, "i"],
-    ["_id when uuid is null", { ticket: { uuid: null, _id: "i" } }, "i"],
-    ["an error status", { success: false, error: { message: "x" } }, ""],
-    ["no reply", null, ""],
-  ])("reload identifier: %s", (_label, reply, id) => {
-    expect(reloadIdentifier(reply)).toBe(id);
-  });
+// The reply of a redemption, as the client gets it from the service or from whatever
+// stands between (a proxy, a captive portal): only a yes confirms, only the service's own
+// refusal refuses, and whatever cannot be read may have counted.
+describe("the reply of a redemption decides", () => {
+  const { fetchMock } = useFakeService();
+  const refusal = { success: false, message: "Le billet a déjà été utilisé" };
+  const reply = (status: number, body: string, type = "application/json") =>
+    fetchMock.mockResolvedValue(new Response(body, { status, headers: { "content-type": type } }));
+  const json = (status: number, body: JsonValue) => reply(status, JSON.stringify(body));
+  const html = (status: number) => reply(status, "<html>Bad Gateway</html>", "text/html");
 
-  it.each<[JsonValue, boolean]>([
-    [{ success: true, redeemed: ["a"] }, false],
-    [{}, false],
-    [{ success: false }, true],
-    [null, true],
-  ])("bulk reply %j failed: %s", (reply, failed) => {
-    expect(bulkRedemptionFailed(reply)).toBe(failed);
+  it.each<[string, () => void, RedemptionReply, RedemptionReply]>([
+    [
+      "200 with the ticket, and with an order's reply",
+      () => json(200, { success: true, ticket: { _id: "t1", uuid: "u1" }, redeemed: ["t1"] }),
+      "confirmed",
+      "confirmed",
+    ],
+    ["200 with a record but no ticket", () => json(200, { success: true }), "noReply", "confirmed"],
+    ["200 saying it failed", () => json(200, { success: false }), "noReply", "noReply"],
+    [
+      "200 that is not JSON (a portal's page)",
+      () => reply(200, "<html></html>", "text/html"),
+      "noReply",
+      "noReply",
+    ],
+    ["409, the service's refusal", () => json(409, refusal), "refused", "refused"],
+    ["409 whatever its body", () => html(409), "refused", "refused"],
+    ["404 with the service's refusal body", () => json(404, refusal), "refused", "refused"],
+    ["400 with the service's refusal body", () => json(400, refusal), "refused", "refused"],
+    ["404 from a proxy (no refusal body)", () => html(404), "noReply", "noReply"],
+    ["401", () => json(401, refusal), "session", "session"],
+    ["403", () => json(403, refusal), "session", "session"],
+    ["408, even with a refusal body", () => json(408, refusal), "noReply", "noReply"],
+    ["429", () => json(429, refusal), "noReply", "noReply"],
+    ["500 with a refusal body", () => json(500, refusal), "noReply", "noReply"],
+    ["a proxy's 502", () => html(502), "noReply", "noReply"],
+    ["a proxy's 504, empty", () => reply(504, ""), "noReply", "noReply"],
+    [
+      "no reply at all (network down, or the request's time-out)",
+      () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")),
+      "noReply",
+      "noReply",
+    ],
+  ])("%s", async (_label, arrange, single, order) => {
+    arrange();
+    expect(await redeemTicket("t1")).toBe(single);
+    arrange();
+    expect(await redeemTickets(["t1", "t2"])).toBe(order);
   });
 });
 

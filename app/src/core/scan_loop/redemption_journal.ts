@@ -210,25 +210,23 @@ export class RedemptionJournal {
   }
 
   /**
-   * Tickets redeemed together by hand (a whole order) and confirmed: one entry each, so
-   * the day's count has every person; shown at once, so none is taken for an entry that
-   * went unseen.
+   * A person let in with no redemption to send (a ticket without limit), as its green is
+   * shown: confirmed and shown at once, so the day's count has them and a reload holds
+   * the green as a repeat.
    */
-  admittedTogether(ticketIds: readonly string[]): void {
+  admitted(ticketIds: readonly string[], ticket: JsonMap): void {
     const at = this.now();
-    const added = ticketIds.map(
-      (ticketId): JournalEntry => ({
-        id: newEntryId(at, ticketId),
-        ticketIds: [ticketId],
-        at,
-        before: 0,
-        confirmed: true,
-        greenAt: at,
-        ticket: null,
-        closed: false,
-      }),
-    );
-    this.save([...this.read().all, ...added]);
+    const entry: JournalEntry = {
+      id: newEntryId(at, ticketIds[0] ?? ""),
+      ticketIds: [...ticketIds],
+      at,
+      before: 0,
+      confirmed: true,
+      greenAt: at,
+      ticket: copyJsonValue(ticket) as JsonMap,
+      closed: false,
+    };
+    this.save([...this.read().all, entry]);
   }
 
   /** The service said it counted. */

@@ -27,6 +27,12 @@ export interface ScanAnswer<D> {
   stray?: boolean;
   /** The journal entry of the redemption this answer shows, if it shows one. */
   redemption?: string;
+  /**
+   * A green that lets one person in with no redemption to send (a ticket without limit):
+   * the screen's rules count it when it is shown (in a strip too), never when it went
+   * unseen or is shown again as a repeat.
+   */
+  admitsOnShow?: boolean;
   /** A line under the words ("Entrée validée sur cet appareil à 14:02"). */
   note?: string;
   /** The record's figures are still being asked (or could not be): shown as "—". */

@@ -1,12 +1,13 @@
-import { admittedHere, ScanMessages } from "@wendrel/rules";
+import { admittedHere, ScanMessages, unconfirmedThenUsed } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { RedemptionJournal } from "../../../core/scan_loop/redemption_journal";
+import { entriesOn } from "../../../core/scan_loop/scan_log";
 import { SCAN_DEADLINE_MS } from "../../../core/scan_loop/scan_loop";
 import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";
 import { ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
 import type { Lookup } from "../../../utils/scan_lookup";
-import { type Ticket, TicketMessages } from "../ticket";
+import { type RedemptionReply, type Ticket, TicketMessages } from "../ticket";
 import { TicketScanController } from "./ticket_scan_controller";
 import type { TicketRequests } from "./ticket_scan_rules";
 
@@ -45,12 +46,9 @@ function door(tickets: JsonMap[], delays: { lookups?: Delay[]; redemptions?: Del
       const max = Number(t?.max_redemptions);
       const counted = t !== undefined && (max === 0 || Number(t.times_redeemed) < max);
       if (t && counted) t.times_redeemed = Number(t.times_redeemed) + 1;
-      return reply<JsonValue>(redemptions.shift(), (): JsonValue => {
-        if (!counted) return { success: false };
-        return { success: true, ticket: structuredClone(t) };
-      });
+      return reply<RedemptionReply>(redemptions.shift(), () => (counted ? "confirmed" : "refused"));
     },
-    redeemTickets: async () => ({ success: true }),
+    redeemTickets: async () => "confirmed",
     journal: new RedemptionJournal(
       {
         read: () => journalValue,
@@ -97,6 +95,8 @@ function door(tickets: JsonMap[], delays: { lookups?: Delay[]; redemptions?: Del
       }
     },
     entries: () => requests.journal.entries(),
+    /** "N entrées" on this device today. */
+    count: () => entriesOn(requests.journal.entries(), effects.clock.getTime()),
   };
 }
 
@@ -194,14 +194,14 @@ describe("a redemption that went through is never refused", () => {
     expect(d.state().view.tone).toBe(null);
   });
 
-  it("no reply: amber 'non confirmée'; then found used: green 'validée sur cet appareil' once, then red", async () => {
+  it("no reply: amber 'non confirmée'; then found used: amber with the facts once, uncounted, then red", async () => {
     const d = door([single()]);
-    // A reply lost on the way (the request's time-out): the service counted it, the app got null.
+    // A reply lost on the way (a proxy's 502, the request's time-out): the service counted it.
     const requests = d.requests;
     const redeem = requests.redeemTicket;
     requests.redeemTicket = async (id) => {
       await redeem(id);
-      return null;
+      return "noReply";
     };
     d.scan("t1");
     await d.pass(0);
@@ -216,21 +216,28 @@ describe("a redemption that went through is never refused", () => {
     await d.pass(1_000);
     d.scan("t1");
     await d.pass(0);
-    expect(d.state().view).toMatchObject({ tone: "valid", words: admittedHere("14:02") });
-    expect(d.redeemed).toEqual(["t1"]);
+    // Its own count or another device's: it cannot tell, and says what it knows.
+    expect(d.state().view).toMatchObject({
+      tone: "attention",
+      words: unconfirmedThenUsed("14:02"),
+    });
+    expect(d.count()).toBe(0);
     d.screen.resetState();
     await d.pass(10_000);
     d.scan("t1");
     await d.pass(0);
-    expect(d.state().availabilityMessage).toBe(TicketMessages.usedUp);
-    expect(d.effects.lights).toEqual(["off", "off", "green", "off", "red"]);
+    expect(d.state()).toMatchObject({ availabilityMessage: TicketMessages.usedUp });
+    expect(d.state().view.note).toBe("");
+    expect(d.redeemed).toEqual(["t1"]);
+    expect(d.effects.lights).toEqual(["off", "off", "off", "off", "red"]);
+    expect(d.count()).toBe(0);
   });
 
   it("an unanswered redemption that never reached the service is sent again at the next scan", async () => {
     const d = door([single()]);
     const requests = d.requests;
     const redeem = requests.redeemTicket;
-    requests.redeemTicket = async () => null; // lost before the service
+    requests.redeemTicket = async () => "noReply"; // lost before the service
     d.scan("t1");
     await d.pass(0);
     requests.redeemTicket = redeem;
@@ -337,4 +344,111 @@ describe("the journal across a reload", () => {
     expect(d.state()).toMatchObject({ availabilityMessage: TicketMessages.usedUp });
     expect(d.state().view.note).toBe(admittedHere("14:02"));
   });
+});
+
+describe("only a reply that said yes is this device's entry", () => {
+  // Terminal A's redemption is lost before it reaches the service; terminal B then lets
+  // the ticket in. The count A sees moved, but not by A.
+  it.each<[string, () => JsonMap, string, string, number]>([
+    ["a single-use ticket", single, "refused", TicketMessages.usedUp, 0],
+    ["a 10-entry card", card, "valid", "", 1],
+  ])(
+    "%s: amber with the facts once, never green, uncounted; then judged afresh",
+    async (_label, make, tone, words, counted) => {
+      const ticket = make();
+      const d = door([ticket]);
+      const redeem = d.requests.redeemTicket;
+      d.requests.redeemTicket = async () => "noReply";
+      d.scan("t1");
+      await d.pass(0);
+      expect(d.state().view.words).toBe(ScanMessages.unconfirmed);
+      d.requests.redeemTicket = redeem;
+      ticket.times_redeemed = Number(ticket.times_redeemed) + 1; // terminal B
+      d.screen.resetState();
+      await d.pass(2_000);
+      d.scan("t1");
+      await d.pass(0);
+      expect(d.state().view).toMatchObject({
+        tone: "attention",
+        words: unconfirmedThenUsed("14:02"),
+        repeat: null,
+      });
+      expect([d.redeemed, d.count(), d.effects.lights.at(-1)]).toEqual([[], 0, "off"]);
+      d.screen.resetState();
+      await d.pass(10_000);
+      d.scan("t1");
+      await d.pass(0);
+      expect(d.state().view).toMatchObject({ tone, words, note: "" });
+      expect(d.count()).toBe(counted);
+    },
+  );
+
+  it("a confirmed entry is this device's: 'N entrées' counts it, an unconfirmed one never", async () => {
+    const d = door([single(), ticketRecord({ _id: "t2", uuid: "u2" })]);
+    const redeem = d.requests.redeemTicket;
+    d.requests.redeemTicket = async (id) => (id === "t2" ? "noReply" : redeem(id));
+    d.scan("t1");
+    await d.pass(0);
+    d.scan("t2");
+    await d.pass(0);
+    expect(d.entries().map((e) => [e.ticketIds[0], e.confirmed])).toEqual([
+      ["t1", true],
+      ["t2", false],
+    ]);
+    expect(d.count()).toBe(1);
+  });
+});
+
+describe("every green counts one person", () => {
+  const unlimited = () => ticketRecord({ max_redemptions: 0, times_redeemed: 5 });
+
+  it("a ticket without limit: green without a request, one entry; its repeat adds none; judged again later, one more", async () => {
+    const d = door([unlimited()]);
+    d.scan("t1");
+    await d.pass(0);
+    expect(d.state().view).toMatchObject({ tone: "valid", words: "" });
+    expect([d.redeemed, d.count()]).toEqual([[], 1]);
+    await d.pass(2_000);
+    d.scan("u1");
+    expect(d.state().view.tone).toBe("attention");
+    expect(d.count()).toBe(1);
+    d.screen.resetState();
+    await d.pass(10_000);
+    d.scan("t1");
+    await d.pass(0);
+    expect(d.state().view.tone).toBe("valid");
+    expect([d.redeemed, d.count()]).toEqual([[], 2]);
+  });
+
+  it("reloaded just after its green: a repeat from the journal, still one", async () => {
+    const d = door([unlimited()]);
+    d.scan("t1");
+    await d.pass(1_000);
+    d.reload();
+    await d.pass(2_000);
+    d.scan("t1");
+    expect(d.state().view).toMatchObject({ tone: "attention", repeat: { secondsAgo: 3 } });
+    expect([d.asked, d.count()]).toEqual([["t1"], 1]);
+  });
+
+  // A later scan overtakes the green: shown in a strip above it, it was seen and counts;
+  // come with nothing left on screen, nobody saw it.
+  it.each<[string, boolean, number]>([
+    ["shown in its strip above the next verdict: one", false, 1],
+    ["come once the next verdict was closed: nobody", true, 0],
+  ])(
+    "a green of a ticket without limit a later scan overtook, %s",
+    async (_label, close, count) => {
+      const other = ticketRecord({ _id: "t2", uuid: "u2", enabled: false });
+      const d = door([unlimited(), other], { lookups: [3_000, 0] });
+      d.scan("t1");
+      await d.pass(1_000);
+      d.scan("t2");
+      await d.pass(0);
+      if (close) d.screen.resetState();
+      await d.pass(3_000);
+      expect(d.state().ticketData?._id).toBe(close ? undefined : "t2");
+      expect(d.count()).toBe(count);
+    },
+  );
 });

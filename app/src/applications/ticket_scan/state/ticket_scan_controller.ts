@@ -1,12 +1,8 @@
 import type { ScanLoopEffects } from "../../../core/scan_loop/scan_loop";
 import { ScanScreen } from "../../../core/scan_loop/scan_screen";
-import { openOrderTicketIds, type Ticket } from "../ticket";
-import {
-  redeemOrderAnswer,
-  redeemTicketAnswer,
-  type TicketRequests,
-  ticketScanRules,
-} from "./ticket_scan_rules";
+import type { Ticket } from "../ticket";
+import { redeemOrderAnswer, redeemTicketAnswer, type TicketRequests } from "./ticket_redemptions";
+import { ticketScanRules } from "./ticket_scan_rules";
 import { type TicketScanState, ticketScanStateOf } from "./ticket_scan_state";
 
 export { RESET_DELAY_MS } from "./ticket_scan_rules";
@@ -22,8 +18,9 @@ export class TicketScanController extends ScanScreen<Ticket, TicketRequests, Tic
 
   /** "Valider ce billet": redeems the refused ticket on screen, then shows it reloaded. */
   pressRedeemCurrent(): void {
-    const ticket = this.getState().view.record;
-    if (!ticket) return;
+    const state = this.getState();
+    const ticket = state.view.record;
+    if (!ticket || !state.redeemCurrent) return;
     void this.loop.run(this.loop.shownCode(), (context) =>
       redeemTicketAnswer(ticket, this.effects.requests, this.effects.now, true, context),
     );
@@ -45,16 +42,18 @@ export class TicketScanController extends ScanScreen<Ticket, TicketRequests, Tic
 
   /** The order's tickets that "Valider tous les billets" would redeem, in list order. */
   openOrderTickets(): string[] {
-    const ticket = this.getState().view.record;
-    return ticket ? openOrderTicketIds(ticket) : [];
+    return this.getState().orderIds;
   }
 
-  /** "Valider tous les billets", once confirmed: exactly these ids in one request. */
+  /**
+   * "Valider tous les billets", once confirmed: exactly these ids in one request, out of
+   * the scan's deadline once it leaves (its own reply decides).
+   */
   pressRedeemOrder(ids: string[] = this.openOrderTickets()): void {
     const ticket = this.getState().view.record;
-    if (!ticket) return;
-    void this.loop.run(this.loop.shownCode(), () =>
-      redeemOrderAnswer(ticket, ids, this.effects.requests),
+    if (!ticket || ids.length === 0) return;
+    void this.loop.run(this.loop.shownCode(), (context) =>
+      redeemOrderAnswer(ticket, ids, this.effects.requests, context),
     );
   }
 }

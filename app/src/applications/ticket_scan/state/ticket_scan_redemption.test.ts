@@ -1,17 +1,19 @@
+import { orderValidated, ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
+import type { JsonMap } from "../../../core/box/box";
 import type { ScanInput } from "../../../core/scan_loop/scan_loop";
 import { FakeTicketScan, settle, ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
 
 const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
-import { TicketMessages as M } from "../ticket";
+import { TicketMessages as M, type RedemptionReply } from "../ticket";
 import { TicketScanController } from "./ticket_scan_controller";
 
 const NOON = new Date(2026, 5, 15, 12, 0, 0);
 const entry = (id: string, times: number): JsonMap => ({
   _id: id,
   uuid: `u-${id}`,
+  reference: `B-${id}`,
   enabled: true,
   times_redeemed: times,
   max_redemptions: 1,
@@ -45,7 +47,7 @@ describe("redemption by hand", () => {
     expect(fake.timers.size).toBe(1);
   });
 
-  it("of the order: exactly the open tickets in one request, then the ticket reloaded green", async () => {
+  it("of the order: exactly the open tickets in one request, then the ticket reloaded green, naming them", async () => {
     const order = [entry("a", 1), entry("b", 0), entry("t1", 0)];
     const t1 = ticketRecord({ order: { status: "on-hold" }, orderTickets: order });
     const { fake, screen } = await shown([t1, ...order.slice(0, 2)]);
@@ -54,63 +56,121 @@ describe("redemption by hand", () => {
     expect(fake.bulk).toEqual([["b", "t1"]]);
     // Two people in: the day's count has each, and neither waits for a green of its own.
     expect(fake.requests.journal.entries().map((e) => [e.ticketIds, e.confirmed])).toEqual([
-      [["b"], true],
-      [["t1"], true],
+      [["b", "u-b"], true],
+      [["t1", "u-t1"], true],
     ]);
     expect(fake.requests.journal.unshown(["b"])).toBeNull();
     expect(fake.fetched.at(-1)).toBe("u1");
     expect(ticketShows(screen.getState())).toMatchObject({
       ticketIsAvailable: true,
-      isLoading: false,
+      availabilityMessage: orderValidated(["B-b", "B-t1"]),
+      manual: true,
     });
     expect(fake.lights).toEqual(["green"]);
   });
-});
 
-describe("a redemption that fails is never shown green", () => {
-  it.each<[string, JsonValue]>([
-    ["an error status", { success: false, error: { message: "erreur" } }],
-    ["a reply without ticket", { success: true }],
-  ])("automatic, %s: red, asking to try again", async (_label, reply) => {
-    const fake = new FakeTicketScan(NOON);
-    fake.tickets = [ticketRecord()];
-    fake.redeemReply = reply;
-    const screen = new TicketScanController(fake);
-    screen.onScan(ticket("t1"));
-    await settle();
-    expect(ticketShows(screen.getState())).toMatchObject({
-      isLoading: false,
-      hasAlreadyProcessed: true,
-      ticketIsAvailable: false,
-      availabilityMessage: M.redemptionFailed,
-    });
-    expect(fake.lights).toEqual(["red"]);
-    expect(fake.timers.size).toBe(1);
-  });
-
-  it("used meanwhile elsewhere: red, saying it is used, with the fresh count", async () => {
-    const { fake, screen } = await shown([ticketRecord({ order: { status: "on-hold" } })]);
-    fake.tickets[0].times_redeemed = 1; // another terminal got there first
-    screen.pressRedeemCurrent();
-    await settle();
-    expect(ticketShows(screen.getState()).availabilityMessage).toBe(M.usedUp);
-    expect(ticketShows(screen.getState()).ticketData?.times_redeemed).toBe(1);
-    expect(fake.lights).toEqual(["red"]);
-  });
-
-  it("of the order: red with the failure, the ticket unchanged", async () => {
-    const order = [entry("a", 0), entry("t1", 0)];
-    const { fake, screen } = await shown([ticketRecord({ order: {}, orderTickets: order })]);
-    fake.redeemReply = { success: false, error: {} };
+  it("of the order from a used-up ticket: names the ones validated, never that ticket as validated", async () => {
+    const order = [entry("t1", 1), entry("b", 0), entry("c", 0)];
+    const t1 = ticketRecord({ times_redeemed: 1, orderTickets: order });
+    const { fake, screen } = await shown([t1, ...order.slice(1)]);
+    // Switched off at the office meanwhile: the service refuses it inside the order's request.
+    fake.tickets[2].enabled = false;
     screen.pressRedeemOrder();
     await settle();
-    expect(fake.requests.journal.entries()).toEqual([]);
+    expect(fake.bulk).toEqual([["b", "c"]]);
     expect(ticketShows(screen.getState())).toMatchObject({
-      ticketIsAvailable: false,
-      availabilityMessage: M.orderRedemptionFailed,
+      ticketIsAvailable: true,
+      availabilityMessage: orderValidated(["B-b"]),
+      manual: false,
     });
-    expect(fake.lights).toEqual(["red"]);
+    expect(ticketShows(screen.getState()).ticketData?._id).toBe("t1");
+    // Only the one the service counted stays in the day's count.
+    expect(fake.requests.journal.entries().map((e) => e.ticketIds[0])).toEqual(["b"]);
   });
+});
+
+// Each kind of redemption, and what its reply says: only a yes counts, only the service's
+// refusal refuses, and a reply that cannot be read may have counted.
+describe("the reply of a redemption decides", () => {
+  const kinds = {
+    /** A valid single-use ticket, redeemed as it is scanned. */
+    automatic: async (reply: RedemptionReply) => {
+      const fake = new FakeTicketScan(NOON);
+      fake.tickets = [ticketRecord()];
+      fake.redeemReply = reply;
+      const screen = new TicketScanController(fake);
+      screen.onScan(ticket("t1"));
+      await settle();
+      return { fake, screen, sent: 1 };
+    },
+    /** "Compter une entrée de plus" on a repeat of a 10-entry card. */
+    oneMore: async (reply: RedemptionReply) => {
+      const { fake, screen } = await shown([
+        ticketRecord({ max_redemptions: 10, times_redeemed: 3 }),
+      ]);
+      screen.onScan(ticket("t1"));
+      fake.redeemReply = reply;
+      fake.lights.length = 0;
+      screen.pressOneMore();
+      await settle();
+      return { fake, screen, sent: 1 };
+    },
+    /** "Valider tous les billets" from a refused ticket of an order of two open ones. */
+    order: async (reply: RedemptionReply) => {
+      const order = [entry("a", 0), entry("t1", 0)];
+      const { fake, screen } = await shown([ticketRecord({ order: {}, orderTickets: order })]);
+      fake.redeemReply = reply;
+      screen.pressRedeemOrder();
+      await settle();
+      return { fake, screen, sent: 2 };
+    },
+  };
+  const failed = {
+    automatic: M.redemptionFailed,
+    oneMore: M.redemptionFailed,
+    order: M.orderRedemptionFailed,
+  };
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    "%s: refused, red, nothing kept",
+    async (kind) => {
+      const { fake, screen } = await kinds[kind]("refused");
+      expect(ticketShows(screen.getState())).toMatchObject({
+        tone: "refused",
+        availabilityMessage: failed[kind],
+      });
+      expect(fake.lights).toEqual(["red"]);
+      expect(fake.requests.journal.entries().filter((e) => !e.confirmed)).toEqual([]);
+    },
+  );
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    "%s: the account refused (401, 403), amber in words, nothing kept",
+    async (kind) => {
+      const { fake, screen } = await kinds[kind]("session");
+      expect(ticketShows(screen.getState())).toMatchObject({
+        tone: "attention",
+        availabilityMessage: ScanMessages.serviceRefused,
+      });
+      expect(fake.lights).toEqual(["off"]);
+      expect(fake.requests.journal.entries().filter((e) => !e.confirmed)).toEqual([]);
+    },
+  );
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    "%s: no reply that can be read, amber 'non confirmée', kept for the next scan, no hand validation",
+    async (kind) => {
+      const { fake, screen, sent } = await kinds[kind]("noReply");
+      const state = screen.getState();
+      expect(ticketShows(state)).toMatchObject({
+        tone: "attention",
+        availabilityMessage: ScanMessages.unconfirmed,
+      });
+      expect([state.redeemCurrent, state.orderIds, state.oneMore]).toEqual([false, [], null]);
+      expect(fake.lights).toEqual(["off"]);
+      expect(fake.requests.journal.entries().filter((e) => !e.confirmed)).toHaveLength(sent);
+    },
+  );
 });
 
 describe("reset and disposal", () => {

@@ -1,55 +1,36 @@
-import { admittedHere, ScanMessages } from "@wendrel/rules";
+import { admittedHere, ScanMessages, unconfirmedThenUsed } from "@wendrel/rules";
 import { format } from "date-fns";
-import type { JsonValue } from "../../../core/box/box";
 import { HOLD_AFTER_RESULT_MS } from "../../../core/scan_loop/presentation_guard";
-import {
-  heldSinceBefore,
-  type RedemptionJournal,
-} from "../../../core/scan_loop/redemption_journal";
-import { missingRecordAnswer, type ScanAnswer } from "../../../core/scan_loop/scan_answer";
+import { heldSinceBefore } from "../../../core/scan_loop/redemption_journal";
+import { missingRecordAnswer } from "../../../core/scan_loop/scan_answer";
 import {
   type JudgeContext,
   type Recalled,
   type ScanScreenRules,
   STRAY_WORDS_MS,
 } from "../../../core/scan_loop/scan_loop";
-import type { Lookup } from "../../../utils/scan_lookup";
 import {
-  bulkRedemptionFailed,
   judgeTicket,
-  reloadIdentifier,
   shouldAutoRedeem,
   type Ticket,
   TicketMessages,
-  type TicketVerdict,
   timesRedeemed,
 } from "../ticket";
+import {
+  idsOf,
+  redeemTicketAnswer,
+  reloadIdOf,
+  type TicketAnswer,
+  type TicketRequests,
+  VALID,
+  verdictAnswer,
+} from "./ticket_redemptions";
+
+export type { TicketRequests } from "./ticket_redemptions";
 
 /** How long a result stays on screen before the scanner returns. */
 export const RESET_DELAY_MS = 20_000;
 
-/** The ticket screen's service requests, and the device's journal of its redemptions. */
-export interface TicketRequests {
-  lookupTicket(id: string): Promise<Lookup<Ticket>>;
-  redeemTicket(id: string): Promise<JsonValue>;
-  redeemTickets(ids: string[]): Promise<JsonValue>;
-  journal: RedemptionJournal;
-}
-
-export type TicketAnswer = ScanAnswer<Ticket>;
-
-const verdictAnswer = (ticket: Ticket, verdict: TicketVerdict, manual = false): TicketAnswer => ({
-  tone: verdict.available ? "valid" : "refused",
-  message: verdict.available ? "" : verdict.message,
-  detail: ticket,
-  judged: true,
-  manual,
-});
-
-const refusedAnswer = (ticket: Ticket, message: string): TicketAnswer =>
-  verdictAnswer(ticket, { available: false, message });
-
-const textId = (value: JsonValue | undefined): string => (typeof value === "string" ? value : "");
 /** The ticket's number as its card shows it: "Billet N° " and its "reference". */
 const ticketResultNumber = (ticket: Ticket): string => {
   const reference = ticket.reference;
@@ -57,94 +38,20 @@ const ticketResultNumber = (ticket: Ticket): string => {
     typeof reference === "string" || typeof reference === "number" ? String(reference) : "";
   return text === "" ? "" : `Billet N° ${text}`;
 };
-/** The ticket's "uuid", else its "_id": what reloads it. */
-const reloadIdOf = (ticket: Ticket): string => textId(ticket.uuid) || textId(ticket._id);
-/** Both identifiers of a ticket: a scan of either is the same ticket. */
-const idsOf = (ticket: Ticket): string[] =>
-  [textId(ticket._id), textId(ticket.uuid)].filter((v) => v !== "");
 
 const clockTime = (ms: number): string => format(new Date(ms), "HH:mm");
 
-// A redemption that failed is never shown green: the ticket, reloaded when possible,
-// in red with the reason.
-async function failedAnswer(
-  ticket: Ticket,
-  requests: TicketRequests,
-  reason: (fresh: Ticket) => string,
-): Promise<TicketAnswer> {
-  const lookup = await requests.lookupTicket(reloadIdOf(ticket));
-  const fresh = lookup.status === "found" ? lookup.record : ticket;
-  return refusedAnswer(fresh, reason(fresh));
-}
-
-const noContext = { redeeming: () => {} };
-
-/**
- * Redeems one entry of the ticket. The reply decides: confirmed, the answer is green at
- * once, its counts reloaded after it is shown ("—" meanwhile, and if the reload fails);
- * no reply within the request's time-out, amber "Entrée non confirmée"; refused, red with
- * the reason. Written to the journal before it leaves.
- */
-export async function redeemTicketAnswer(
-  ticket: Ticket,
-  requests: TicketRequests,
-  now: () => Date,
-  manual: boolean,
-  context: { redeeming(): void } = noContext,
-): Promise<TicketAnswer> {
-  const entry = requests.journal.begin(idsOf(ticket), timesRedeemed(ticket));
-  context.redeeming();
-  const reply = await requests.redeemTicket(textId(ticket._id));
-  if (reply === null) {
-    // It may have counted: the journal keeps it, and the next scan finds out.
-    return {
-      tone: "attention",
-      message: ScanMessages.unconfirmed,
-      detail: ticket,
-      judged: false,
-      lightOff: true,
-      unheld: true,
-    };
-  }
-  if (reloadIdentifier(reply) !== "") {
-    requests.journal.confirm(entry);
-    return {
-      ...verdictAnswer(ticket, { available: true, message: "" }, manual),
-      redemption: entry,
-      detailPending: true,
-    };
-  }
-  requests.journal.forget(entry);
-  return failedAnswer(ticket, requests, (fresh) => {
-    const verdict = judgeTicket(fresh, now());
-    // Refused by the service because it was used up or switched off meanwhile: say so.
-    const known: string[] = [TicketMessages.usedUp, TicketMessages.disabled];
-    return known.includes(verdict.message) ? verdict.message : TicketMessages.redemptionFailed;
-  });
-}
-
-/** Redeems the given tickets of the order in one request, then reloads the one on screen. */
-export async function redeemOrderAnswer(
-  ticket: Ticket,
-  ids: string[],
-  requests: TicketRequests,
-): Promise<TicketAnswer> {
-  const reply: JsonValue = ids.length > 0 ? await requests.redeemTickets(ids) : {};
-  if (bulkRedemptionFailed(reply)) {
-    return failedAnswer(ticket, requests, () => TicketMessages.orderRedemptionFailed);
-  }
-  requests.journal.admittedTogether(ids);
-  const fresh = await requests.lookupTicket(reloadIdOf(ticket));
-  const shown = fresh.status === "found" ? fresh.record : ticket;
-  return verdictAnswer(shown, { available: true, message: "" }, true);
-}
-
 /**
  * A scanned ticket: fetched, then, before any judgement, checked against the device's
- * journal: a redemption of it this device made and never showed green (overtaken, or
- * left without reply) that counted is that customer's entry, green once, "Entrée validée
- * sur cet appareil à HH:mm". Otherwise judged at the scan's time and redeemed at once when
- * valid and open; a used-up ticket this device let in says when under its refusal.
+ * journal for a redemption of it this device sent and never showed green. Only a reply
+ * that said yes makes it this device's entry: confirmed (a scan overtook its green), it is
+ * that customer's entry, green once, "Entrée validée sur cet appareil à HH:mm". Left
+ * without a reply, the count that moved since may be any device's: amber, saying so, once,
+ * and the attempt is closed uncounted; a count that did not move means it never counted,
+ * and the ticket is judged afresh. Otherwise judged at the scan's time and redeemed at
+ * once when valid and open; a valid ticket without a limit is let in without a request
+ * (counted when its green shows); a used-up ticket this device let in says when under
+ * its refusal.
  */
 async function judgeScannedTicket(
   id: string,
@@ -161,22 +68,31 @@ async function judgeScannedTicket(
   context.alsoKnownAs(ids);
   const journal = requests.journal;
   const unshown = journal.unshown(ids);
+  if (unshown?.confirmed) {
+    return {
+      ...verdictAnswer(ticket, VALID),
+      message: admittedHere(clockTime(unshown.at)),
+      redemption: unshown.id,
+      since: unshown.at,
+    };
+  }
   if (unshown) {
-    if (unshown.confirmed || timesRedeemed(ticket) > unshown.before) {
-      journal.confirm(unshown.id);
+    // Unanswered: closed uncounted either way; told only when the count moved since.
+    journal.forget(unshown.id);
+    if (timesRedeemed(ticket) > unshown.before) {
       return {
-        ...verdictAnswer(ticket, { available: true, message: "" }),
-        message: admittedHere(clockTime(unshown.at)),
-        redemption: unshown.id,
-        since: unshown.at,
+        tone: "attention",
+        message: unconfirmedThenUsed(clockTime(unshown.at)),
+        detail: ticket,
+        judged: true,
+        lightOff: true,
       };
     }
-    // Unanswered, and the count did not move: it never reached the service.
-    journal.forget(unshown.id);
   }
   const verdict = judgeTicket(ticket, now());
   if (!shouldAutoRedeem(ticket, verdict)) {
     const answer = verdictAnswer(ticket, verdict);
+    if (verdict.available) return { ...answer, admitsOnShow: true };
     const letIn = verdict.message === TicketMessages.usedUp ? journal.lastShown(ids) : null;
     return letIn ? { ...answer, note: admittedHere(clockTime(letIn.at)), since: letIn.at } : answer;
   }
@@ -195,21 +111,26 @@ function recallTicket(
     return null;
   return {
     values: entry.ticketIds,
-    answer: {
-      ...verdictAnswer(entry.ticket, { available: true, message: "" }),
-      redemption: entry.id,
-    },
+    answer: { ...verdictAnswer(entry.ticket, VALID), redemption: entry.id },
     answeredAt: entry.greenAt,
   };
 }
 
-/** A redemption shown green is written so; its counts are then reloaded. */
+/**
+ * A green on screen is written to the journal: a redemption as shown, its counts then
+ * reloaded; a ticket without limit as one person let in.
+ */
 function onTicketShown(
   answer: TicketAnswer,
   requests: TicketRequests,
 ): Promise<Ticket | null> | undefined {
+  if (answer.tone !== "valid") return undefined;
+  if (answer.admitsOnShow && answer.detail !== null) {
+    requests.journal.admitted(idsOf(answer.detail), answer.detail);
+    return undefined;
+  }
   const entry = answer.redemption;
-  if (entry === undefined || answer.tone !== "valid") return undefined;
+  if (entry === undefined) return undefined;
   requests.journal.shown(entry, answer.detail);
   if (!answer.detailPending || answer.detail === null) return undefined;
   return requests.lookupTicket(reloadIdOf(answer.detail)).then((fresh) => {

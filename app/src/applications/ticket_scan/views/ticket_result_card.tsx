@@ -30,6 +30,10 @@ interface TicketResultCardProps {
   pending: boolean;
   /** On a repeat of an admitted card with entries left: what remains; else null. */
   oneMore: { left: number | null } | null;
+  /** "Valider ce billet" is offered (a red refusal with redemptions left). */
+  redeemCurrent: boolean;
+  /** "Valider tous les billets" is offered (the order has open tickets to send). */
+  redeemOrder: boolean;
   isPhone: boolean;
   onRedeemCurrent: () => void;
   onRedeemOrder: () => void;
@@ -37,24 +41,33 @@ interface TicketResultCardProps {
 }
 
 // Below 700 px of height (a small phone, a phone held sideways) the icon goes beside its
-// number: the row is half as high, and the ticket's number and date keep their room.
+// number: the row is half as high, and the ticket's number and date keep their room. A
+// figure never wraps ("5 / illimité" on one line): under 400 px of width it is smaller.
+// Under 600 px of height the labels are left to screen readers, the icons saying as much.
 // (Tailwind reads its classes from the text: each is written out whole.)
 
 function Figure(props: { icon: IconDefinition; label: string; value: string; testId: string }) {
   return (
     <div className="flex min-w-0 flex-col items-center text-slate-600">
       <div
-        className={`flex flex-col items-center [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:gap-2`}
+        className={`flex flex-col items-center [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:gap-2 [@media(max-width:400px)]:gap-1.5`}
       >
-        <Icon icon={props.icon} className={`text-[32px] [@media(max-height:700px)]:text-[20px]`} />
+        <Icon
+          icon={props.icon}
+          className={`text-[32px] [@media(max-height:700px)]:text-[20px] [@media(max-width:400px)]:text-[16px]`}
+        />
         <span
           data-testid={props.testId}
-          className={`text-[25px] leading-tight [@media(max-height:700px)]:text-[21px]`}
+          className={`whitespace-nowrap text-[25px] leading-tight [@media(max-height:700px)]:text-[21px] [@media(max-width:400px)]:text-[18px]`}
         >
           {props.value}
         </span>
       </div>
-      <span className="text-[14px] leading-tight text-slate-500">{props.label}</span>
+      <span
+        className={`text-[14px] leading-tight text-slate-500 [@media(max-height:600px)]:sr-only`}
+      >
+        {props.label}
+      </span>
     </div>
   );
 }
@@ -66,13 +79,7 @@ function Figure(props: { icon: IconDefinition; label: string; value: string; tes
  */
 export function TicketResultCard(props: TicketResultCardProps) {
   const { ticket, ticketIsAvailable, isPhone, repeat, oneMore } = props;
-  const view = ticketResultView(ticket, ticketIsAvailable);
-  // Only a refusal offers the override. A repeat offers only one more entry, deliberately,
-  // for a party on one card; an entry left unconfirmed may have counted, so validating it
-  // by hand could charge the customer twice: scanning again finds out.
-  const overridable = repeat === null && props.tone === "refused";
-  const showRedeemOrder = view.showRedeemOrder && overridable;
-  const showRedeemCurrent = view.showRedeemCurrent && overridable;
+  const view = ticketResultView(ticket);
   const counts = (value: string) => (props.pending ? "—" : value);
   return (
     <div
@@ -169,13 +176,13 @@ export function TicketResultCard(props: TicketResultCardProps) {
             </button>
           </div>
         )}
-        {(showRedeemOrder || showRedeemCurrent) && (
+        {(props.redeemOrder || props.redeemCurrent) && (
           // Side by side on a phone held sideways: both stay in sight under the figures.
           <div
             data-testid="ticket-actions"
             className="flex shrink-0 flex-col rounded-b-[10px] bg-white [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:items-stretch"
           >
-            {showRedeemOrder && (
+            {props.redeemOrder && (
               <button
                 type="button"
                 onClick={props.onRedeemOrder}
@@ -184,7 +191,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
                 Valider tous les billets
               </button>
             )}
-            {showRedeemCurrent && (
+            {props.redeemCurrent && (
               <button
                 type="button"
                 onClick={props.onRedeemCurrent}

@@ -1,89 +1,40 @@
 import { judgeTicket, TicketMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
+import type { JsonMap } from "../../../core/box/box";
 import { ticketRecord } from "../../../test/ticket_scan_fakes";
 import { ticketResultView } from "./ticket_result_view";
 
 const order = (...counts: [number, number][]) =>
   counts.map(([times, max], i) => ({ _id: `o${i}`, times_redeemed: times, max_redemptions: max }));
 
-describe("ticketResultView: figures and buttons", () => {
-  it.each<[string, JsonMap, boolean, Partial<ReturnType<typeof ticketResultView>>]>([
-    ["a valid ticket: no button", {}, true, { showRedeemCurrent: false, showRedeemOrder: false }],
+describe("ticketResultView: figures", () => {
+  it.each<[string, JsonMap, Partial<ReturnType<typeof ticketResultView>>]>([
+    ["used up", { times_redeemed: 1 }, { redemptions: "1 / 1" }],
+    ["a 10-entry card", { times_redeemed: 3, max_redemptions: 10 }, { redemptions: "3 / 10" }],
+    // 0 is no limit: never "5 / 0", read as five of none.
+    ["no limit (0)", { times_redeemed: 5, max_redemptions: 0 }, { redemptions: "5 / illimité" }],
     [
-      "used up: no hand redemption",
-      { times_redeemed: 1 },
-      false,
-      { redemptions: "1 / 1", showRedeemCurrent: false },
+      "counts absent read as 0",
+      { times_redeemed: null, max_redemptions: null },
+      { redemptions: "0 / 0" },
     ],
-    [
-      "refused with one left: hand redemption",
-      { order: {} },
-      false,
-      { redemptions: "0 / 1", showRedeemCurrent: true },
-    ],
-    [
-      "enabled false: no button at all",
-      { enabled: false, orderTickets: order([0, 1]) },
-      false,
-      { showRedeemCurrent: false, showRedeemOrder: false },
-    ],
-    [
-      "enabled absent: no button at all",
-      { enabled: null, orderTickets: order([0, 1]) },
-      false,
-      { showRedeemCurrent: false, showRedeemOrder: false },
-    ],
-    [
-      "enabled as the text false: no button at all",
-      { enabled: "false", order: {}, orderTickets: order([0, 1]) },
-      false,
-      { showRedeemCurrent: false, showRedeemOrder: false },
-    ],
+    ["the limit as a text", { max_redemptions: "0" }, { redemptions: "0 / 0" }],
     [
       "three in the order, one used",
       { orderTickets: order([1, 1], [0, 1], [0, 1]) },
-      true,
-      { orderRedemptions: "1 / 3", showRedeemOrder: true },
+      { orderRedemptions: "1 / 3" },
     ],
     [
       "all of the order used",
       { orderTickets: order([1, 1], [2, 2]) },
-      true,
-      { orderRedemptions: "2 / 2", showRedeemOrder: false },
+      { orderRedemptions: "2 / 2" },
     ],
-    [
-      "an empty order list: two figures",
-      { orderTickets: [] },
-      true,
-      { orderRedemptions: null, showRedeemOrder: false },
-    ],
-    [
-      "counts absent read as 0",
-      { times_redeemed: null, max_redemptions: null },
-      false,
-      { redemptions: "0 / 0", showRedeemCurrent: false },
-    ],
-    ["players absent: 1", {}, true, { players: "1" }],
-    ["players given", { room_players: 4 }, true, { players: "4" }],
-  ])("%s", (_label, changes, available, expected) => {
-    expect(ticketResultView(ticketRecord(changes), available)).toMatchObject(expected);
+    ["an empty order list: two figures", { orderTickets: [] }, { orderRedemptions: null }],
+    ["players absent: 1", {}, { players: "1" }],
+    ["players given", { room_players: 4 }, { players: "4" }],
+  ])("%s", (_label, changes, expected) => {
+    expect(ticketResultView(ticketRecord(changes))).toMatchObject(expected);
   });
-});
-
-describe("ticketResultView: buttons only for a ticket the judgement does not call switched off", () => {
-  // A refused, unpaid ticket with redemptions left: the buttons hang on "enabled" alone.
-  it.each<JsonValue | undefined>([true, false, undefined, null, "false", "true", 1, 0])(
-    "enabled %j",
-    (enabled) => {
-      const t = ticketRecord({ order: {}, orderTickets: order([0, 1]) });
-      if (enabled === undefined) delete t.enabled;
-      else t.enabled = enabled;
-      const disabled = judgeTicket(t, new Date()).message === TicketMessages.disabled;
-      const view = ticketResultView(t, false);
-      expect([view.showRedeemCurrent, view.showRedeemOrder]).toEqual([!disabled, !disabled]);
-    },
-  );
 });
 
 describe("ticketResultView: the date shown", () => {
@@ -119,7 +70,7 @@ describe("ticketResultView: the date shown", () => {
     ],
     ["an unreadable date", { booking: { start: "demain" } }, "", null],
   ])("%s", (_label, changes, day, time) => {
-    expect(ticketResultView(ticketRecord(changes), true)).toMatchObject({ day, time });
+    expect(ticketResultView(ticketRecord(changes))).toMatchObject({ day, time });
   });
 });
 
@@ -131,7 +82,7 @@ describe("ticketResultView: the card shows the day and hour the judgement reads"
   const booked = ticketRecord({ booking: { start: text } });
 
   it("shows 23:30 on Sunday 14 June", () => {
-    expect(ticketResultView(booked, true)).toMatchObject({
+    expect(ticketResultView(booked)).toMatchObject({
       day: "dimanche 14 juin 2026",
       time: "23:30",
     });

@@ -1,12 +1,10 @@
-import { isTicketEnabled, ticketDate } from "@wendrel/rules";
+import { hasNoLimit, ScanMessages, ticketDate } from "@wendrel/rules";
 import { format } from "date-fns";
 import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
 import { getIn } from "../../../utils/helper";
 import {
-  isUsedUp,
   maxRedemptions,
-  openOrderTicketIds,
   orderTicketsOf,
   orderUsedCount,
   type Ticket,
@@ -21,12 +19,10 @@ export interface TicketResultView {
   /** "HH:mm" for a booking ticket; null for the others (and when unreadable). */
   time: string | null;
   players: string;
-  /** "times / max" of the ticket. */
+  /** "times / max" of the ticket; "times / illimité" without a limit. */
   redemptions: string;
   /** "used / count" of the order's tickets; null when the order lists none. */
   orderRedemptions: string | null;
-  showRedeemOrder: boolean;
-  showRedeemCurrent: boolean;
 }
 
 const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {
@@ -39,22 +35,20 @@ const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {
 const text = (value: JsonValue): string =>
   typeof value === "string" || typeof value === "number" ? String(value) : "";
 
-/** The card's texts and which buttons it offers, from the ticket and its verdict. */
-export function ticketResultView(ticket: Ticket, ticketIsAvailable: boolean): TicketResultView {
+/** The card's texts, from the ticket. */
+export function ticketResultView(ticket: Ticket): TicketResultView {
   const isBooking = getIn<JsonValue>(ticket, "booking", null) !== null;
   // The instant the judgement reads, shown on the device's own day and hour.
   const date = ticketDate(ticket);
   const orderTickets = orderTicketsOf(ticket);
-  const enabled = isTicketEnabled(ticket);
+  const limit = hasNoLimit(ticket) ? ScanMessages.noLimit : String(maxRedemptions(ticket));
   return {
     reference: text(getIn<JsonValue>(ticket, "reference", "")),
     day: date ? dayFormat.format(date) : "",
     time: isBooking && date ? format(date, "HH:mm") : null,
     players: text(getIn<JsonValue>(ticket, "room_players", 1)),
-    redemptions: `${timesRedeemed(ticket)} / ${maxRedemptions(ticket)}`,
+    redemptions: `${timesRedeemed(ticket)} / ${limit}`,
     orderRedemptions:
       orderTickets.length > 0 ? `${orderUsedCount(ticket)} / ${orderTickets.length}` : null,
-    showRedeemOrder: enabled && openOrderTicketIds(ticket).length > 0,
-    showRedeemCurrent: enabled && !isUsedUp(ticket) && !ticketIsAvailable,
   };
 }

@@ -163,6 +163,82 @@ describe("TicketScanPage", () => {
     expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
   });
 
+  it("offers the order's other open tickets under a green, never the ticket just let in", async () => {
+    const order = [
+      { _id: "a", reference: "B-81011", times_redeemed: 1, max_redemptions: 1 },
+      { _id: "t1", reference: "B-81012", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "c", reference: "B-81013", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([
+      ticketRecord({ reference: "B-81012", orderTickets: order }),
+      ticketRecord({ _id: "c", uuid: "uc", reference: "B-81013" }),
+    ]);
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "valid");
+    await userEvent.click(screen.getByRole("button", { name: "Valider tous les billets" }));
+    await act(settle);
+    // One left once this ticket is let in: sent without asking, then named.
+    expect(fake.bulk).toEqual([["c"]]);
+    expect(screen.getByTestId("ticket-message")).toHaveTextContent("1 billet validé : B-81013");
+    expect(screen.queryByTestId("ticket-manual")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Valider tous les billets" })).toBeNull();
+  });
+
+  it("keeps the order's question open while the green's counts come in, and sends the ids it asked for", async () => {
+    const order = [
+      { _id: "t1", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "b", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "c", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([ticketRecord({ orderTickets: order })]);
+    fake.hold("reloads");
+    await scan("t1");
+    expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("—");
+    await userEvent.click(screen.getByRole("button", { name: "Valider tous les billets" }));
+    expect(screen.getByTestId("confirm-order-redemption")).toHaveTextContent(
+      "Valider les 2 billets restants ?",
+    );
+    await act(async () => {
+      fake.release();
+      await settle();
+    });
+    expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("1 / 1");
+    await userEvent.click(screen.getByRole("button", { name: "Valider" }));
+    await act(settle);
+    expect(fake.bulk).toEqual([["b", "c"]]);
+  });
+
+  it("closes the order's question at the next scan, and never brings it back", async () => {
+    const order = [
+      { _id: "b", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "c", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([
+      ticketRecord({ order: {}, orderTickets: order }),
+      ticketRecord({ _id: "t2", uuid: "u2", enabled: false }),
+    ]);
+    await scan("t1");
+    await userEvent.click(screen.getByRole("button", { name: "Valider tous les billets" }));
+    expect(screen.getByTestId("confirm-order-redemption")).toBeInTheDocument();
+    await scan("t2");
+    expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
+    // Past its hold, the same ticket judged again and offering the order again: no question.
+    fake.advance(10_000);
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "refused");
+    expect(screen.getByRole("button", { name: "Valider tous les billets" })).toBeInTheDocument();
+    expect(screen.queryByTestId("confirm-order-redemption")).toBeNull();
+    expect(fake.bulk).toEqual([]);
+  });
+
+  it("reads a ticket without limit as such: '5 / illimité', green, nothing redeemed", async () => {
+    const { fake } = await showPage([ticketRecord({ max_redemptions: 0, times_redeemed: 5 })]);
+    await scan("t1");
+    expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "valid");
+    expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("5 / illimité");
+    expect(fake.redeemed).toEqual([]);
+  });
+
   // A code of any kind is looked up as a ticket; only a text that is no code is not. Not
   // found is a refusal, red; words that need a look are amber, the light off.
   it.each([
@@ -191,7 +267,11 @@ describe("TicketScanPage", () => {
   );
 
   it("an entry left unconfirmed offers no hand validation, which could charge it twice", async () => {
-    const { fake } = await showPage([ticketRecord()]);
+    const order = [
+      { _id: "b", times_redeemed: 0, max_redemptions: 1 },
+      { _id: "t1", times_redeemed: 0, max_redemptions: 1 },
+    ];
+    const { fake } = await showPage([ticketRecord({ orderTickets: order })]);
     fake.redeemLost = true;
     await scan("t1");
     expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-tone", "attention");

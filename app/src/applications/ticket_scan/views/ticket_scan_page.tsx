@@ -81,8 +81,13 @@ const TicketScanCard = memo(function TicketScanCard({
   const state = useScanState(handle);
   const { screen } = handle;
   // The order's open tickets, fixed when staff asked: exactly these are sent on "Valider".
+  // The question stays while that ticket still offers them (its counts may come in
+  // meanwhile), and goes with it (another scan, a repeat).
   const [asking, setAsking] = useState<{ ticket: Ticket; ids: string[] } | null>(null);
   const ticket = state.view.record;
+  if (asking && (asking.ticket._id !== ticket?._id || state.orderIds.length === 0)) {
+    setAsking(null);
+  }
 
   const redeemOrder = () => {
     if (!screen || !ticket) return;
@@ -114,6 +119,8 @@ const TicketScanCard = memo(function TicketScanCard({
               note={state.view.note}
               pending={state.view.pending}
               oneMore={state.oneMore}
+              redeemCurrent={state.redeemCurrent}
+              redeemOrder={state.orderIds.length > 0}
               isPhone={isPhone}
               onRedeemCurrent={() => screen?.pressRedeemCurrent()}
               onRedeemOrder={redeemOrder}
@@ -122,7 +129,7 @@ const TicketScanCard = memo(function TicketScanCard({
           </div>
         )}
       </ScanFrame>
-      {asking && asking.ticket === ticket && (
+      {asking && (
         <ConfirmOrderRedemption
           count={asking.ids.length}
           onCancel={() => setAsking(null)}
