@@ -1,6 +1,7 @@
 import { judgeTicket, TicketMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
+import { testNow } from "../../../test/test_now";
 import { ticketRecord } from "../../../test/ticket_scan_fakes";
 import { ticketResultView } from "./ticket_result_view";
 
@@ -79,7 +80,7 @@ describe("ticketResultView: buttons only for a ticket the judgement does not cal
       const t = ticketRecord({ order: {}, orderTickets: order([0, 1]) });
       if (enabled === undefined) delete t.enabled;
       else t.enabled = enabled;
-      const disabled = judgeTicket(t, new Date()).message === TicketMessages.disabled;
+      const disabled = judgeTicket(t, testNow()).message === TicketMessages.disabled;
       const view = ticketResultView(t, false);
       expect([view.showRedeemCurrent, view.showRedeemOrder]).toEqual([!disabled, !disabled]);
     },
