@@ -38,7 +38,7 @@ async function cardsOf(viewport: ViewportName, options: StatsPageOptions) {
   const page = await context.newPage();
   // The service seeds its day in its machine's zone: at its midday, the device's day in
   // Paris is the same one (in the hour after Paris midnight, on a machine in UTC, it was not).
-  const midday = new Date();
+  const midday = shared.demo.clock();
   midday.setHours(12, 0, 0, 0);
   await page.clock.install({ time: midday });
   await page.goto(statsHarnessUrl(shared.demo.url, options));

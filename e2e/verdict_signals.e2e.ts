@@ -9,6 +9,7 @@ import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { moveHistoryTo } from "./support/session.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 import { newTerminalContext, openTerminal, sendScan, waitForLight } from "./support/terminal.js";
+import { installClock } from "./support/test_clock.js";
 import { readResult, signInToTicketScan, withDemo } from "./support/ticket_scan_pages.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -21,7 +22,7 @@ async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame 
   const context = await newTerminalContext(shared.browser, "tablet");
   await observeSignals(context);
   const page = await context.newPage();
-  await page.clock.install();
+  await installClock(page);
   const app = await openTerminal(page, demo.url, { device: "tablet" });
   await signInToTicketScan(app, page);
   return { page, app };
