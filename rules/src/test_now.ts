@@ -21,6 +21,10 @@ export function readTestNow(text: string): Date | null {
   return trimmed === "" ? null : readDateTime(trimmed);
 }
 
+/** What a setting that names no instant is told, in one line. */
+export const testNowRefusal = (text: string): string =>
+  `${TEST_NOW_SETTING} must be a local date and time such as 2026-12-31T10:00, not "${text}"`;
+
 /**
  * The tests' "now" from the setting's value (`undefined` when unset: the default).
  * Throws on a value that names no instant, so a mistyped run fails at once rather than
@@ -28,10 +32,6 @@ export function readTestNow(text: string): Date | null {
  */
 export function testNowFrom(setting: string | undefined): Date {
   const now = readTestNow(setting ?? DEFAULT_TEST_NOW);
-  if (now === null) {
-    throw new Error(
-      `${TEST_NOW_SETTING} must be a local date and time such as 2026-12-31T10:00, not "${setting}"`,
-    );
-  }
+  if (now === null) throw new Error(testNowRefusal(String(setting)));
   return now;
 }

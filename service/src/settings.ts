@@ -1,4 +1,4 @@
-import { readTestNow, TEST_NOW_SETTING } from "@wendrel/rules";
+import { readTestNow, TEST_NOW_SETTING, testNowRefusal } from "@wendrel/rules";
 import { type Clock, clockFrom, systemClock } from "./domain/clock.js";
 
 /** What the command line and the environment set for a demo service. */
@@ -31,10 +31,7 @@ function readClock(env: Record<string, string | undefined>): Clock | string {
     return `${TEST_NOW_SETTING} sets the service's clock for tests only (with NODE_ENV=test)`;
   }
   const start = readTestNow(text);
-  if (start === null) {
-    return `${TEST_NOW_SETTING} must be a local date and time such as 2026-12-31T10:00, not "${text}"`;
-  }
-  return clockFrom(start);
+  return start === null ? testNowRefusal(text) : clockFrom(start);
 }
 
 /**
