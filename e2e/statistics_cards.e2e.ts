@@ -3,6 +3,7 @@ import type { JsonMap } from "@wendrel/rules";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { screenshot, screenshotsDir, VIEWPORTS, type ViewportName } from "./support/browser.js";
+import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   buildStatsHarness,
@@ -12,7 +13,8 @@ import {
   statsHarnessUrl,
 } from "./support/stats_harness.js";
 
-const shared = useDemoBrowser();
+// The pages run at the service's midday, up to half a day ahead of its clock.
+const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });
 let harness: string;
 
 beforeAll(async () => {

@@ -43,9 +43,9 @@ export function buildDemoApp(outDir?: string): void {
 
 /**
  * The token lifetime of a demo service for tests that set the page clock to a seeded
- * booking's hour: up to a day ahead of the service's time, past its own twelve hours
- * (when the tests' clock is in the small hours, the app found its session expired and
- * went to the login).
+ * booking's hour or to the service's midday: up to a day ahead of the service's time,
+ * past its own twelve hours (when the tests' clock is in the small hours, the app found
+ * its session expired and went to the login).
  */
 export const DAY_AHEAD_TOKEN_SECONDS = 36 * 3600;
 
