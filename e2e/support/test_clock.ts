@@ -1,5 +1,5 @@
 import { TEST_NOW_SETTING, testNowFrom } from "@wendrel/rules";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { type Clock, clockFrom } from "../../service/src/domain/clock.js";
 
 /**
@@ -12,9 +12,9 @@ export const testClock: Clock = clockFrom(testNowFrom(process.env[TEST_NOW_SETTI
 
 /**
  * Installs the page clock at the tests' clock, before the page loads. A page without it
- * lives on the machine's day while its demo service lives on the tests' one: it finds
- * its session expired as soon as it signs in.
+ * lives on the machine's day while its demo service lives on the tests' one, by default
+ * months earlier: its session is expired as soon as it signs in.
  */
-export async function installClock(page: Page | BrowserContext): Promise<void> {
+export async function installClock(page: Page): Promise<void> {
   await page.clock.install({ time: testClock() });
 }
