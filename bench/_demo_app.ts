@@ -4,6 +4,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildDemoApp, type Demo, startDemo } from "../e2e/support/demo.js";
+import { systemClock } from "../service/src/domain/clock.js";
 
 /** Builds the demo app once into a temporary folder; returns the folder. */
 export function buildBenchApp(): string {
@@ -12,5 +13,9 @@ export function buildBenchApp(): string {
   return outDir;
 }
 
-/** A fresh demo service (own database) serving the app built in `appDist`. */
-export const startBenchDemo = (appDist: string): Promise<Demo> => startDemo({ appDist });
+/**
+ * A fresh demo service (own database) serving the app built in `appDist`, on the
+ * machine's clock: a benchmark's pages keep the browser's own (its real `performance`).
+ */
+export const startBenchDemo = (appDist: string): Promise<Demo> =>
+  startDemo({ appDist, clock: systemClock });

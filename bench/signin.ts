@@ -4,15 +4,14 @@
 // load makes two requests in a row), then the user and the permissions, one after
 // the other: 5 × D. Target: at most 1.2.
 import { launchBrowser, newContext } from "../e2e/support/browser.js";
-import { startDemo } from "../e2e/support/demo.js";
-import { buildBenchApp } from "./_demo_app.js";
+import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
 
 const DELAY_MS = Number(process.env.SIGNIN_DELAY_MS ?? 200);
 const RUNS = Number(process.env.SIGNIN_RUNS ?? 5);
 const TARGET_RATIO = 1.2;
 const LOWER_BOUND_MS = 5 * DELAY_MS;
 
-const server = await startDemo({ appDist: buildBenchApp() });
+const server = await startBenchDemo(buildBenchApp());
 const browser = await launchBrowser();
 const timings: number[] = [];
 try {

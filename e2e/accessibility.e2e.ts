@@ -5,6 +5,7 @@ import { useDemoBrowser } from "./support/demo_browser.js";
 import { layoutProblems } from "./support/layout_check.js";
 import { moveHistoryTo, tapKioskSwitch } from "./support/session.js";
 import { loginScreen, reachLoginForm } from "./support/signin_pages.js";
+import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser();
 
@@ -25,7 +26,7 @@ async function onMenu(size: Size, name: string): Promise<Page> {
     hasTouch: size.width < 600,
   });
   const page = await context.newPage();
-  await page.clock.install();
+  await installClock(page);
   await page.goto(shared.demo.url);
   await reachLoginForm(page, page);
   await look(page, `a11y-login-${name}`);

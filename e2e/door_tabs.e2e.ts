@@ -7,6 +7,7 @@ import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo.js";
 import { storedBoxValue } from "./support/idb_dump.js";
 import { idOf, type SeededCode, seededCode } from "./support/seeded_codes.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/terminal.js";
+import { installClock } from "./support/test_clock.js";
 import { serviceTicket, signInToTicketScan, withDemo } from "./support/ticket_scan_pages.js";
 
 let browser: Browser;
@@ -31,16 +32,13 @@ const countReads = (app: Frame, n: number) =>
     .waitFor();
 
 /**
- * The first tab of a device, signed in on the ticket scan. Its clock starts at the midday
- * of the service's seeded day, so the day's count never starts again at a midnight
- * within the test; the service's tokens outlast the hours the page is ahead.
+ * The first tab of a device, signed in on the ticket scan. Its clock starts at the tests'
+ * clock, the service's own, so both agree on the day whatever day the suite runs on.
  */
 async function firstTab(browser: Browser, url: string): Promise<{ tab: Page; app: Frame }> {
   const context = await newTerminalContext(browser, "phone");
   const tab = await context.newPage();
-  const midday = new Date();
-  midday.setHours(12, 0, 0, 0);
-  await tab.clock.install({ time: midday });
+  await installClock(tab);
   const app = await openTerminal(tab, url, { device: "phone" });
   await signInToTicketScan(app, tab);
   return { tab, app };

@@ -4,6 +4,7 @@ import { newContext, screenshot } from "./support/browser.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { recordApiCalls } from "./support/front_desk_pages.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
+import { installClock } from "./support/test_clock.js";
 import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
 
 // A camera that reads only white space, which every scan screen drops: it stays open
@@ -38,7 +39,7 @@ describe("a keyboard scanner on the ticket scan", () => {
   it("is ignored while its switch is off, then judged like a camera scan once on, kiosk included", async () => {
     const context = await newContext(shared.browser, "phone");
     const page = await context.newPage();
-    await page.clock.install();
+    await installClock(page);
     await page.goto(shared.demo.url);
     await signInToTicketScan(page, page);
     await page.getByTestId("barcode-scan").waitFor();

@@ -37,9 +37,9 @@ async function scanOrder(page: import("playwright-core").Page, app: Frame, key: 
 const GREEN = "rgb(5, 150, 105)";
 const RED = "rgb(239, 68, 68)";
 
-// "mer. 12 mars 19:00": a booking at that local hour of today, as the rows write it.
+// "mer. 12 mars 19:00": a booking at that local hour of the service's today, as the rows write it.
 const todayAt = (hour: number) => {
-  const d = new Date();
+  const d = shared.demo.clock();
   d.setHours(hour, 0, 0, 0);
   const day = new Intl.DateTimeFormat("fr-FR", {
     weekday: "short",

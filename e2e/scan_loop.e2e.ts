@@ -13,6 +13,7 @@ import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
 import { pauseClockAhead } from "./support/reset_clock.js";
 import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
+import { installClock } from "./support/test_clock.js";
 import {
   readResult,
   recordRedemptions,
@@ -36,7 +37,7 @@ async function ticketScanWithCamera(
   const page = await context.newPage();
   // Recorded from the start: the camera may read and redeem as soon as the screen opens.
   const sent = recordRedemptions(page);
-  await page.clock.install();
+  await installClock(page);
   await page.goto(demo.url);
   await signInToTicketScan(page, page);
   return { context, page, sent };
@@ -230,7 +231,7 @@ describe("every outcome is visible", () => {
             .click();
           await app.getByTestId("booking-scan-page").waitFor();
           const seeded = code(bookings, "booking-today-18h");
-          const start = new Date();
+          const start = demo.clock();
           start.setHours(18, 20, 0, 0);
           await page.clock.setSystemTime(start);
           await sendScan(page, seeded.code);

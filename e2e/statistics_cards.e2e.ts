@@ -3,6 +3,7 @@ import type { JsonMap } from "@wendrel/rules";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { screenshot, screenshotsDir, VIEWPORTS, type ViewportName } from "./support/browser.js";
+import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   buildStatsHarness,
@@ -12,7 +13,8 @@ import {
   statsHarnessUrl,
 } from "./support/stats_harness.js";
 
-const shared = useDemoBrowser();
+// The pages run at the service's midday, up to half a day ahead of its clock.
+const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });
 let harness: string;
 
 beforeAll(async () => {
@@ -38,7 +40,7 @@ async function cardsOf(viewport: ViewportName, options: StatsPageOptions) {
   const page = await context.newPage();
   // The service seeds its day in its machine's zone: at its midday, the device's day in
   // Paris is the same one (in the hour after Paris midnight, on a machine in UTC, it was not).
-  const midday = new Date();
+  const midday = shared.demo.clock();
   midday.setHours(12, 0, 0, 0);
   await page.clock.install({ time: midday });
   await page.goto(statsHarnessUrl(shared.demo.url, options));

@@ -1,6 +1,7 @@
 import { addDays, format } from "date-fns";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { formattedDate } from "../app/src/applications/statistics/state/date_range_format.js";
 import { pictureOnly, screenshot } from "./support/browser.js";
 import { dashboardScreen, openDashboard, type WidgetRequest } from "./support/dashboard_pages.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
@@ -190,7 +191,10 @@ describe("widget requests", () => {
     expect(
       requests.slice(-OVERVIEW.length).map((r) => [r.body.start_date, r.body.end_date]),
     ).toEqual(OVERVIEW.map(() => [dayStart(third), dayEnd(addDays(third, 7))]));
-    expect(await screen.mainRange.textContent()).toMatch(/^3 \S+ - 10 \S+/);
+    // In the app's own words: the year shows when last month was in another year.
+    expect(await screen.mainRange.textContent()).toBe(
+      formattedDate(third, addDays(third, 7), now, now),
+    );
     await page.context().close();
   });
 });

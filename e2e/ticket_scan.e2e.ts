@@ -13,6 +13,7 @@ import {
 import { runToJustBeforeReset } from "./support/reset_clock.js";
 import { idOf, seededCode } from "./support/seeded_codes.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
+import { installClock } from "./support/test_clock.js";
 import {
   cameraOpenings,
   readResult,
@@ -224,7 +225,7 @@ describe("the ticket scan with a camera", () => {
       try {
         const context = await newContext(camera, "phone");
         const page = await context.newPage();
-        await page.clock.install();
+        await installClock(page);
         const sent = recordRedemptions(page);
         await page.goto(demo.url);
         await signInToTicketScan(page, page);
@@ -258,7 +259,7 @@ describe("the ticket scan with a camera", () => {
       try {
         const context = await newContext(camera, "phone");
         const page = await context.newPage();
-        await page.clock.install();
+        await installClock(page);
         await page.goto(demo.url);
         await signInToTicketScan(page, page);
         expect(await readResult(page.mainFrame())).toMatchObject({
@@ -281,7 +282,7 @@ describe("the ticket scan with a camera", () => {
         const context = await newContext(camera, "phone");
         await context.addInitScript(() => Reflect.deleteProperty(window, "VideoFrame"));
         const page = await context.newPage();
-        await page.clock.install();
+        await installClock(page);
         await page.goto(demo.url);
         expect(
           await page.evaluate(() => typeof (window as { VideoFrame?: unknown }).VideoFrame),

@@ -6,6 +6,7 @@ import { useDemoBrowser } from "./support/demo_browser.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
 import { boxes } from "./support/signin_pages.js";
 import { sendScan } from "./support/terminal.js";
+import { installClock } from "./support/test_clock.js";
 import {
   readResult,
   recordRedemptions,
@@ -39,7 +40,7 @@ describe("a code typed by hand", () => {
   it("gets the verdict its scan gets, redeemed once; typed again, the repeat's words", async () => {
     const context = await newContext(shared.browser, "phone");
     const page = await context.newPage();
-    await page.clock.install();
+    await installClock(page);
     await page.goto(shared.demo.url);
     await signInToTicketScan(page, page);
     await page.getByTestId("door-tools").waitFor();
@@ -91,7 +92,7 @@ describe("a code typed by hand", () => {
   ])("opens a field that fits a %s screen, its buttons in sight", async (name, size) => {
     const context = await newContext(shared.browser, "phone");
     const page = await context.newPage();
-    await page.clock.install();
+    await installClock(page);
     await page.setViewportSize(size);
     await page.goto(shared.demo.url);
     await signInToTicketScan(page, page);
@@ -142,7 +143,7 @@ describe("the sound the browser holds back", () => {
     // Chromium's own rule, as on a phone: sound starts only after a gesture.
     const context = await newContext(shared.browser, "phone");
     const page = await context.newPage();
-    await page.clock.install();
+    await installClock(page);
     await page.goto(shared.demo.url);
     await signInToTicketScan(page, page);
     // Signing in was typing and tapping: the sound is on.

@@ -12,6 +12,7 @@ import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded
 import { moveHistoryTo } from "./support/session.js";
 import { loginScreen, reachLoginForm } from "./support/signin_pages.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/terminal.js";
+import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });
 let codes: Map<string, SeededCode>;
@@ -43,7 +44,7 @@ async function appAt(size: Size): Promise<{ page: Page; app: Frame }> {
   await context.setDefaultTimeout(20_000);
   const page = await context.newPage();
   await page.setViewportSize({ width: size.width + 420, height: Math.max(900, size.height + 60) });
-  await page.clock.install();
+  await installClock(page);
   const app = await openTerminal(page, shared.demo.url);
   await page.evaluate(({ width, height }) => {
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');

@@ -15,6 +15,7 @@ import {
   sendScan,
   waitForLight,
 } from "./support/terminal.js";
+import { installClock } from "./support/test_clock.js";
 import { readResult, signInToTicketScan, withDemo } from "./support/ticket_scan_pages.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -27,7 +28,7 @@ async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame 
   const context = await newTerminalContext(shared.browser, "tablet");
   await observeSignals(context);
   const page = await context.newPage();
-  await page.clock.install();
+  await installClock(page);
   const app = await openTerminal(page, demo.url, { device: "tablet" });
   await signInToTicketScan(app, page);
   return { page, app };

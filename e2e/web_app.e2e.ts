@@ -4,6 +4,7 @@ import { newContext, screenshot } from "./support/browser.js";
 import { startDemo } from "./support/demo.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { loginScreen, passSplash, SPLASH_WAIT_MS, splashWaiting } from "./support/signin_pages.js";
+import { installClock } from "./support/test_clock.js";
 import { activeWorkerCache, copyOfBuild, isControlled } from "./support/web_app.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -49,7 +50,7 @@ describe("the installable web app", () => {
     const context = await newContext(shared.browser, "tablet");
     const page = await context.newPage();
     try {
-      await page.clock.install();
+      await installClock(page);
       await page.goto(demo.url);
       await passSplash(page);
       await loginScreen(page).signIn("demo", "demo", "demo");
@@ -106,7 +107,7 @@ describe("the installable web app", () => {
     const context = await newContext(shared.browser, "phone");
     const page = await context.newPage();
     try {
-      await page.clock.install();
+      await installClock(page);
       await page.goto(demo.url);
       // The worker is registered once start-up is over, past the splash.
       await passSplash(page);

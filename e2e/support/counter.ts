@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { DB_FILE } from "../../service/src/db/open.js";
+import { utcText } from "../../service/src/domain/time.js";
 import type { Demo } from "./demo.js";
 
 /**
@@ -21,7 +22,7 @@ export function payTheRest(demo: Demo, instance: string, orderId: string): void 
       .get(instance, orderId) as { paid: number };
     db.prepare(
       "INSERT INTO payments (instance, order_id, amount, method, paid_at) VALUES (?, ?, ?, 'card', ?)",
-    ).run(instance, orderId, total - paid, new Date().toISOString().replace(/\.\d+Z$/, "Z"));
+    ).run(instance, orderId, total - paid, utcText(demo.clock()));
   } finally {
     db.close();
   }

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Clock } from "../../service/src/domain/clock.js";
 import { startServer } from "../../service/src/server.js";
+import { testClock } from "./test_clock.js";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "app");
 
@@ -15,6 +17,8 @@ export interface Demo {
   instanceOrigin(instance: string): string;
   /** The service's data folder, for a test that acts at the counter (a payment). */
   dataDir: string;
+  /** The service's "now". */
+  clock: Clock;
   close(): Promise<void>;
 }
 
@@ -39,25 +43,29 @@ export function buildDemoApp(outDir?: string): void {
 
 /**
  * The token lifetime of a demo service for tests that set the page clock to a seeded
- * booking's hour: up to a day ahead of the real time, past the service's own twelve
- * hours (in the small hours the app found its session expired and went to the login).
+ * booking's hour or to the service's midday: up to a day ahead of the service's time,
+ * past its own twelve hours (when the tests' clock is in the small hours, the app found
+ * its session expired and went to the login).
  */
 export const DAY_AHEAD_TOKEN_SECONDS = 36 * 3600;
 
 /**
  * A demo service with a fresh database in a temporary folder, on a free port,
- * serving the app built in `appDist` (by default the demo build in `app/dist`).
+ * serving the app built in `appDist` (by default the demo build in `app/dist`), on the
+ * tests' clock unless given another (a benchmark's pages keep the machine's).
  */
 export async function startDemo(
-  options: { tokenLifetimeSeconds?: number; appDist?: string } = {},
+  options: { tokenLifetimeSeconds?: number; appDist?: string; clock?: Clock } = {},
 ): Promise<Demo> {
+  const { clock = testClock, ...rest } = options;
   const dataDir = mkdtempSync(join(tmpdir(), "wendrel-e2e-"));
-  const server = await startServer({ port: 0, dataDir, log: false, ...options });
+  const server = await startServer({ port: 0, dataDir, log: false, clock, ...rest });
   return {
     url: server.url,
     port: server.port,
     instanceOrigin: (instance) => `http://${instance}.localhost:${server.port}`,
     dataDir,
+    clock,
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

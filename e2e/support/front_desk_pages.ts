@@ -6,6 +6,7 @@ import type { Demo } from "./demo.js";
 
 import { loginScreen, reachLoginForm, recordApiRequests } from "./signin_pages.js";
 import { newTerminalContext, openTerminal, type TerminalDevice } from "./terminal.js";
+import { installClock } from "./test_clock.js";
 
 /** A terminal page with the page clock installed, signed in as demo/demo, on the menu. */
 export async function terminalOnMenu(
@@ -15,7 +16,7 @@ export async function terminalOnMenu(
 ): Promise<{ page: Page; app: Frame }> {
   const context = await newTerminalContext(browser, device);
   const page = await context.newPage();
-  await page.clock.install();
+  await installClock(page);
   const app = await openTerminal(page, demo.url, { device });
   await reachLoginForm(app, page);
   await loginScreen(app).signIn("demo", "demo", "demo");

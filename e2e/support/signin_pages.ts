@@ -4,6 +4,7 @@ import { expect } from "vitest";
 import { auditOnce } from "./audit.js";
 import "./box_hook.js";
 import { newContext, type ViewportName } from "./browser.js";
+import { installClock } from "./test_clock.js";
 
 /** The splash's wait before it decides. */
 export const SPLASH_WAIT_MS = 3_000;
@@ -32,7 +33,7 @@ export async function openApp(
 ): Promise<Page> {
   const context = await newContext(browser, viewport);
   const page = await context.newPage();
-  await page.clock.install();
+  await installClock(page);
   await page.goto(url);
   return page;
 }

@@ -7,6 +7,7 @@ import { type SeededCode, seededCodes } from "./seeded_codes.js";
 import { loginScreen, reachLoginForm } from "./signin_pages.js";
 
 import { newTerminalContext, openTerminal, type TerminalDevice } from "./terminal.js";
+import { installClock } from "./test_clock.js";
 
 /** The demo instance's seeded ticket codes, by key. */
 export const ticketCodes = (demo: Demo): Promise<Map<string, SeededCode>> =>
@@ -53,7 +54,7 @@ export async function ticketScanOnTerminal(
   await context.addInitScript(COUNT_CAMERA);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
-  if (clock) await page.clock.install();
+  if (clock) await installClock(page);
   const app = await openTerminal(page, demo.url, { device });
   await signInToTicketScan(app, clock ? page : undefined);
   return { page, app };

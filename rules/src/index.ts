@@ -10,6 +10,7 @@ export * from "./json.js";
 export * from "./path_segment.js";
 export * from "./scan.js";
 export * from "./scan_messages.js";
+export * from "./test_now.js";
 export * from "./ticket.js";
 export * from "./ticket_date.js";
 export * from "./verdict_headline.js";

@@ -1,7 +1,7 @@
 import { Endpoints } from "@wendrel/rules";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dig, TestService } from "./test/harness.js";
+import { dig, TestService, testClock } from "./test/harness.js";
 
 let svc: TestService;
 beforeAll(async () => {
@@ -106,7 +106,7 @@ describe("token checks", () => {
   it("refuses an expired token", async () => {
     const token = await svc.login("demo");
     const sub = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString()).sub;
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(testClock().getTime() / 1000);
     const expired = await new SignJWT({ instance: "demo", username: "demo" })
       .setProtectedHeader({ alg: "HS256" })
       .setSubject(sub)

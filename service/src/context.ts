@@ -2,11 +2,14 @@ import type { CheckGate } from "./auth/check_gate.js";
 import type { LoginLimiter } from "./auth/limiter.js";
 import type { TokenCache } from "./auth/token_cache.js";
 import type { Db } from "./db/open.js";
+import type { Clock } from "./domain/clock.js";
 import type { LogSink } from "./http/log.js";
 
 /** What every handler of one running service shares. */
 export interface ServiceContext {
   db: Db;
+  /** The service's "now": its tokens' times and the codes page's verdicts. */
+  clock: Clock;
   demoPassword: string;
   tokenLifetimeSeconds: number;
   appDist: string;

@@ -19,6 +19,12 @@ const dataDir = resolve(settings.dataDir);
 const seeded = settings.reset || !existsSync(join(dataDir, DB_FILE));
 const requestLog = join(dataDir, "requests.log");
 
+// Under tests only (the settings refuse it elsewhere): say that the day is not today.
+const testClockLine =
+  process.env.WENDREL_TEST_NOW === undefined
+    ? ""
+    : `\n  Clock:       from ${escapeForLog(process.env.WENDREL_TEST_NOW)} (WENDREL_TEST_NOW), not the machine's`;
+
 let server: RunningServer;
 try {
   server = await startServer({ ...settings, dataDir, log: { file: requestLog } });
@@ -39,7 +45,7 @@ Demo service ready.
   Demo codes:  ${server.url}/demo/codes   (a QR code for every seeded ticket, booking, order and badge)
   Terminal:    ${server.url}/demo/terminal   (the app in a simulated front-desk terminal: type or pick a code to scan it)
   Data:        ${dataDir} ${seeded ? "(seeded afresh)" : "(kept from the last start); start with --reset to seed it afresh"}
-  Requests:    ${requestLog}   (one line a request; with requests.log.1 at most ${(2 * REQUEST_LOG_MAX_BYTES) / 1024 / 1024} MB)
+  Requests:    ${requestLog}   (one line a request; with requests.log.1 at most ${(2 * REQUEST_LOG_MAX_BYTES) / 1024 / 1024} MB)${testClockLine}
 `);
 
 let stopping = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dig, TestService } from "./test/harness.js";
+import { dig, TestService, testClock } from "./test/harness.js";
 
 type Doc = Record<string, unknown>;
 const svc = TestService.signedIn();
@@ -25,7 +25,7 @@ describe("bookings", () => {
   it("seeds bookings at local hours of today, converted to UTC", async () => {
     const id = await svc.codeId("demo", "booking-today-15h");
     const start = new Date(dig<string>((await get(`/v2/bookings/${id}`)).body, "booking.start"));
-    const now = new Date();
+    const now = testClock();
     expect([start.getHours(), start.getDate(), start.getMonth()]).toEqual([
       15,
       now.getDate(),

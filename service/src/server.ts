@@ -11,6 +11,7 @@ import type { ApiEnv, ServiceContext } from "./context.js";
 import { type FolderLock, lockDataFolder } from "./db/lock.js";
 import { migrate } from "./db/open.js";
 import { instanceSecrets } from "./db/reference.js";
+import { type Clock, systemClock } from "./domain/clock.js";
 import { createNodeServer, refusalCors } from "./http/adapter.js";
 import { errorBody } from "./http/errors.js";
 import { isServedDomain } from "./http/host.js";
@@ -43,6 +44,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Access token lifetime; default 12 h. */
   tokenLifetimeSeconds?: number;
+  /** The service's "now" (the seed's day, the tokens' times); default the machine's clock. */
+  clock?: Clock;
   /** One log line per request: on the console, to the given function, or to a rotating file. */
   log?: LogSink | LogFile;
   /** Further origins allowed to call the API; default WENDREL_CORS_ORIGINS (comma separated). */
@@ -166,9 +169,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
     const demoPassword = opts.demoPassword ?? process.env.DEMO_PASSWORD ?? "demo";
     if (opts.reset) forgetSeed(db);
-    if (!isSeeded(db)) await seedDatabase(db, demoPassword);
+    const clock = opts.clock ?? systemClock;
+    if (!isSeeded(db)) await seedDatabase(db, demoPassword, clock());
     const ctx: ServiceContext = {
       db,
+      clock,
       demoPassword,
       tokenLifetimeSeconds: opts.tokenLifetimeSeconds ?? 12 * 3600,
       appDist: opts.appDist ?? resolve(SERVICE_DIR, "../app/dist"),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./settings.js";
+import { systemClock } from "./domain/clock.js";
+import { readSettings, type Settings } from "./settings.js";
 
 describe("command-line settings", () => {
   it("defaults to port 8787, ./data, password demo and 12 h tokens", () => {
@@ -8,8 +9,16 @@ describe("command-line settings", () => {
       dataDir: "./data",
       demoPassword: "demo",
       tokenLifetimeSeconds: 43_200,
+      clock: systemClock,
       reset: false,
     });
+  });
+
+  it("starts its clock at WENDREL_TEST_NOW, local time, under tests", () => {
+    const settings = readSettings({ NODE_ENV: "test", WENDREL_TEST_NOW: "2026-12-31T23:59" }, []);
+    const read = (settings as Settings).clock().getTime();
+    expect(read - new Date(2026, 11, 31, 23, 59).getTime()).toBeGreaterThanOrEqual(0);
+    expect(read - new Date(2026, 11, 31, 23, 59).getTime()).toBeLessThan(5_000);
   });
 
   it("reads the token lifetime in seconds and the reset flag", () => {
@@ -28,6 +37,10 @@ describe("command-line settings", () => {
     [{ PORT: "http" }, [], /PORT/],
     [{ WENDREL_DATA: " " }, [], /WENDREL_DATA/],
     [{ DEMO_PASSWORD: "" }, [], /DEMO_PASSWORD/],
+    // The service's day moves only under tests: a demo for staff would seed the wrong day.
+    [{ WENDREL_TEST_NOW: "2026-12-31T10:00" }, [], /WENDREL_TEST_NOW .*tests only/],
+    [{ WENDREL_TEST_NOW: "2026-12-31T10:00", NODE_ENV: "production" }, [], /tests only/],
+    [{ WENDREL_TEST_NOW: "31/12/2026", NODE_ENV: "test" }, [], /WENDREL_TEST_NOW must be/],
     [{}, ["--rest"], /--rest/],
   ])("answers one line for %j %j", (env, args, message) => {
     const result = readSettings(env, args);

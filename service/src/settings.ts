@@ -1,9 +1,14 @@
+import { readTestNow, TEST_NOW_SETTING, testNowRefusal } from "@wendrel/rules";
+import { type Clock, clockFrom, systemClock } from "./domain/clock.js";
+
 /** What the command line and the environment set for a demo service. */
 export interface Settings {
   port: number;
   dataDir: string;
   demoPassword: string;
   tokenLifetimeSeconds: number;
+  /** The machine's clock, or under tests one started at WENDREL_TEST_NOW. */
+  clock: Clock;
   reset: boolean;
 }
 
@@ -14,8 +19,25 @@ function wholeNumber(text: string): number | null {
 }
 
 /**
- * Reads PORT, WENDREL_DATA, DEMO_PASSWORD and WENDREL_TOKEN_TTL (token lifetime in
- * seconds) and the --reset flag; a one-line message for the first setting that is wrong.
+ * The clock WENDREL_TEST_NOW asks for, or a message. Only a test run (NODE_ENV=test)
+ * may move the service's day: a demo service for staff seeding another day than theirs,
+ * and signing tokens their devices read as expired, would be a trap, so elsewhere the
+ * setting is refused rather than quietly ignored.
+ */
+function readClock(env: Record<string, string | undefined>): Clock | string {
+  const text = env[TEST_NOW_SETTING];
+  if (text === undefined) return systemClock;
+  if (env.NODE_ENV !== "test") {
+    return `${TEST_NOW_SETTING} sets the service's clock for tests only (with NODE_ENV=test)`;
+  }
+  const start = readTestNow(text);
+  return start === null ? testNowRefusal(text) : clockFrom(start);
+}
+
+/**
+ * Reads PORT, WENDREL_DATA, DEMO_PASSWORD, WENDREL_TOKEN_TTL (token lifetime in
+ * seconds) and WENDREL_TEST_NOW and the --reset flag; a one-line message for the first
+ * setting that is wrong.
  */
 export function readSettings(
   env: Record<string, string | undefined>,
@@ -33,11 +55,14 @@ export function readSettings(
   if (dataDir.trim() === "") return "WENDREL_DATA must name a folder";
   const demoPassword = env.DEMO_PASSWORD ?? "demo";
   if (demoPassword === "") return "DEMO_PASSWORD must not be empty";
+  const clock = readClock(env);
+  if (typeof clock === "string") return clock;
   return {
     port,
     dataDir,
     demoPassword,
     tokenLifetimeSeconds: ttl,
+    clock,
     reset: args.includes("--reset"),
   };
 }

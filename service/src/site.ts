@@ -18,11 +18,13 @@ export function buildSite(ctx: ServiceContext): Hono {
   });
   site.get("/demo/codes.json", (c) => {
     c.header("cache-control", "no-store");
-    return c.json(listDemoCodes(ctx.db));
+    return c.json(listDemoCodes(ctx.db, ctx.clock()));
   });
   site.get("/demo/codes", async (c) => {
     c.header("cache-control", "no-store");
-    return c.html(await codesPage(listDemoCodes(ctx.db), `http://${ctx.domain}:${ctx.port}/`));
+    return c.html(
+      await codesPage(listDemoCodes(ctx.db, ctx.clock()), `http://${ctx.domain}:${ctx.port}/`),
+    );
   });
   registerDemoTerminal(site);
   site.all("/demo/*", (c) => c.json(errorBody("Page de démonstration inconnue"), 404));

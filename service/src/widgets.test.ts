@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dig, TestService } from "./test/harness.js";
+import { dig, TestService, testClock } from "./test/harness.js";
 
 type Doc = Record<string, unknown>;
 const svc = TestService.signedIn();
@@ -7,7 +7,7 @@ const svc = TestService.signedIn();
 const pad = (n: number) => String(n).padStart(2, "0");
 /** The filter bar's local date text of the first instant or last microsecond of a day. */
 function dayText(offset: number, last = false): string {
-  const d = new Date();
+  const d = testClock();
   d.setDate(d.getDate() + offset);
   const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   return last ? `${day}T23:59:59.999999` : `${day}T00:00:00.000`;

@@ -7,6 +7,7 @@ import { eventBus, ScanResult } from "../core/event_bus";
 import { FakeScanEffects, settle } from "../test/fake_scan_effects";
 import { dropStore, openStore } from "../test/login_fixtures";
 import { showAt } from "../test/screen_fixture";
+import { testNow } from "../test/test_now";
 import { FakeTicketScan, ticketRecord } from "../test/ticket_scan_fakes";
 import type { OrderOutcome, PaymentSummary } from "./order_scan/order";
 import type { OrderRequests } from "./order_scan/state/order_scan_state";
@@ -67,7 +68,7 @@ async function showCounted() {
   await openStore([]);
   await configBox().put(ConfigKeys.isEloDevice, true);
   await configBox().put(ConfigKeys.application, "ticket-scan");
-  const fake = new FakeTicketScan(new Date());
+  const fake = new FakeTicketScan(testNow());
   const commits: boolean[] = [];
   showAt(
     "/ticket-scan",
@@ -157,7 +158,7 @@ describe("a scan on the order screen", () => {
     await openStore([]);
     await configBox().put(ConfigKeys.isEloDevice, true);
     await configBox().put(ConfigKeys.application, "order-scan");
-    const fake = new FakeOrderScan(new Date());
+    const fake = new FakeOrderScan(testNow());
     const commits: boolean[] = [];
     showAt(
       "/order-scan",

@@ -1,16 +1,24 @@
 import { openDB } from "idb";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DATABASE_NAME } from "../core/box/box_database";
 import { resetOpenBoxesForTests } from "../core/box/box_registry";
 import { ConfigKeys } from "../core/box/boxes";
 import { HiveHelper } from "../core/box/hive_helper";
 import { readScanLog } from "../core/scan_loop/scan_log";
 import { dropStore, openStore, restartStore, signedInTo } from "../test/login_fixtures";
+import { testNow } from "../test/test_now";
 import { deviceRedemptionJournal } from "./redemption_journal_box";
 import { deviceEntriesToday, logDeviceScan, readDeviceScanLog } from "./scan_log_box";
 
-beforeEach(() => openStore());
-afterEach(dropStore);
+// The count is of the local day: on a day of the test's choosing, never across midnight.
+beforeEach(async () => {
+  vi.setSystemTime(testNow());
+  await openStore();
+});
+afterEach(async () => {
+  await dropStore();
+  vi.useRealTimers();
+});
 
 describe("the door's count and last scans in the config box", () => {
   it("survive a restart, per instance, the list stored encrypted", async () => {

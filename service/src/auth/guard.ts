@@ -20,9 +20,10 @@ export function requireToken(ctx: ServiceContext): MiddlewareHandler<ApiEnv> {
     const secret = ctx.secrets.get(instance);
     if (!secret) throw new ApiError(404, "Instance inconnue");
     const token = header.slice(PREFIX.length).trim();
-    let claims = ctx.tokens.get(instance, token);
+    const now = ctx.clock();
+    let claims = ctx.tokens.get(instance, token, now.getTime() / 1000);
     if (claims === null) {
-      const verified = await verifyToken(secret, instance, token);
+      const verified = await verifyToken(secret, instance, token, now);
       if (verified === "invalid") throw new ApiError(401, "Jeton invalide");
       if (verified !== "expired") ctx.tokens.set(instance, token, verified, verified.exp);
       claims = verified;

@@ -15,11 +15,7 @@ export class TokenCache {
 
   constructor(private readonly maxEntries = 1000) {}
 
-  get(
-    instance: string,
-    token: string,
-    nowSeconds = Date.now() / 1000,
-  ): TokenClaims | "expired" | null {
+  get(instance: string, token: string, nowSeconds: number): TokenClaims | "expired" | null {
     const entry = this.entries.get(`${instance}\n${token}`);
     if (!entry) return null;
     return entry.exp < nowSeconds ? "expired" : entry.claims;

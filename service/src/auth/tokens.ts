@@ -31,13 +31,14 @@ function key(secret: string): Promise<webcrypto.CryptoKey> {
   return k;
 }
 
-/** Signs an HS256 access token that expires `lifetimeSeconds` from now. */
+/** Signs an HS256 access token issued at `issuedAt` that expires `lifetimeSeconds` later. */
 export async function signToken(
   secret: string,
   claims: Omit<TokenClaims, "exp">,
   lifetimeSeconds: number,
+  issuedAt: Date,
 ): Promise<string> {
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(issuedAt.getTime() / 1000);
   return new SignJWT({ instance: claims.instance, username: claims.username })
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(claims.sub)
@@ -49,14 +50,18 @@ export async function signToken(
 /** Why a token was refused. */
 export type TokenRefusal = "expired" | "invalid";
 
-/** Verifies a token for one instance; the claims, or why it was refused. */
+/** Verifies a token for one instance at `now`; the claims, or why it was refused. */
 export async function verifyToken(
   secret: string,
   instance: string,
   token: string,
+  now: Date,
 ): Promise<TokenClaims | TokenRefusal> {
   try {
-    const { payload } = await jwtVerify(token, await key(secret), { algorithms: ["HS256"] });
+    const { payload } = await jwtVerify(token, await key(secret), {
+      algorithms: ["HS256"],
+      currentDate: now,
+    });
     if (
       payload.instance !== instance ||
       typeof payload.sub !== "string" ||

@@ -8,28 +8,25 @@ import {
   judgeBooking,
   judgeTicket,
 } from "@wendrel/rules";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { TestService } from "../test/harness.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TestService, testClock } from "../test/harness.js";
 
-// The seed, the codes page and the judgement below all read one frozen clock, so a
-// code seeded next to an hour's end cannot change its verdict between two of them.
-const NOW = new Date();
+// The seed, the codes page and the judgement below all read one clock that stands
+// still, so a code seeded next to an hour's end cannot change its verdict between two
+// of them.
+const NOW = testClock();
 let svc: TestService;
 let codes: DemoCode[];
 const tokens = new Map<string, string>();
 
 beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ["Date"], now: NOW });
-  svc = await TestService.start();
+  svc = await TestService.start({ clock: () => NOW });
   codes = await svc.codes();
   for (const instance of new Set(codes.map((c) => c.instance))) {
     tokens.set(instance, await svc.login(instance));
   }
 });
-afterAll(async () => {
-  await svc.stop();
-  vi.useRealTimers();
-});
+afterAll(() => svc.stop());
 
 /** The record the front desk judges for a code, read over the API as the app reads it. */
 async function recordOf(code: DemoCode): Promise<JsonValue> {

@@ -48,7 +48,7 @@ function expectation(db: Db, row: CodeRow, now: Date): string {
 }
 
 /** Every seeded code of every instance, with what the app should show for it at `now`. */
-export function listDemoCodes(db: Db, now = new Date()): DemoCode[] {
+export function listDemoCodes(db: Db, now: Date): DemoCode[] {
   const rows = stmt(
     db,
     "SELECT d.instance, d.kind, d.key, d.code, d.label FROM demo_codes d JOIN instances i ON i.name = d.instance ORDER BY i.created_at, d.instance, d.position",

@@ -58,6 +58,7 @@ export function tokenRoute(ctx: ServiceContext): Hono<ApiEnv> {
       secret,
       { sub: user.id, instance, username },
       ctx.tokenLifetimeSeconds,
+      ctx.clock(),
     );
     return c.json({ success: true, token });
   });

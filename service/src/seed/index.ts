@@ -39,7 +39,7 @@ function dataTables(db: Db): string[] {
  * The seeded identifiers derive from each instance's name, so a reset gives every case
  * its former codes again (printed code sheets keep working); only dates follow today.
  */
-export async function seedDatabase(db: Db, password: string, now = new Date()): Promise<void> {
+export async function seedDatabase(db: Db, password: string, now: Date): Promise<void> {
   // Passwords are hashed first: scrypt is asynchronous, a transaction is not.
   const demo = await hashUsers(
     withStableIds("demo", () => demoInstance(now)),

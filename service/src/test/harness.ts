@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { TEST_NOW_SETTING, testNowFrom } from "@wendrel/rules";
 import Database from "better-sqlite3";
 import { Agent, fetch } from "undici";
 import { afterAll, beforeAll } from "vitest";
 import { DB_FILE } from "../db/open.js";
 import type { DemoCode } from "../demo/codes.js";
+import { clockFrom } from "../domain/clock.js";
 import { type RunningServer, type ServerOptions, startServer } from "../server.js";
 
 type LookupCallback = (
@@ -34,6 +36,12 @@ export function loopbackAgentFrom(localAddress = "127.0.0.1"): Agent {
     },
   });
 }
+
+/**
+ * The clock of the test services: WENDREL_TEST_NOW (a fixed day unless set) when this
+ * file's tests began, running on from there. A test that needs "today" reads it here.
+ */
+export const testClock = clockFrom(testNowFrom(process.env[TEST_NOW_SETTING]));
 
 /** The agent every request of the harness goes through unless told otherwise. */
 export const loopbackAgent = loopbackAgentFrom();
@@ -96,6 +104,7 @@ export class TestService {
       port: 0,
       dataDir: this.#dataDir,
       appDist: join(this.#dataDir, "no-app"),
+      clock: testClock,
       ...opts,
     });
   }

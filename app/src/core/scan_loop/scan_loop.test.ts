@@ -1,6 +1,7 @@
 import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import { FakeScanEffects, HeldReplies } from "../../test/fake_scan_effects";
+import { testNow } from "../../test/test_now";
 import { messageAnswer, missingRecordAnswer, type ScanAnswer } from "./scan_answer";
 import { SCAN_DEADLINE_MS, type ScanInput, ScanLoop, STRAY_WORDS_MS } from "./scan_loop";
 import { scanLayerOf, scanViewOf } from "./scan_view";
@@ -488,7 +489,7 @@ describe("every scan gets an answer", () => {
   });
 
   it("a judgement that throws is answered as no verdict, never left loading", async () => {
-    const effects = Object.assign(new FakeScanEffects(new Date()), { requests: null });
+    const effects = Object.assign(new FakeScanEffects(testNow()), { requests: null });
     const loop = new ScanLoop<string, null>(
       {
         accepts: "ticket",

@@ -1,12 +1,18 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testNow } from "../../../test/test_now";
 import {
   type DateRangesProps,
   StatisticsFiltersDateRanges,
 } from "./statistics_filters_date_ranges";
 
-afterEach(cleanup);
+// The panel names today and yesterday by the clock: on a day of the test's choosing.
+beforeEach(() => vi.setSystemTime(testNow()));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function show(props: Partial<DateRangesProps>) {
   const calls = {
@@ -14,7 +20,7 @@ function show(props: Partial<DateRangesProps>) {
     onCompareModePicked: vi.fn<(mode: string) => void>(),
     onDatesPicked: vi.fn<(start: Date, end: Date) => void>(),
   };
-  const today = new Date();
+  const today = testNow();
   render(
     <StatisticsFiltersDateRanges
       startDate={today}
@@ -75,7 +81,7 @@ describe("the date-range panel", () => {
   });
 
   it("offers the comparison modes on the comparison panel, which always ends in 'Désactiver la comparaison'", async () => {
-    const yesterday = new Date();
+    const yesterday = testNow();
     yesterday.setDate(yesterday.getDate() - 1);
     const calls = show({
       compareEnabled: true,

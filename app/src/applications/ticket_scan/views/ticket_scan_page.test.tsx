@@ -7,6 +7,7 @@ import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { eventBus, ScanResult } from "../../../core/event_bus";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
+import { testNow } from "../../../test/test_now";
 import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
 import { TicketMessages as M } from "../ticket";
 import { TicketScanPage } from "./ticket_scan_page";
@@ -21,7 +22,7 @@ async function showPage(tickets: JsonMap[]) {
   await openStore([]);
   await configBox().put(ConfigKeys.isEloDevice, true);
   await configBox().put(ConfigKeys.application, "ticket-scan");
-  const fake = new FakeTicketScan(new Date());
+  const fake = new FakeTicketScan(testNow());
   fake.tickets = tickets;
   const router = showAt("/ticket-scan", <TicketScanPage effects={fake} />);
   await act(settle);

@@ -8,6 +8,7 @@ import { scanParseResult } from "../../../core/scan";
 import { FakeScanEffects } from "../../../test/fake_scan_effects";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
+import { testNow } from "../../../test/test_now";
 import type { Lookup } from "../../../utils/scan_lookup";
 import { TimeClockPage } from "./time_clock_page";
 
@@ -31,7 +32,7 @@ async function showPage() {
     const record = ACCOUNTS[badge];
     return record ? { status: "found", record } : { status: "notFound" };
   });
-  const effects = Object.assign(new FakeScanEffects(new Date()), {
+  const effects = Object.assign(new FakeScanEffects(testNow()), {
     requests: { lookupAccountByNfc: findAccountByNfc },
   });
   showAt("/time-clock", <TimeClockPage effects={effects} />);

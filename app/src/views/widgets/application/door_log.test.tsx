@@ -1,12 +1,13 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { deleteDB } from "idb";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DATABASE_NAME } from "../../../core/box/box_database";
 import { resetOpenBoxesForTests } from "../../../core/box/box_registry";
 import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { HiveHelper } from "../../../core/box/hive_helper";
 import type { ScanLogEntry } from "../../../core/scan_loop/scan_log";
+import { testNow } from "../../../test/test_now";
 import { deviceRedemptionJournal } from "../../../utils/redemption_journal_box";
 import { logDeviceScan } from "../../../utils/scan_log_box";
 import { DoorLog } from "./door_log";
@@ -24,6 +25,8 @@ const verdict = (words: string, shown = true): Omit<ScanLogEntry, "id"> => ({
 const flush = () => act(() => Promise.resolve());
 
 beforeEach(async () => {
+  // The count is of the local day: on a day of the test's choosing, never across midnight.
+  vi.setSystemTime(testNow());
   await new HiveHelper().init();
   await configBox().put(ConfigKeys.loginAccounts, [
     { instance: "demo", username: "demo", token: "x.y.z", active: true },
@@ -34,6 +37,7 @@ afterEach(async () => {
   cleanup();
   await resetOpenBoxesForTests();
   await deleteDB(DATABASE_NAME);
+  vi.useRealTimers();
 });
 
 describe("DoorLog", () => {
