@@ -15,6 +15,7 @@ import {
   sendScan,
   waitForLight,
 } from "./support/terminal.js";
+import { installClock } from "./support/test_clock.js";
 import { serviceTicket, signInToTicketScan, withDemo } from "./support/ticket_scan_pages.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -24,7 +25,7 @@ async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame 
   const context = await newTerminalContext(shared.browser, "phone");
   await observeSignals(context);
   const page = await context.newPage();
-  await page.clock.install();
+  await installClock(page);
   const app = await openTerminal(page, demo.url, { device: "phone" });
   await signInToTicketScan(app, page);
   return { page, app };
