@@ -1,10 +1,152 @@
-// The floors of app/src, lowest first: rules ← core ← api_wrapper ← shared (utils,
-// views, session, theme, pwa) ← applications ← router ← root. An import may only run
-// down (or sideways inside its floor), never up, and no files may import each other in
-// a circle. Tests are held to the floor of the code they test, and only they may use the
-// fixtures of app/src/test. `npm run lint` runs it and names each offending import.
+// The floors of app/src and of the demo service, lowest first. A file imports only the
+// floors below its own and its own folder: never up, never sideways into another folder
+// of its floor, and no files import each other in a circle. Tests are held to the floor of
+// the code they test, and only they may use the fixtures of app/src/test (or the service's
+// src/test). `npm run lint` runs it and names each offending import.
+
+// ---- app/src ------------------------------------------------------------------------------
+
 const ROOT_FILES = "^app/src/(main|init_app|main_app)\\.tsx$";
-const SHARED = "^app/src/(utils|views|session|theme|pwa)/";
+
+/**
+ * The app's floors, lowest first; each may import the floors before it and itself.
+ * `door/` has rooms of its own, in an order of their own (DOOR_ROOMS).
+ */
+const APP_FLOORS = [
+  ["core", "box store, host channels, feedback, the box keys, scan routing, device settings"],
+  ["api_wrapper", "the API client"],
+  ["navigation", "routes, go, the application registry, kiosk, the navigation bar"],
+  ["theme", "colours and the tiles' fills, the registry's colours checked against them"],
+  // Until helper.ts is split where its callers are (getIn and the JSON helpers from
+  // @wendrel/rules, the colours from theme/, the rest beside its callers): then it goes.
+  ["utils", "helper.ts alone, until its split"],
+  ["session", "start-up, reference loads, accounts, the instance's address, connectivity"],
+  ["ui", "the widgets several screens use"],
+  ["pwa", "the installed app's worker and its update flash"],
+  ["views", "splash, login, account picker, menu, settings, each with its own pieces"],
+  ["door", "everything of scanning at the door"],
+  ["applications", "one folder per application"],
+  ["router", "the route table and the root layout"],
+];
+
+/**
+ * The rooms of door/, each with the rooms it may import besides itself. At the bottom, what
+ * every room reads: what a screen shows for one scan (scan_answer.ts) and the lookups
+ * (lookup.ts). The journal keeps what was let in and shown; the loop decides and writes the
+ * scan log; the camera turns video into reads and knows nothing else of the door; the tools
+ * (door log, typed code, kept scan) read the journal and the loop; the frame draws it all.
+ */
+const DOOR_ROOMS = [
+  ["ground", "^app/src/door/[^/]+$", [], "what a screen shows for one scan, and the lookups"],
+  [
+    "journal",
+    "^app/src/door/journal/",
+    ["ground"],
+    "the redemption journal, the scan log, their boxes",
+  ],
+  [
+    "loop",
+    "^app/src/door/loop/",
+    ["ground", "journal"],
+    "the scan loop, its guard, read signs, view, signals",
+  ],
+  ["camera", "^app/src/door/camera/", [], "the camera pipeline, from the video to a read"],
+  [
+    "tools",
+    "^app/src/door/tools/",
+    ["ground", "journal", "loop"],
+    "the door log, the typed code, the kept scan",
+  ],
+  [
+    "frame",
+    "^app/src/door/frame/",
+    ["ground", "loop", "camera", "tools"],
+    "the scan screen's frame, layers, banner, strips",
+  ],
+];
+
+/**
+ * Tests whose scenario reaches above the floor of the module they sit beside. Each waits
+ * for a content change that cuts it in two (the moves change no test): then it leaves here.
+ */
+const TESTS_ACROSS_FLOORS = [
+  // core: two tabs' writes merged, with the journal's and the scan log's merges as payload.
+  "^app/src/core/box/box_tabs\\.test\\.ts$",
+  // core: the switches survive a sign-out (the case belongs with the login accounts).
+  "^app/src/core/device_settings\\.test\\.ts$",
+  // journal: "the loop tells the log of every verdict" drives the loop (belongs with it).
+  "^app/src/door/journal/scan_log\\.test\\.ts$",
+];
+
+const floorPath = (name) => `^app/src/${name}/`;
+
+/** "a, b and c": the names of the floors (or rooms) below `index`. */
+const namesBelow = (floors, index, ground, spell = (name) => name) =>
+  index === 0
+    ? ground
+    : floors
+        .slice(0, index)
+        .map(([name]) => spell(name))
+        .join(", ");
+
+const appFloorRules = APP_FLOORS.map(([name, says], index) => ({
+  name: `floor-${name}`,
+  comment: `${name}/ (${says}) imports only ${namesBelow(APP_FLOORS, index, "@wendrel/rules", (n) => `${n}/`)}, libraries and itself.`,
+  severity: "error",
+  from: { path: floorPath(name), pathNot: TESTS_ACROSS_FLOORS },
+  to: {
+    path: "^app/src/",
+    pathNot: [...APP_FLOORS.slice(0, index + 1).map(([n]) => floorPath(n)), "^app/src/test/"],
+  },
+}));
+
+const roomPath = (name) => DOOR_ROOMS.find(([room]) => room === name)[1];
+
+const doorRoomRules = DOOR_ROOMS.map(([name, path, below, says]) => ({
+  name: `door-${name}`,
+  comment: `door's ${name} (${says}) imports of door/ only ${[...below, "itself"].join(", ")}.`,
+  severity: "error",
+  from: { path, pathNot: TESTS_ACROSS_FLOORS },
+  to: { path: "^app/src/door/", pathNot: [path, ...below.map(roomPath)] },
+}));
+
+// ---- service ------------------------------------------------------------------------------
+
+/**
+ * The demo service's floors, lowest first; each may import the floors before it and itself.
+ * The guard middleware sits with the routes it guards, above the context it reads.
+ */
+const SERVICE_FLOORS = [
+  ["http", "^service/src/http/", "the HTTP plumbing: adapter, bodies, errors, guards, log"],
+  [
+    "base",
+    "^service/src/(domain/|startup_error\\.ts$|settings\\.ts$)",
+    "ids, times and clock; the settings and the start-up error",
+  ],
+  ["db", "^service/src/db/", "the SQLite database and its statements"],
+  ["auth", "^service/src/auth/(?!guard\\.ts$)", "passwords, tokens, the limiter and the gate"],
+  ["context", "^service/src/context\\.ts$", "what every handler of one service shares"],
+  ["widgets", "^service/src/widgets/", "the statistics over a period"],
+  ["seed", "^service/src/seed/", "the seeded instances"],
+  ["demo", "^service/src/demo/", "the demo's codes and their pages"],
+  ["routes", "^service/src/(routes/|auth/guard\\.ts$)", "the API's handlers and their guard"],
+  [
+    "app",
+    "^service/src/(api|app|site|static|demo_terminal|server|main)\\.ts$",
+    "the service assembled and started",
+  ],
+];
+
+const serviceFloorRules = SERVICE_FLOORS.map(([name, path, says], index) => ({
+  name: `service-${name}`,
+  comment: `service ${name} (${says}) imports only ${namesBelow(SERVICE_FLOORS, index, "@wendrel/rules")}, libraries and itself.`,
+  severity: "error",
+  from: { path },
+  to: {
+    path: "^service/src/",
+    pathNot: [...SERVICE_FLOORS.slice(0, index + 1).map(([, p]) => p), "^service/src/test/"],
+  },
+}));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -13,7 +155,7 @@ module.exports = {
       name: "resolvable",
       comment: "An import the check cannot follow could run anywhere: it must resolve.",
       severity: "error",
-      from: { path: "^app/src/" },
+      from: { path: "^(app/src|service)/" },
       // Vite's own modules (virtual:…, …?url) exist only at build time.
       to: { couldNotResolve: true, pathNot: ["^virtual:", "\\?url$"] },
     },
@@ -21,7 +163,7 @@ module.exports = {
       name: "no-circle",
       comment: "Files that import each other in a circle: cut one import.",
       severity: "error",
-      from: { path: "^app/src/" },
+      from: { path: "^(app/src|service)/" },
       to: { circular: true },
     },
     {
@@ -31,10 +173,28 @@ module.exports = {
       from: {
         path: "^app/src/",
         pathNot: [
-          "^app/src/(core|api_wrapper|session|utils|views|theme|pwa|applications|router|test)/",
+          ...APP_FLOORS.map(([name]) => floorPath(name)),
+          "^app/src/test/",
           ROOT_FILES,
           "^app/src/[^/]+\\.test\\.tsx?$",
         ],
+      },
+      to: {},
+    },
+    {
+      name: "every-door-file-in-a-room",
+      comment: "A new folder of door/ takes a room here before it imports anything.",
+      severity: "error",
+      from: { path: "^app/src/door/", pathNot: DOOR_ROOMS.map(([, path]) => path) },
+      to: {},
+    },
+    {
+      name: "every-service-file-on-a-floor",
+      comment: "A new file or folder of service/src takes a floor here before it imports anything.",
+      severity: "error",
+      from: {
+        path: "^service/src/",
+        pathNot: [...SERVICE_FLOORS.map(([, path]) => path), "^service/src/test/", "\\.test\\.ts$"],
       },
       to: {},
     },
@@ -45,34 +205,8 @@ module.exports = {
       from: { path: "^app/src/" },
       to: { path: "^(service|e2e|bench|scripts)/" },
     },
-    {
-      name: "core-is-the-ground",
-      comment: "core/ imports only @wendrel/rules, libraries and itself.",
-      severity: "error",
-      from: { path: "^app/src/core/" },
-      to: { path: "^app/src/", pathNot: "^app/src/(core|test)/" },
-    },
-    {
-      name: "api-client-over-core",
-      comment: "api_wrapper/ imports only core/ and itself.",
-      severity: "error",
-      from: { path: "^app/src/api_wrapper/" },
-      to: { path: "^app/src/", pathNot: "^app/src/(core|api_wrapper|test)/" },
-    },
-    {
-      name: "shared-below-applications",
-      comment: "Shared code never imports an application, the router or the root.",
-      severity: "error",
-      from: { path: SHARED },
-      to: { path: ["^app/src/(applications|router)/", ROOT_FILES] },
-    },
-    {
-      name: "applications-below-router",
-      comment: "An application never imports the router or the root.",
-      severity: "error",
-      from: { path: "^app/src/applications/" },
-      to: { path: ["^app/src/router/", ROOT_FILES] },
-    },
+    ...appFloorRules,
+    ...doorRoomRules,
     {
       name: "one-application-apart",
       comment: "An application never imports another one: what both need is shared.",
@@ -81,18 +215,41 @@ module.exports = {
       to: { path: "^app/src/applications/", pathNot: "^app/src/applications/$1/" },
     },
     {
+      name: "router-below-root",
+      comment: "The router never imports the root.",
+      severity: "error",
+      from: { path: "^app/src/router/" },
+      to: { path: ROOT_FILES },
+    },
+    {
       name: "test-support-in-tests-only",
       comment: "app/src/test/ holds fixtures and fakes: only tests import it.",
       severity: "error",
       from: { path: "^app/src/", pathNot: ["\\.test\\.tsx?$", "^app/src/test/"] },
       to: { path: "^app/src/test/" },
     },
+    ...serviceFloorRules,
     {
-      name: "router-below-root",
-      comment: "The router never imports the root.",
+      name: "service-stays-in-service",
+      comment: "The service never imports the app, the browser tests or the benches.",
       severity: "error",
-      from: { path: "^app/src/router/" },
-      to: { path: ROOT_FILES },
+      from: { path: "^service/" },
+      to: { path: "^(app|e2e|bench|scripts)/" },
+    },
+    {
+      name: "terminal-page-apart",
+      comment:
+        "service/terminal/ is the simulated terminal's page: it runs in the browser and imports only itself.",
+      severity: "error",
+      from: { path: "^service/terminal/" },
+      to: { path: "^service/src/" },
+    },
+    {
+      name: "service-test-support-in-tests-only",
+      comment: "service/src/test/ holds the test service: only tests import it.",
+      severity: "error",
+      from: { path: "^service/", pathNot: ["\\.test\\.ts$", "^service/src/test/"] },
+      to: { path: "^service/src/test/" },
     },
   ],
   options: {

@@ -3,7 +3,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildDemoApp, type Demo, startDemo } from "../e2e/support/demo.js";
+import { buildDemoApp, type Demo, startDemo } from "../e2e/support/demo/service.js";
 import { systemClock } from "../service/src/domain/clock.js";
 
 /** Builds the demo app once into a temporary folder; returns the folder. */

@@ -11,7 +11,7 @@ import {
   removeFakeCamera,
   writeFakeCameraScene,
 } from "../e2e/support/fake_camera.js";
-import { signInToTicketScan, ticketCodes } from "../e2e/support/ticket_scan_pages.js";
+import { signInToTicketScan, ticketCodes } from "../e2e/support/pages/ticket_scan.js";
 import { startBenchDemo } from "./_demo_app.js";
 import { median, line as printLine } from "./_figures.js";
 

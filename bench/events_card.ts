@@ -10,7 +10,7 @@ import {
   ROOT,
   removeHarnessPage,
   serveHarnessPage,
-} from "../e2e/support/page_harness.js";
+} from "../e2e/support/harness/page.js";
 
 const BOOKINGS = 500;
 const MOUNTS = 25;

@@ -8,7 +8,7 @@
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser.js";
-import { ticketCodes, ticketScanOnTerminal } from "../e2e/support/ticket_scan_pages.js";
+import { ticketCodes, ticketScanOnTerminal } from "../e2e/support/pages/ticket_scan.js";
 import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
 import {
   benchBuilds,

@@ -5,8 +5,8 @@
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser.js";
-import { newTerminalContext, openTerminal } from "../e2e/support/terminal.js";
-import { signInToTicketScan, ticketCodes } from "../e2e/support/ticket_scan_pages.js";
+import { newTerminalContext, openTerminal } from "../e2e/support/pages/terminal.js";
+import { signInToTicketScan, ticketCodes } from "../e2e/support/pages/ticket_scan.js";
 import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
 import { quantile } from "./_figures.js";
 

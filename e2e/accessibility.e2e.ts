@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { layoutProblems } from "./support/layout_check.js";
-import { moveHistoryTo, tapKioskSwitch } from "./support/session.js";
-import { loginScreen, reachLoginForm } from "./support/signin_pages.js";
+import { moveHistoryTo, tapKioskSwitch } from "./support/pages/session.js";
+import { loginScreen, reachLoginForm } from "./support/pages/sign_in.js";
 import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser();

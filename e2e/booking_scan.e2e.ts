@@ -2,18 +2,18 @@ import { EndpointPaths } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
-import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo.js";
+import { runToJustBeforeReset } from "./support/clock.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
+import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { serviceRecord, terminalOnMenu } from "./support/front_desk_pages.js";
-import { runToJustBeforeReset } from "./support/reset_clock.js";
-import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
+import { serviceRecord, terminalOnMenu } from "./support/pages/front_desk.js";
 import {
   lightCalls,
   readLight,
   sendScan,
   type TerminalDevice,
   waitForLight,
-} from "./support/terminal.js";
+} from "./support/pages/terminal.js";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -4,17 +4,17 @@ import { fetch } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loopbackAgent } from "../service/src/test/harness.js";
 import { launchBrowser, screenshot } from "./support/browser.js";
+import { idOf, seededCode } from "./support/demo/seeded_codes.js";
 import { storedBoxValue } from "./support/idb_dump.js";
-import { idOf, seededCode } from "./support/seeded_codes.js";
-import { loginScreen } from "./support/signin_pages.js";
-import { readLight, sendScan, waitForLight } from "./support/terminal.js";
+import { loginScreen } from "./support/pages/sign_in.js";
+import { readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
   readResult,
   recordRedemptions,
   serviceTicket,
   ticketScanOnTerminal,
   withDemo,
-} from "./support/ticket_scan_pages.js";
+} from "./support/pages/ticket_scan.js";
 
 let browser: Browser;
 

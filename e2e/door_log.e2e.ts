@@ -13,11 +13,11 @@ type Box = { x: number; y: number; width: number; height: number };
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { audit } from "./support/audit.js";
 import { launchBrowser, screenshot, screenshotsDir } from "./support/browser.js";
-import { holdFirstLookup } from "./support/held_lookup.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { storedBoxValue } from "./support/idb_dump.js";
-import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
-import { sendScan } from "./support/terminal.js";
-import { serviceTicket, ticketScanOnTerminal, withDemo } from "./support/ticket_scan_pages.js";
+import { holdFirstLookup } from "./support/network.js";
+import { sendScan } from "./support/pages/terminal.js";
+import { serviceTicket, ticketScanOnTerminal, withDemo } from "./support/pages/ticket_scan.js";
 
 let browser: Browser;
 

@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import "./support/audit.js";
-import { buildDemoApp } from "./support/demo.js";
-import { ROOT } from "./support/page_harness.js";
+import { buildDemoApp } from "./support/demo/service.js";
+import { ROOT } from "./support/harness/page.js";
 
 // The browser tests run the demo build of the app, built once per run; at the end the
 // run says how many states it audited and what it let through for now.

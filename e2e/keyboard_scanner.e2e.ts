@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { newContext, screenshot } from "./support/browser.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { recordApiCalls } from "./support/front_desk_pages.js";
-import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
+import { recordApiCalls } from "./support/pages/front_desk.js";
+import { readResult, signInToTicketScan } from "./support/pages/ticket_scan.js";
 import { installClock } from "./support/test_clock.js";
-import { readResult, signInToTicketScan } from "./support/ticket_scan_pages.js";
 
 // A camera that reads only white space, which every scan screen drops: it stays open
 // beside the keyboard scanner, as it does at a door between customers.

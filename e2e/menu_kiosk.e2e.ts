@@ -7,8 +7,8 @@ import {
   signInToMenu,
   tapKioskSwitch,
   tapTopRightCorner,
-} from "./support/session.js";
-import { boxes, loginScreen, passSplash, pathname } from "./support/signin_pages.js";
+} from "./support/pages/session.js";
+import { boxes, loginScreen, passSplash, pathname } from "./support/pages/sign_in.js";
 
 const shared = useDemoBrowser();
 

@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { openOrderScan, readOrder } from "./support/order_scan_pages.js";
-import { seededCode, seededCodes } from "./support/seeded_codes.js";
-import { signInToMenu } from "./support/session.js";
+import { openOrderScan, readOrder } from "./support/pages/order_scan.js";
+import { signInToMenu } from "./support/pages/session.js";
 
 const shared = useDemoBrowser({ browser: false });
 

@@ -2,12 +2,12 @@ import { ScanMessages, wrongKindMessage } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { type SeededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
-import { orderScanOnTerminal, readOrder } from "./support/order_scan_pages.js";
-import { type SeededCode, seededCodes } from "./support/seeded_codes.js";
-import { readLight, sendScan } from "./support/terminal.js";
-import { pauseClock } from "./support/trouble_pages.js";
+import { recordApiCalls, terminalOnMenu } from "./support/pages/front_desk.js";
+import { orderScanOnTerminal, readOrder } from "./support/pages/order_scan.js";
+import { readLight, sendScan } from "./support/pages/terminal.js";
+import { pauseClock } from "./support/pages/trouble.js";
 
 const shared = useDemoBrowser();
 

@@ -2,11 +2,10 @@ import { DoorLogMessages, EndpointPaths, TicketMessages } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
-import type { Demo } from "./support/demo.js";
+import { idOf, type SeededCode, seededCode } from "./support/demo/seeded_codes.js";
+import type { Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { holdFirstLookup } from "./support/held_lookup.js";
-import { idOf, type SeededCode, seededCode } from "./support/seeded_codes.js";
-import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
+import { holdFirstLookup } from "./support/network.js";
 import {
   lightCalls,
   newTerminalContext,
@@ -14,9 +13,10 @@ import {
   readLight,
   sendScan,
   waitForLight,
-} from "./support/terminal.js";
+} from "./support/pages/terminal.js";
+import { serviceTicket, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
+import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 import { installClock } from "./support/test_clock.js";
-import { serviceTicket, signInToTicketScan, withDemo } from "./support/ticket_scan_pages.js";
 
 const shared = useDemoBrowser({ demo: false });
 

@@ -7,7 +7,7 @@ import {
   harnessUrl,
   removeScanHarness,
   serveScanHarness,
-} from "./support/scan_harness.js";
+} from "./support/harness/scan.js";
 import {
   lightCalls,
   newTerminalContext,
@@ -15,7 +15,7 @@ import {
   readLight,
   sendScan,
   waitForLight,
-} from "./support/terminal.js";
+} from "./support/pages/terminal.js";
 
 declare global {
   interface Window {

@@ -2,18 +2,17 @@ import { ScanMessages } from "@wendrel/rules";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
-import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo.js";
+import { pauseClockAhead } from "./support/clock.js";
+import { idOf, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
+import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   fakeCameraArgs,
   removeFakeCamera,
   writeFakeCameraSequence,
 } from "./support/fake_camera.js";
-import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
-import { pauseClockAhead } from "./support/reset_clock.js";
-import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
-import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
-import { installClock } from "./support/test_clock.js";
+import { recordApiCalls, terminalOnMenu } from "./support/pages/front_desk.js";
+import { lightCalls, readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
   readResult,
   recordRedemptions,
@@ -21,7 +20,8 @@ import {
   signInToTicketScan,
   ticketScanOnTerminal,
   withDemo,
-} from "./support/ticket_scan_pages.js";
+} from "./support/pages/ticket_scan.js";
+import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser({ demo: false });
 

@@ -1,9 +1,9 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, screenshotsDir } from "./support/browser.js";
-import { startDemo } from "./support/demo.js";
+import { startDemo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { signInToMenu } from "./support/session.js";
+import { signInToMenu } from "./support/pages/session.js";
 import {
   boxes,
   loginScreen,
@@ -11,10 +11,10 @@ import {
   pathname,
   reachLoginForm,
   storedAccounts,
-} from "./support/signin_pages.js";
-import { sendScan } from "./support/terminal.js";
-import { readResult, ticketCodes, ticketScanOnTerminal } from "./support/ticket_scan_pages.js";
-import { flashBarSettled } from "./support/trouble_pages.js";
+} from "./support/pages/sign_in.js";
+import { sendScan } from "./support/pages/terminal.js";
+import { readResult, ticketCodes, ticketScanOnTerminal } from "./support/pages/ticket_scan.js";
+import { flashBarSettled } from "./support/pages/trouble.js";
 
 const shared = useDemoBrowser();
 

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
-import { startDemo } from "./support/demo.js";
+import { startDemo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { signInToMenu } from "./support/session.js";
+import { signInToMenu } from "./support/pages/session.js";
 import {
   boxes,
   holdReferenceRequests,
@@ -16,7 +16,7 @@ import {
   SPLASH_WAIT_MS,
   splashWaiting,
   storedAccounts,
-} from "./support/signin_pages.js";
+} from "./support/pages/sign_in.js";
 
 const shared = useDemoBrowser();
 

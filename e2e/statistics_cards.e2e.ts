@@ -3,7 +3,7 @@ import type { JsonMap } from "@wendrel/rules";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { screenshot, screenshotsDir, VIEWPORTS, type ViewportName } from "./support/browser.js";
-import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo.js";
+import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   buildStatsHarness,
@@ -11,7 +11,7 @@ import {
   type StatsPageOptions,
   serveStatsHarness,
   statsHarnessUrl,
-} from "./support/stats_harness.js";
+} from "./support/harness/stats.js";
 
 // The pages run at the service's midday, up to half a day ahead of its clock.
 const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });

@@ -3,10 +3,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { formattedDate } from "../app/src/applications/statistics/state/date_range_format.js";
 import { pictureOnly, screenshot } from "./support/browser.js";
-import { dashboardScreen, openDashboard, type WidgetRequest } from "./support/dashboard_pages.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { boxes, passSplash } from "./support/signin_pages.js";
-import { banner, pauseClock, runClockUntil } from "./support/trouble_pages.js";
+import { dashboardScreen, openDashboard, type WidgetRequest } from "./support/pages/dashboard.js";
+import { boxes, passSplash } from "./support/pages/sign_in.js";
+import { banner, pauseClock, runClockUntil } from "./support/pages/trouble.js";
 
 const shared = useDemoBrowser();
 

@@ -2,7 +2,9 @@ import { entriesToday, orderValidated } from "@wendrel/rules";
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { launchBrowser, newContext, screenshot } from "./support/browser.js";
-import type { Demo } from "./support/demo.js";
+import { runToJustBeforeReset } from "./support/clock.js";
+import { idOf, seededCode } from "./support/demo/seeded_codes.js";
+import type { Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import {
   fakeCameraArgs,
@@ -10,10 +12,7 @@ import {
   writeFakeCamera,
   writeFakeCameraScene,
 } from "./support/fake_camera.js";
-import { runToJustBeforeReset } from "./support/reset_clock.js";
-import { idOf, seededCode } from "./support/seeded_codes.js";
-import { lightCalls, readLight, sendScan, waitForLight } from "./support/terminal.js";
-import { installClock } from "./support/test_clock.js";
+import { lightCalls, readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
   cameraOpenings,
   readResult,
@@ -22,7 +21,8 @@ import {
   signInToTicketScan,
   ticketScanOnTerminal,
   withDemo,
-} from "./support/ticket_scan_pages.js";
+} from "./support/pages/ticket_scan.js";
+import { installClock } from "./support/test_clock.js";
 
 const RESET_MS = 20_000;
 const shared = useDemoBrowser({ demo: false });

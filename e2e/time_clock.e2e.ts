@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { type SeededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { recordApiCalls, terminalOnMenu } from "./support/front_desk_pages.js";
-import { type SeededCode, seededCodes } from "./support/seeded_codes.js";
-import { moveHistoryTo } from "./support/session.js";
-import { lightCalls, sendScan, type TerminalDevice } from "./support/terminal.js";
+import { recordApiCalls, terminalOnMenu } from "./support/pages/front_desk.js";
+import { moveHistoryTo } from "./support/pages/session.js";
+import { lightCalls, sendScan, type TerminalDevice } from "./support/pages/terminal.js";
 
 const shared = useDemoBrowser();
 let badges: Map<string, SeededCode>;

@@ -2,17 +2,17 @@ import { ScanMessages } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { newContext, pictureOnly, screenshot } from "./support/browser.js";
+import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { idOf, type SeededCode, seededCode, seededCodes } from "./support/seeded_codes.js";
-import { boxes } from "./support/signin_pages.js";
-import { sendScan } from "./support/terminal.js";
-import { installClock } from "./support/test_clock.js";
+import { boxes } from "./support/pages/sign_in.js";
+import { sendScan } from "./support/pages/terminal.js";
 import {
   readResult,
   recordRedemptions,
   signInToTicketScan,
   ticketScanOnTerminal,
-} from "./support/ticket_scan_pages.js";
+} from "./support/pages/ticket_scan.js";
+import { installClock } from "./support/test_clock.js";
 
 // A camera that reads only white space, which every scan screen drops: open, as at a
 // door, beside the typed codes.

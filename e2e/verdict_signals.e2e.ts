@@ -2,21 +2,21 @@ import { EndpointPaths, ScanMessages } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
-import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo.js";
+import { idOf, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
+import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { serviceRecord } from "./support/front_desk_pages.js";
-import { idOf, seededCode, seededCodes } from "./support/seeded_codes.js";
-import { moveHistoryTo } from "./support/session.js";
-import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
+import { serviceRecord } from "./support/pages/front_desk.js";
+import { moveHistoryTo } from "./support/pages/session.js";
 import {
   lightCalls,
   newTerminalContext,
   openTerminal,
   sendScan,
   waitForLight,
-} from "./support/terminal.js";
+} from "./support/pages/terminal.js";
+import { readResult, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
+import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 import { installClock } from "./support/test_clock.js";
-import { readResult, signInToTicketScan, withDemo } from "./support/ticket_scan_pages.js";
 
 const shared = useDemoBrowser({ demo: false });
 

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { launchBrowser } from "./browser.js";
-import { type Demo, startDemo } from "./demo.js";
+import { type Demo, startDemo } from "./demo/service.js";
 import { fakeCameraArgs, removeFakeCamera, writeFakeCamera } from "./fake_camera.js";
 
 /** What a browser-test file shares between its tests; each test opens its own contexts. */

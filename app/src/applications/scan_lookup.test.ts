@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { LookupMiss } from "../door/lookup";
 import { useFakeService } from "../test/fake_service";
-import type { LookupMiss } from "../utils/scan_lookup";
 import { fetchBooking } from "./booking_scan/booking";
 import { fetchOrderOutcome } from "./order_scan/order";
 import { fetchTicket } from "./ticket_scan/ticket";

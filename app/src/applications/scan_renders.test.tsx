@@ -28,18 +28,18 @@ function countInner(memoised: unknown, key: Counted): void {
   };
 }
 
-vi.mock("../views/widgets/application/application_header", async (original) => {
-  const module = await original<typeof import("../views/widgets/application/application_header")>();
+vi.mock("../door/frame/application_header", async (original) => {
+  const module = await original<typeof import("../door/frame/application_header")>();
   countInner(module.ApplicationHeader, "header");
   return module;
 });
-vi.mock("../views/widgets/ui/custom_nav_bar", async (original) => {
-  const module = await original<typeof import("../views/widgets/ui/custom_nav_bar")>();
+vi.mock("../ui/custom_nav_bar", async (original) => {
+  const module = await original<typeof import("../ui/custom_nav_bar")>();
   countInner(module.CustomNavBar, "navBar");
   return module;
 });
-vi.mock("../views/widgets/ui/stack_with_menu_state", async (original) => {
-  const module = await original<typeof import("../views/widgets/ui/stack_with_menu_state")>();
+vi.mock("../ui/stack_with_menu_state", async (original) => {
+  const module = await original<typeof import("../ui/stack_with_menu_state")>();
   return {
     StackWithMenuState: (props: Parameters<typeof module.StackWithMenuState>[0]) => {
       renders.stack++;
@@ -47,9 +47,8 @@ vi.mock("../views/widgets/ui/stack_with_menu_state", async (original) => {
     },
   };
 });
-vi.mock("../views/widgets/application/scan_application_content", async (original) => {
-  const module =
-    await original<typeof import("../views/widgets/application/scan_application_content")>();
+vi.mock("../door/frame/scan_application_content", async (original) => {
+  const module = await original<typeof import("../door/frame/scan_application_content")>();
   return {
     ScanApplicationContent: (props: Parameters<typeof module.ScanApplicationContent>[0]) => {
       renders.content++;

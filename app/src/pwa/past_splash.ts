@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useLocation } from "react-router";
-import { INITIAL_LOCATION } from "../utils/routes";
+import { INITIAL_LOCATION } from "../navigation/routes";
 
 let markPastSplash: () => void = () => {};
 

@@ -1,6 +1,6 @@
 import { faArrowsRotate } from "@fortawesome/free-solid-svg-icons";
 import { toast } from "sonner";
-import { Icon } from "../views/widgets/ui/icon";
+import { Icon } from "../ui/icon";
 
 const FLASH_ID = "app-update";
 

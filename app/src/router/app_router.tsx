@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
-import { INITIAL_LOCATION } from "../utils/routes";
+import { INITIAL_LOCATION } from "../navigation/routes";
 import { appRoutes } from "./app_routes";
 import { RouterReload } from "./router_reload";
 

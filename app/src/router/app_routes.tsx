@@ -4,7 +4,7 @@ import { applicationOrderScanRouter } from "../applications/order_scan/router/ap
 import { applicationStatisticsRouter } from "../applications/statistics/router/application_statistics_router";
 import { applicationTicketScanRouter } from "../applications/ticket_scan/router/application_ticket_scan_router";
 import { applicationTimeClockRouter } from "../applications/time_clock/router/application_time_clock_router";
-import { INITIAL_LOCATION, Routes } from "../utils/routes";
+import { INITIAL_LOCATION, Routes } from "../navigation/routes";
 import { SplashRoute } from "../views/splash_page";
 import { NotFoundPage } from "./not_found_page";
 import { type RedirectHookDeps, redirectHook } from "./redirect_hook";

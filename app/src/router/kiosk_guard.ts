@@ -1,5 +1,5 @@
 import { ConfigKeys, configBox, readKioskActivated } from "../core/box/boxes";
-import { kioskRedirect } from "../utils/kiosk";
+import { kioskRedirect } from "../navigation/kiosk";
 
 /**
  * Kiosk mode's route rule over the stored flag and application: the location to send

@@ -1,5 +1,5 @@
-import { useGo } from "../utils/go";
-import { INITIAL_LOCATION } from "../utils/routes";
+import { useGo } from "../navigation/go";
+import { INITIAL_LOCATION } from "../navigation/routes";
 
 /** Shown for a location that matches no route, with a way back to the start. */
 export function NotFoundPage() {

@@ -1,6 +1,6 @@
 import { ConfigKeys, configBox } from "../core/box/boxes";
-import { isLoggedIn } from "../utils/login_accounts";
-import { flatLocation, INITIAL_LOCATION, PUBLIC_LOCATIONS } from "../utils/routes";
+import { flatLocation, INITIAL_LOCATION, PUBLIC_LOCATIONS } from "../navigation/routes";
+import { isLoggedIn } from "../session/login_accounts";
 import { kioskGuard } from "./kiosk_guard";
 
 /** What the hook reads and writes, replaceable in tests. */

@@ -1,11 +1,11 @@
 import { useEffect } from "react";
 import { Outlet, useLocation } from "react-router";
+import { flatLocation, PUBLIC_LOCATIONS } from "../navigation/routes";
 import { useMarkPastSplash } from "../pwa/past_splash";
 import { installConnectivityMonitor } from "../session/connectivity";
-import { flatLocation, PUBLIC_LOCATIONS } from "../utils/routes";
-import { ConnectivityBanner } from "../views/widgets/ui/connectivity_banner";
-import { FlashBarHost } from "../views/widgets/ui/flash_bar";
-import { KeyboardScannerHost } from "../views/widgets/ui/keyboard_scanner_host";
+import { ConnectivityBanner } from "../ui/connectivity_banner";
+import { FlashBarHost } from "../ui/flash_bar";
+import { KeyboardScannerHost } from "../ui/keyboard_scanner_host";
 import { useSessionWatch } from "./use_session_watch";
 
 /**

@@ -1,7 +1,7 @@
 import { useRouteError } from "react-router";
-import { useGo } from "../utils/go";
-import { Routes } from "../utils/routes";
-import { useKioskActivated } from "../views/widgets/ui/use_config";
+import { useGo } from "../navigation/go";
+import { Routes } from "../navigation/routes";
+import { useKioskActivated } from "../ui/use_config";
 import { useRouterReload } from "./router_reload";
 import { SCREEN_ERROR_SENTENCES, screenErrorKind } from "./screen_error";
 

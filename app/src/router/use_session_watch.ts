@@ -1,12 +1,16 @@
 import { useEffect, useRef } from "react";
 import { apiWrapper } from "../api_wrapper";
 import { lastDeliveredScan } from "../core/scan";
-import { keptScan } from "../session/kept_scan";
+import { keptScan } from "../door/tools/kept_scan";
+import { useGo } from "../navigation/go";
+import { Routes } from "../navigation/routes";
+import {
+  expireActiveToken,
+  findActiveLoginAccount,
+  isTokenExpired,
+} from "../session/login_accounts";
 import { sessionWatch } from "../session/session_watch";
-import { useGo } from "../utils/go";
-import { expireActiveToken, findActiveLoginAccount, isTokenExpired } from "../utils/login_accounts";
-import { Routes } from "../utils/routes";
-import { showFlashBar } from "../views/widgets/ui/flash_bar";
+import { showFlashBar } from "../ui/flash_bar";
 
 /** Said on the login screen when the service ended the session. */
 const SESSION_EXPIRED_MESSAGE = "Session expirée, veuillez vous reconnecter";

@@ -3,9 +3,9 @@ import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
 import { type Deadline, settleWithin } from "../core/deadline";
-import { applicationOf } from "../utils/applications";
+import { applicationOf } from "../navigation/applications";
+import { Routes } from "../navigation/routes";
 import { getIn } from "../utils/helper";
-import { Routes } from "../utils/routes";
 import { ACCOUNT_LOAD_FLOOR_MS, ACCOUNT_LOAD_NAME } from "./session_loads";
 
 /** Where a finished sign-in leads; takes a flat location. */

@@ -2,7 +2,7 @@ import { Endpoints } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuillmereApiWrapper } from "../api_wrapper";
 import { expiredToken, tokenExpiringAt, validToken } from "../test/login_fixtures";
-import { isTokenExpired } from "../utils/login_accounts";
+import { isTokenExpired } from "./login_accounts";
 import { sessionWatch } from "./session_watch";
 
 // A real client over a fake service; the watch observes it as the app's does.

@@ -1,6 +1,6 @@
 import type { LightColor } from "@wendrel/rules";
-import type { AnswerSignal } from "../core/scan_loop/scan_answer";
-import type { ScanSignal } from "../core/scan_loop/scan_loop";
+import type { ScanSignal } from "../door/loop/scan_loop";
+import type { AnswerSignal } from "../door/scan_answer";
 
 /**
  * A scan screen's light, timers and clock in memory: the light records each colour (and

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { apiWrapper } from "../api_wrapper/index";
-import type { Lookup } from "../utils/scan_lookup";
+import type { Lookup } from "../door/lookup";
 
 /**
  * Test support: points `apiWrapper` at a fake instance whose `fetch` the test

@@ -4,7 +4,7 @@ import { DATABASE_NAME } from "../core/box/box_database";
 import { resetOpenBoxesForTests } from "../core/box/box_registry";
 import { ConfigKeys, configBox } from "../core/box/boxes";
 import { HiveHelper } from "../core/box/hive_helper";
-import type { LoginAccount } from "../utils/login_accounts";
+import type { LoginAccount } from "../session/login_accounts";
 
 const base64url = (text: string) =>
   btoa(text).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");

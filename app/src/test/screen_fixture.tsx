@@ -3,7 +3,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { Routes } from "../utils/routes";
+import { Routes } from "../navigation/routes";
 
 // Every location but the one under test shows a stand-in.
 const STAND_INS: readonly string[] = Object.values(Routes).filter((path) => path !== Routes.root);

@@ -7,8 +7,8 @@ import {
   type Ticket,
 } from "../applications/ticket_scan/ticket";
 import type { JsonMap, JsonValue } from "../core/box/box";
-import { RedemptionJournal } from "../core/scan_loop/redemption_journal";
-import type { Lookup } from "../utils/scan_lookup";
+import { RedemptionJournal } from "../door/journal/redemption_journal";
+import type { Lookup } from "../door/lookup";
 import { FakeScanEffects } from "./fake_scan_effects";
 
 export { settle } from "./fake_scan_effects";

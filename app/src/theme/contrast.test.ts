@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NavApplicationContainer } from "../utils/applications";
+import { NavApplicationContainer } from "../navigation/applications";
 import { AppColors } from "./colors";
 import { contrastRatio, readableOn } from "./contrast";
 import { cyan, green, red, slate } from "./palette";

@@ -1,9 +1,9 @@
 import { ConfigKeys, configBox } from "../core/box/boxes";
-import { type NavApplication, NavApplicationContainer } from "../utils/applications";
-import { useGo } from "../utils/go";
-import { NavApplicationTile } from "./widgets/application/nav_application_tile";
-import { StackWithMenuState } from "./widgets/ui/stack_with_menu_state";
-import { useIsPhone } from "./widgets/ui/use_config";
+import { type NavApplication, NavApplicationContainer } from "../navigation/applications";
+import { useGo } from "../navigation/go";
+import { StackWithMenuState } from "../ui/stack_with_menu_state";
+import { useIsPhone } from "../ui/use_config";
+import { NavApplicationTile } from "./nav_application_tile";
 
 /**
  * The applications menu at "/applications": a tile per application; picking an active

@@ -1,20 +1,20 @@
 import { faBuilding, faEyeSlash, faUser } from "@fortawesome/free-solid-svg-icons";
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useGo } from "../navigation/go";
+import { connectToInstance } from "../session/instance_address";
+import { findActiveLoginAccount, findLoginAccountAndAddOrUpdate } from "../session/login_accounts";
 import { SessionOpening } from "../session/session_open";
-import { connectToInstance } from "../utils/api_wrapper";
-import { useGo } from "../utils/go";
-import { findActiveLoginAccount, findLoginAccountAndAddOrUpdate } from "../utils/login_accounts";
-import { LoginInput } from "./widgets/login/login_input";
+import { showFlashBar } from "../ui/flash_bar";
+import { useIsPhone } from "../ui/use_config";
+import { LoginInput } from "./login_input";
 import {
   CHECK_INPUT_MESSAGE,
   checkLoginForm,
   clientSignInDeps,
   type SignInDeps,
   signIn,
-} from "./widgets/login/sign_in";
-import { SignInButton } from "./widgets/login/sign_in_button";
-import { showFlashBar } from "./widgets/ui/flash_bar";
-import { useIsPhone } from "./widgets/ui/use_config";
+} from "./sign_in";
+import { SignInButton } from "./sign_in_button";
 
 /**
  * Signs a member of staff in to an instance. Instance and user name start from the

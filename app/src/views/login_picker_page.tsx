@@ -1,4 +1,4 @@
-import { LoginAccountsList } from "./widgets/login/login_accounts_list";
+import { LoginAccountsList } from "./login_accounts_list";
 
 /** Lists every stored account, the active one included, to switch to or add one. */
 export function LoginPickerPage() {

@@ -2,9 +2,9 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
+import { findActiveLoginAccount, listLoginAccounts } from "../session/login_accounts";
 import { account, dropStore, openStore, validToken } from "../test/login_fixtures";
 import { showAt } from "../test/screen_fixture";
-import { findActiveLoginAccount, listLoginAccounts } from "../utils/login_accounts";
 import { SettingsPage } from "./settings_page";
 
 afterEach(async () => {

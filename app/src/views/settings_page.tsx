@@ -1,18 +1,18 @@
 import { faPeopleArrows } from "@fortawesome/free-solid-svg-icons";
 import { useState } from "react";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
-import { useGo } from "../utils/go";
+import { useGo } from "../navigation/go";
+import { Routes } from "../navigation/routes";
+import { signOutActiveAccount } from "../session/login_accounts";
+import { CustomNavBar } from "../ui/custom_nav_bar";
+import { DeviceSettingsSwitches } from "../ui/device_settings_switches";
+import { RAISED_BUTTON } from "../ui/dialog";
+import { Icon } from "../ui/icon";
+import { StackWithMenuState } from "../ui/stack_with_menu_state";
+import { useKioskActivated } from "../ui/use_config";
 import { getIn } from "../utils/helper";
-import { signOutActiveAccount } from "../utils/login_accounts";
-import { Routes } from "../utils/routes";
-import { AccountDialog } from "./widgets/ui/account_dialog";
-import { CustomNavBar } from "./widgets/ui/custom_nav_bar";
-import { DeviceSettingsSwitches } from "./widgets/ui/device_settings_switches";
-import { RAISED_BUTTON } from "./widgets/ui/dialog";
-import { Icon } from "./widgets/ui/icon";
-import { KioskDialog } from "./widgets/ui/kiosk_dialog";
-import { StackWithMenuState } from "./widgets/ui/stack_with_menu_state";
-import { useKioskActivated } from "./widgets/ui/use_config";
+import { AccountDialog } from "./account_dialog";
+import { KioskDialog } from "./kiosk_dialog";
 
 const LIST_ITEM =
   "w-full rounded-default bg-slate-100 px-4 py-4 text-center text-[24px] text-primary";

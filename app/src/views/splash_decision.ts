@@ -1,8 +1,8 @@
 import { apiWrapper } from "../api_wrapper";
+import { Routes } from "../navigation/routes";
+import { connectToInstance } from "../session/instance_address";
+import { isTokenValid, type LoginAccount, listLoginAccounts } from "../session/login_accounts";
 import { SessionOpening } from "../session/session_open";
-import { connectToInstance } from "../utils/api_wrapper";
-import { isTokenValid, type LoginAccount, listLoginAccounts } from "../utils/login_accounts";
-import { Routes } from "../utils/routes";
 
 /** How long the splash shows before deciding, also when the outcome is immediate. */
 export const SPLASH_WAIT_MS = 3_000;

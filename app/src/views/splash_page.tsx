@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { hideNativeSplash } from "../core/platform";
-import { useGo } from "../utils/go";
+import { useGo } from "../navigation/go";
+import { BusyIndicator } from "../ui/busy_indicator";
+import { showFlashBar } from "../ui/flash_bar";
 import { runSplashDecision, SPLASH_WAIT_MS } from "./splash_decision";
-import { BusyIndicator } from "./widgets/login/busy_indicator";
-import { showFlashBar } from "./widgets/ui/flash_bar";
 
 /**
  * The splash at "/splash". Every navigation there, one while it already shows

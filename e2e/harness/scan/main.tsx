@@ -13,10 +13,10 @@ import { switchLightOff, switchLightOn } from "../../../app/src/core/host/light"
 import { setUpScannerChannel } from "../../../app/src/core/host/scanner_channel";
 import { readDeviceManufacturer } from "../../../app/src/core/platform";
 import { scanParseResult } from "../../../app/src/core/scan";
-import { ApplicationHeader } from "../../../app/src/views/widgets/application/application_header";
-import { ScanApplicationContent } from "../../../app/src/views/widgets/application/scan_application_content";
-import { ScanLayers } from "../../../app/src/views/widgets/application/scan_layers";
-import { ScannerArea } from "../../../app/src/views/widgets/application/scanner_area";
+import { ApplicationHeader } from "../../../app/src/door/frame/application_header";
+import { ScanApplicationContent } from "../../../app/src/door/frame/scan_application_content";
+import { ScanLayers } from "../../../app/src/door/frame/scan_layers";
+import { ScannerArea } from "../../../app/src/door/frame/scanner_area";
 import type { ScanHarnessState } from "./state";
 import "./harness.css";
 

@@ -11,8 +11,8 @@ import { apiWrapper } from "../../../app/src/api_wrapper";
 import * as cards from "../../../app/src/applications/statistics/views/stats/stats_cards";
 import { DashboardsKeys, dashboardsBox } from "../../../app/src/core/box/boxes";
 import { HiveHelper } from "../../../app/src/core/box/hive_helper";
+import { connectToInstance } from "../../../app/src/session/instance_address";
 import { loadConfig } from "../../../app/src/session/reference_loads";
-import { connectToInstance } from "../../../app/src/utils/api_wrapper";
 import type { StatsHarnessState } from "./state";
 import "./harness.css";
 

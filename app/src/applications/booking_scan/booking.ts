@@ -10,8 +10,8 @@ import {
 import { format } from "date-fns";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import { FORMAT_LOCALE } from "../../core/locale";
-import type { ScanAnswer } from "../../core/scan_loop/scan_answer";
-import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
+import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
+import type { ScanAnswer } from "../../door/scan_answer";
 
 // The judgement and its messages are shared with the demo service.
 export {

@@ -7,7 +7,7 @@ import {
   type Ticket,
 } from "@wendrel/rules";
 import { type ApiReply, apiWrapper, replyStatus } from "../../api_wrapper";
-import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../utils/scan_lookup";
+import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
 
 // The judgement and its messages are shared with the demo service.
 export {

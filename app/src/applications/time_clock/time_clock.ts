@@ -1,13 +1,8 @@
 import { Endpoints } from "@wendrel/rules";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
+import { isNotFoundReply, type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
 import { getIn, isJsonMap } from "../../utils/helper";
-import {
-  isNotFoundReply,
-  type Lookup,
-  lookupIn,
-  SCAN_REQUEST_TIMEOUT_MS,
-} from "../../utils/scan_lookup";
 
 /**
  * The greeting's three actions, in their order on screen. Each only closes the

@@ -1,12 +1,12 @@
 import { deleteDB, type IDBPDatabase, openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeDevice } from "../../test/fake_tabs";
 import {
   type JournalEntry,
   mergeJournals,
   RedemptionJournal,
-} from "../scan_loop/redemption_journal";
-import { entriesOn, mergeScanLogs, ScanLog, type ScanLogEntry } from "../scan_loop/scan_log";
+} from "../../door/journal/redemption_journal";
+import { entriesOn, mergeScanLogs, ScanLog, type ScanLogEntry } from "../../door/journal/scan_log";
+import { FakeDevice } from "../../test/fake_tabs";
 import type { JsonValue, PutOptions } from "./box";
 import { encryptedCodec, loadOrCreateKey } from "./box_crypto";
 import { DATABASE_NAME } from "./box_database";

@@ -1,9 +1,9 @@
 import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
-import type { ScanView } from "../../../core/scan_loop/scan_view";
+import type { Lookup } from "../../../door/lookup";
+import type { ScanView } from "../../../door/loop/scan_view";
 import { FakeScanEffects, HeldReplies } from "../../../test/fake_scan_effects";
-import type { Lookup } from "../../../utils/scan_lookup";
 import { BookingMessages } from "../booking";
 import { type BookingRequests, createBookingScan } from "./booking_scan_state";
 

@@ -1,18 +1,18 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
-import {
-  missingRecordAnswer,
-  type ScanAnswer,
-  type ScanLoopState,
-} from "../../../core/scan_loop/scan_answer";
+import type { Lookup } from "../../../door/lookup";
 import {
   type ScanLoopEffects,
   type ScanScreenRules,
   STRAY_WORDS_MS,
-} from "../../../core/scan_loop/scan_loop";
-import { ScanScreen } from "../../../core/scan_loop/scan_screen";
-import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
-import type { Lookup } from "../../../utils/scan_lookup";
+} from "../../../door/loop/scan_loop";
+import { ScanScreen } from "../../../door/loop/scan_screen";
+import { type ScanView, scanViewOf } from "../../../door/loop/scan_view";
+import {
+  missingRecordAnswer,
+  type ScanAnswer,
+  type ScanLoopState,
+} from "../../../door/scan_answer";
 import { describeBooking, fetchBookingData } from "../booking";
 
 /** How long a judged booking stays on screen before the screen resets. */

@@ -1,11 +1,8 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
-import type { Tone } from "../../../core/scan_loop/scan_answer";
-import type { RepeatView } from "../../../core/scan_loop/scan_view";
-import {
-  RepeatMark,
-  ScanAnswerBanner,
-} from "../../../views/widgets/application/scan_answer_banner";
+import { RepeatMark, ScanAnswerBanner } from "../../../door/frame/scan_answer_banner";
+import type { RepeatView } from "../../../door/loop/scan_view";
+import type { Tone } from "../../../door/scan_answer";
 import { describeBooking } from "../booking";
 
 /**

@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
+import type { Lookup } from "../../../door/lookup";
 import { FakeScanEffects } from "../../../test/fake_scan_effects";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
-import type { Lookup } from "../../../utils/scan_lookup";
 import { BookingMessages } from "../booking";
 import { BookingScanPage } from "./booking_scan_page";
 

@@ -3,8 +3,8 @@ import type { JsonMap } from "../../../core/box/box";
 import {
   HOLD_AFTER_RESULT_MS,
   HOLD_AFTER_MESSAGE_MS as HOLD_NO_RESULT_MS,
-} from "../../../core/scan_loop/presentation_guard";
-import { SCAN_DEADLINE_MS as SCAN_TIMEOUT_MS } from "../../../core/scan_loop/scan_loop";
+} from "../../../door/loop/presentation_guard";
+import { SCAN_DEADLINE_MS as SCAN_TIMEOUT_MS } from "../../../door/loop/scan_loop";
 import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";
 import type { OrderOutcome, PaymentSummary } from "../order";
 import { createOrderScan, type OrderRequests, OrderScanMessages } from "./order_scan_state";

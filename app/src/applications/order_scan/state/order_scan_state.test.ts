@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
-import { messageAnswer, type ScanLoopState } from "../../../core/scan_loop/scan_answer";
-import type { ScanView } from "../../../core/scan_loop/scan_view";
+import type { ScanView } from "../../../door/loop/scan_view";
+import { messageAnswer, type ScanLoopState } from "../../../door/scan_answer";
 import { OrderScanMessages, orderScanStateOf } from "./order_scan_state";
 
 // The screen's fields as its one view holds them.

@@ -1,17 +1,17 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import {
-  missingRecordAnswer,
-  type ScanAnswer,
-  type ScanLoopState,
-} from "../../../core/scan_loop/scan_answer";
-import {
   type ScanLoopEffects,
   type ScanScreenRules,
   STRAY_WORDS_MS,
-} from "../../../core/scan_loop/scan_loop";
-import { ScanScreen } from "../../../core/scan_loop/scan_screen";
-import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
+} from "../../../door/loop/scan_loop";
+import { ScanScreen } from "../../../door/loop/scan_screen";
+import { type ScanView, scanViewOf } from "../../../door/loop/scan_view";
+import {
+  missingRecordAnswer,
+  type ScanAnswer,
+  type ScanLoopState,
+} from "../../../door/scan_answer";
 import { getIn } from "../../../utils/helper";
 import {
   applyPaymentSummary,

@@ -1,9 +1,9 @@
+import { logDeviceScan } from "../../../door/journal/scan_log_box";
 import {
   liveScanEffects,
   type ScanScreenHandle,
   useScanController,
-} from "../../../core/scan_loop/use_scan_loop";
-import { logDeviceScan } from "../../../utils/scan_log_box";
+} from "../../../door/loop/use_scan_loop";
 import { fetchOrderOutcome, fetchPaymentSummary } from "../order";
 import {
   createOrderScan,

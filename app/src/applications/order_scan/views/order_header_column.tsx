@@ -1,5 +1,5 @@
 import type { JsonMap } from "../../../core/box/box";
-import { useIsPhone } from "../../../views/widgets/ui/use_config";
+import { useIsPhone } from "../../../ui/use_config";
 import { describeOrderHeader, NO_PLAY_DATE } from "../state/order_header";
 import { OrderScanMessages } from "../state/order_scan_state";
 

@@ -1,6 +1,6 @@
 import type { JsonValue } from "../../../core/box/box";
+import { VerdictHeadline } from "../../../door/frame/scan_answer_banner";
 import { getIn } from "../../../utils/helper";
-import { VerdictHeadline } from "../../../views/widgets/application/scan_answer_banner";
 import { paymentState, paymentTone } from "../order";
 
 /** Amber of "not verified": neither the green of yes nor the red of no. */

@@ -1,5 +1,5 @@
 import type { JsonValue } from "../../../core/box/box";
-import { ScrollRegion } from "../../../views/widgets/ui/scroll_region";
+import { ScrollRegion } from "../../../ui/scroll_region";
 import { buildOrderRow, matchedDiscountLine, rowFigures, type TextPiece } from "./build_order_row";
 
 // A bracketed price or an amount is never split over two lines.

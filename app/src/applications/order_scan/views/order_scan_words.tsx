@@ -1,5 +1,5 @@
 import type { JsonMap } from "../../../core/box/box";
-import type { ScanView } from "../../../core/scan_loop/scan_view";
+import type { ScanView } from "../../../door/loop/scan_view";
 import { OrderScanMessages } from "../state/order_scan_state";
 import { AMBER } from "./order_payment_box";
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import { ScrollRegion } from "../../../views/widgets/ui/scroll_region";
+import { ScrollRegion } from "../../../ui/scroll_region";
 
 /** Thumb of a scroll bar as fractions of its track: where it starts and how long it is. */
 export function thumbOf(scrollTop: number, scrollHeight: number, clientHeight: number) {

@@ -1,5 +1,5 @@
 import { type RouteObject, replace } from "react-router";
-import { Routes } from "../../../utils/routes";
+import { Routes } from "../../../navigation/routes";
 
 /** The statistics application's routes: "/statistics" always leads to its dashboard. */
 export const applicationStatisticsRouter: RouteObject[] = [

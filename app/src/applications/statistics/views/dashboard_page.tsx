@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from "react";
 import type { JsonValue } from "../../../core/box/box";
 import { DashboardsKeys, dashboardsBox } from "../../../core/box/boxes";
-import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
-import { ScrollRegion } from "../../../views/widgets/ui/scroll_region";
-import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
-import { useIsPhone } from "../../../views/widgets/ui/use_config";
+import { CustomNavBar } from "../../../ui/custom_nav_bar";
+import { ScrollRegion } from "../../../ui/scroll_region";
+import { StackWithMenuState } from "../../../ui/stack_with_menu_state";
+import { useIsPhone } from "../../../ui/use_config";
 import { chooseDashboard, findDashboard, sortedWidgets } from "../dashboards";
 import { filtersOf, initialFiltersState, type WidgetFilters } from "../state/filters_state";
 import { useWidgetLoads } from "../state/use_widget_loads";

@@ -5,7 +5,7 @@ import { DayPicker } from "react-day-picker";
 import { fr } from "react-day-picker/locale/fr";
 import { createPortal } from "react-dom";
 import "react-day-picker/style.css";
-import { useModalFocus } from "../../../views/widgets/ui/use_modal_focus";
+import { useModalFocus } from "../../../ui/use_modal_focus";
 import { NO_RANGE, nextRange, type PickedRange, validatedRange } from "../state/picker_range";
 
 /** The earliest day that can be picked. */

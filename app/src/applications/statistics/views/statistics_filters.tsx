@@ -1,7 +1,7 @@
 import { faChevronLeft, faChevronRight } from "@fortawesome/free-solid-svg-icons";
 import { useEffect, useRef, useState } from "react";
 import { DashboardsKeys, dashboardsBox } from "../../../core/box/boxes";
-import { Icon } from "../../../views/widgets/ui/icon";
+import { Icon } from "../../../ui/icon";
 import type { CompareMode } from "../state/filters_dates";
 import {
   emitChangeFilters,

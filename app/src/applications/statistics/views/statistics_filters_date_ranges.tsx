@@ -1,8 +1,8 @@
 import { faCalendarDays } from "@fortawesome/free-regular-svg-icons";
 import { useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { Icon } from "../../../views/widgets/ui/icon";
-import { useModalFocus } from "../../../views/widgets/ui/use_modal_focus";
+import { Icon } from "../../../ui/icon";
+import { useModalFocus } from "../../../ui/use_modal_focus";
 import {
   COMPARE_ENTRIES,
   fieldDate,

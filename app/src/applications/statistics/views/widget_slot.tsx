@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from "../../../core/box/box";
+import { BusyIndicator } from "../../../ui/busy_indicator";
 import { getIn } from "../../../utils/helper";
-import { BusyIndicator } from "../../../views/widgets/login/busy_indicator";
 import { NO_DATA_TEXT, type SlotState } from "../state/widget_slot_state";
 import { chooseCard } from "./card_choice";
 

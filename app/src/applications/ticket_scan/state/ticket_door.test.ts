@@ -1,12 +1,12 @@
 import { admittedHere, ScanMessages, unconfirmedThenUsed } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
-import { RedemptionJournal } from "../../../core/scan_loop/redemption_journal";
-import { entriesOn } from "../../../core/scan_loop/scan_log";
-import { SCAN_DEADLINE_MS } from "../../../core/scan_loop/scan_loop";
+import { RedemptionJournal } from "../../../door/journal/redemption_journal";
+import { entriesOn } from "../../../door/journal/scan_log";
+import type { Lookup } from "../../../door/lookup";
+import { SCAN_DEADLINE_MS } from "../../../door/loop/scan_loop";
 import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";
 import { ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
-import type { Lookup } from "../../../utils/scan_lookup";
 import { type RedemptionReply, type Ticket, TicketMessages } from "../ticket";
 import { TicketScanController } from "./ticket_scan_controller";
 import type { TicketRequests } from "./ticket_scan_rules";

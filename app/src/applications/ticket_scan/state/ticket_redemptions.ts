@@ -1,8 +1,8 @@
 import { orderValidated, ScanMessages } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
-import type { RedemptionJournal } from "../../../core/scan_loop/redemption_journal";
-import type { ScanAnswer } from "../../../core/scan_loop/scan_answer";
-import type { Lookup } from "../../../utils/scan_lookup";
+import type { RedemptionJournal } from "../../../door/journal/redemption_journal";
+import type { Lookup } from "../../../door/lookup";
+import type { ScanAnswer } from "../../../door/scan_answer";
 import {
   judgeTicket,
   orderTicketsOf,

@@ -1,5 +1,5 @@
-import type { ScanLoopEffects } from "../../../core/scan_loop/scan_loop";
-import { ScanScreen } from "../../../core/scan_loop/scan_screen";
+import type { ScanLoopEffects } from "../../../door/loop/scan_loop";
+import { ScanScreen } from "../../../door/loop/scan_screen";
 import type { Ticket } from "../ticket";
 import { redeemOrderAnswer, redeemTicketAnswer, type TicketRequests } from "./ticket_redemptions";
 import { ticketScanRules } from "./ticket_scan_rules";

@@ -1,7 +1,7 @@
 import { orderValidated, ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
-import type { ScanInput } from "../../../core/scan_loop/scan_loop";
+import type { ScanInput } from "../../../door/loop/scan_loop";
 import { FakeTicketScan, settle, ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
 
 const ticket = (value: string): ScanInput => ({ kind: "ticket", value });

@@ -1,14 +1,14 @@
 import { admittedHere, ScanMessages, unconfirmedThenUsed } from "@wendrel/rules";
 import { format } from "date-fns";
-import { HOLD_AFTER_RESULT_MS } from "../../../core/scan_loop/presentation_guard";
-import { heldSinceBefore } from "../../../core/scan_loop/redemption_journal";
-import { missingRecordAnswer } from "../../../core/scan_loop/scan_answer";
+import { heldSinceBefore } from "../../../door/journal/redemption_journal";
+import { HOLD_AFTER_RESULT_MS } from "../../../door/loop/presentation_guard";
 import {
   type JudgeContext,
   type Recalled,
   type ScanScreenRules,
   STRAY_WORDS_MS,
-} from "../../../core/scan_loop/scan_loop";
+} from "../../../door/loop/scan_loop";
+import { missingRecordAnswer } from "../../../door/scan_answer";
 import {
   judgeTicket,
   shouldAutoRedeem,

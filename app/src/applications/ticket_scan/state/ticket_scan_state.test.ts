@@ -1,7 +1,7 @@
 import { judgeTicket, ScanMessages, TicketMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
-import type { ScanAnswer, ScanLoopState, Tone } from "../../../core/scan_loop/scan_answer";
+import type { ScanAnswer, ScanLoopState, Tone } from "../../../door/scan_answer";
 import { ticketRecord } from "../../../test/ticket_scan_fakes";
 import type { Ticket } from "../ticket";
 import { ticketScanStateOf } from "./ticket_scan_state";

@@ -1,6 +1,6 @@
 import { isTicketEnabled } from "@wendrel/rules";
-import type { ScanLoopState } from "../../../core/scan_loop/scan_answer";
-import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
+import { type ScanView, scanViewOf } from "../../../door/loop/scan_view";
+import type { ScanLoopState } from "../../../door/scan_answer";
 import {
   isUsedUp,
   maxRedemptions,

@@ -1,10 +1,10 @@
+import { deviceRedemptionJournal } from "../../../door/journal/redemption_journal_box";
+import { logDeviceScan } from "../../../door/journal/scan_log_box";
 import {
   liveScanEffects,
   type ScanScreenHandle,
   useScanController,
-} from "../../../core/scan_loop/use_scan_loop";
-import { deviceRedemptionJournal } from "../../../utils/redemption_journal_box";
-import { logDeviceScan } from "../../../utils/scan_log_box";
+} from "../../../door/loop/use_scan_loop";
 import { fetchTicket, redeemTicket, redeemTickets } from "../ticket";
 import {
   createTicketScan,

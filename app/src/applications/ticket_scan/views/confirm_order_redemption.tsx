@@ -1,5 +1,5 @@
 import { confirmOrderRedemption } from "@wendrel/rules";
-import { Dialog, OUTLINED_BUTTON, RAISED_BUTTON } from "../../../views/widgets/ui/dialog";
+import { Dialog, OUTLINED_BUTTON, RAISED_BUTTON } from "../../../ui/dialog";
 
 /** The question before several of the order's tickets are redeemed in one tap. */
 export function ConfirmOrderRedemption({

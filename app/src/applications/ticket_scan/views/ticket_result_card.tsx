@@ -1,15 +1,12 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { faReceipt, faTicket, faUsers } from "@fortawesome/free-solid-svg-icons";
 import { entriesLeft, ScanMessages } from "@wendrel/rules";
-import type { Tone } from "../../../core/scan_loop/scan_answer";
-import type { RepeatView } from "../../../core/scan_loop/scan_view";
-import {
-  RepeatMark,
-  ScanAnswerBanner,
-} from "../../../views/widgets/application/scan_answer_banner";
-import { RAISED_BUTTON } from "../../../views/widgets/ui/dialog";
-import { Icon } from "../../../views/widgets/ui/icon";
-import { ScrollRegion } from "../../../views/widgets/ui/scroll_region";
+import { RepeatMark, ScanAnswerBanner } from "../../../door/frame/scan_answer_banner";
+import type { RepeatView } from "../../../door/loop/scan_view";
+import type { Tone } from "../../../door/scan_answer";
+import { RAISED_BUTTON } from "../../../ui/dialog";
+import { Icon } from "../../../ui/icon";
+import { ScrollRegion } from "../../../ui/scroll_region";
 import type { Ticket } from "../ticket";
 import { ticketResultView } from "./ticket_result_view";
 

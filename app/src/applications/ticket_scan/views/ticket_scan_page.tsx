@@ -1,16 +1,16 @@
 import { memo, type ReactNode, useMemo, useState } from "react";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
-import { type ScanScreenHandle, useScanState } from "../../../core/scan_loop/use_scan_loop";
-import { ApplicationHeader } from "../../../views/widgets/application/application_header";
-import { DoorLog } from "../../../views/widgets/application/door_log";
-import { ScanApplicationContent } from "../../../views/widgets/application/scan_application_content";
-import { ScanFrame } from "../../../views/widgets/application/scan_frame";
-import { ScannerArea } from "../../../views/widgets/application/scanner_area";
-import { TypedCode } from "../../../views/widgets/application/typed_code";
-import { CustomNavBar } from "../../../views/widgets/ui/custom_nav_bar";
-import { StackWithMenuState } from "../../../views/widgets/ui/stack_with_menu_state";
-import { readConfigFlag, useConfigFlag } from "../../../views/widgets/ui/use_config";
+import { ApplicationHeader } from "../../../door/frame/application_header";
+import { ScanApplicationContent } from "../../../door/frame/scan_application_content";
+import { ScanFrame } from "../../../door/frame/scan_frame";
+import { ScannerArea } from "../../../door/frame/scanner_area";
+import { type ScanScreenHandle, useScanState } from "../../../door/loop/use_scan_loop";
+import { DoorLog } from "../../../door/tools/door_log";
+import { TypedCode } from "../../../door/tools/typed_code";
+import { CustomNavBar } from "../../../ui/custom_nav_bar";
+import { StackWithMenuState } from "../../../ui/stack_with_menu_state";
+import { readConfigFlag, useConfigFlag } from "../../../ui/use_config";
 import {
   RESET_DELAY_MS,
   type TicketScanController,

@@ -1,5 +1,5 @@
 import type { RouteObject } from "react-router";
-import { Routes } from "../../../utils/routes";
+import { Routes } from "../../../navigation/routes";
 
 /** The routes of this application; its screen loads with its first visit. */
 export const applicationTimeClockRouter: RouteObject[] = [

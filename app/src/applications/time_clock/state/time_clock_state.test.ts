@@ -1,8 +1,8 @@
 import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
+import type { Lookup } from "../../../door/lookup";
 import { FakeScanEffects, HeldReplies } from "../../../test/fake_scan_effects";
-import type { Lookup } from "../../../utils/scan_lookup";
 import { createTimeClock, type TimeClockRequests } from "./time_clock_state";
 
 const person = (name: string): JsonMap => ({ user: { name: { given_name: name } } });

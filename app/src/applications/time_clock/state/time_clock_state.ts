@@ -1,10 +1,10 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
-import { missingRecordAnswer, type ScanLoopState } from "../../../core/scan_loop/scan_answer";
-import type { ScanLoopEffects, ScanScreenRules } from "../../../core/scan_loop/scan_loop";
-import { ScanScreen } from "../../../core/scan_loop/scan_screen";
-import { type ScanView, scanViewOf } from "../../../core/scan_loop/scan_view";
-import type { Lookup } from "../../../utils/scan_lookup";
+import type { Lookup } from "../../../door/lookup";
+import type { ScanLoopEffects, ScanScreenRules } from "../../../door/loop/scan_loop";
+import { ScanScreen } from "../../../door/loop/scan_screen";
+import { type ScanView, scanViewOf } from "../../../door/loop/scan_view";
+import { missingRecordAnswer, type ScanLoopState } from "../../../door/scan_answer";
 import { greeting } from "../time_clock";
 
 /** How long an answer in words stays; a greeting stays until a tile is tapped. */

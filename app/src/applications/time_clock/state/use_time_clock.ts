@@ -1,5 +1,5 @@
-import { liveScanEffects, useScanScreen } from "../../../core/scan_loop/use_scan_loop";
-import { logDeviceScan } from "../../../utils/scan_log_box";
+import { logDeviceScan } from "../../../door/journal/scan_log_box";
+import { liveScanEffects, useScanScreen } from "../../../door/loop/use_scan_loop";
 import { findAccountByNfc } from "../time_clock";
 import {
   createTimeClock,

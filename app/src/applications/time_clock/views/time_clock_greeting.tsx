@@ -5,7 +5,7 @@ import {
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
 import type { JsonMap } from "../../../core/box/box";
-import { Icon } from "../../../views/widgets/ui/icon";
+import { Icon } from "../../../ui/icon";
 import { greeting, type TimeClockActionKey, TimeClockActions } from "../time_clock";
 
 // White labels down to 14 px bold need 4.5:1: the nearest shades of each colour that

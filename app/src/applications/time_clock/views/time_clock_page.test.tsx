@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
+import type { Lookup } from "../../../door/lookup";
 import { FakeScanEffects } from "../../../test/fake_scan_effects";
 import { dropStore, openStore } from "../../../test/login_fixtures";
 import { showAt } from "../../../test/screen_fixture";
 import { testNow } from "../../../test/test_now";
-import type { Lookup } from "../../../utils/scan_lookup";
 import { TimeClockPage } from "./time_clock_page";
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
-import { Icon } from "../../../../views/widgets/ui/icon";
+import { Icon } from "../../../../ui/icon";
 
 export interface LegendEntry {
   key: string;

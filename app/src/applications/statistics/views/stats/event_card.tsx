@@ -4,8 +4,8 @@ import { AppTheme } from "../../../../theme/app_theme";
 import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
 import { green, red } from "../../../../theme/palette";
+import { ScrollRegion } from "../../../../ui/scroll_region";
 import { convertToColorFromHex, getIn } from "../../../../utils/helper";
-import { ScrollRegion } from "../../../../views/widgets/ui/scroll_region";
 import {
   chipColor,
   chipText,

@@ -2,7 +2,7 @@ import { faArrowTrendDown, faArrowTrendUp, faEquals } from "@fortawesome/free-so
 import type { ReactNode } from "react";
 import { AppTheme, shadowToCss } from "../../../../theme/app_theme";
 import { colorToCss } from "../../../../theme/css_color";
-import { Icon } from "../../../../views/widgets/ui/icon";
+import { Icon } from "../../../../ui/icon";
 import { TREND_COLORS, type Trend, UnreadableFigure } from "../../state/stats_figures";
 
 /** The statistics cards' soft shadow (lighter than the theme's default). */

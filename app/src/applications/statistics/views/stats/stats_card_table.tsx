@@ -1,5 +1,5 @@
 import type { JsonValue } from "../../../../core/box/box";
-import { ScrollRegion } from "../../../../views/widgets/ui/scroll_region";
+import { ScrollRegion } from "../../../../ui/scroll_region";
 import {
   buildDataCell,
   buildHeadline,

@@ -1,0 +1,115 @@
+import { EndpointPaths, Endpoints } from "@wendrel/rules";
+import type { Browser, Frame, Page, Request } from "playwright-core";
+import { auditOnce } from "../audit.js";
+import { type SeededCode, seededCodes } from "../demo/seeded_codes.js";
+import { type Demo, startDemo } from "../demo/service.js";
+import { installClock } from "../test_clock.js";
+import { serviceRecord } from "./front_desk.js";
+import { loginScreen, reachLoginForm } from "./sign_in.js";
+import { newTerminalContext, openTerminal, type TerminalDevice } from "./terminal.js";
+
+/** The demo instance's seeded ticket codes, by key. */
+export const ticketCodes = (demo: Demo): Promise<Map<string, SeededCode>> =>
+  seededCodes(demo, "ticket");
+
+/**
+ * Signs in as demo/demo on the screen shown in `target` and opens the ticket scan.
+ * With the page clock installed, pass `page` so the splash's wait is run through;
+ * without, the splash's real 3 seconds are waited for.
+ */
+export async function signInToTicketScan(target: Page | Frame, clockOf?: Page): Promise<void> {
+  await reachLoginForm(target, clockOf);
+  await loginScreen(target).signIn("demo", "demo", "demo");
+  await target.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
+  await target.getByTestId("ticket-scan-page").waitFor();
+  await auditOnce(target, "ticket scan");
+}
+
+/** Counts the calls to getUserMedia in every frame of the context's pages. */
+const COUNT_CAMERA = () => {
+  const media = navigator.mediaDevices;
+  const w = window as { __cameraOpened?: number };
+  w.__cameraOpened = 0;
+  if (!media?.getUserMedia) return;
+  const open = media.getUserMedia.bind(media);
+  media.getUserMedia = (constraints) => {
+    w.__cameraOpened = (w.__cameraOpened ?? 0) + 1;
+    return open(constraints);
+  };
+};
+
+/**
+ * A terminal page showing the ticket scan, signed in; with the page clock installed
+ * unless `clock` is false (a benchmark needs the real `performance.now`), and the
+ * given script run in every frame before its own.
+ */
+export async function ticketScanOnTerminal(
+  browser: Browser,
+  demo: Demo,
+  device: TerminalDevice = "tablet",
+  { clock = true, initScript }: { clock?: boolean; initScript?: () => void } = {},
+): Promise<{ page: Page; app: Frame }> {
+  const context = await newTerminalContext(browser, device);
+  await context.addInitScript(COUNT_CAMERA);
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  if (clock) await installClock(page);
+  const app = await openTerminal(page, demo.url, { device });
+  await signInToTicketScan(app, clock ? page : undefined);
+  return { page, app };
+}
+
+/** How many times the app's frame asked for the camera. */
+export const cameraOpenings = (app: Frame): Promise<number> =>
+  app.evaluate(() => (window as { __cameraOpened?: number }).__cameraOpened ?? 0);
+
+/** The redemption requests the page sends: each single one's path id, each bulk one's list. */
+export function recordRedemptions(page: Page): { single: string[]; bulk: string[][] } {
+  const seen = { single: [] as string[], bulk: [] as string[][] };
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (request.method() !== "POST" || !url.hostname.endsWith(".localhost")) return;
+    if (url.pathname === `/api${Endpoints.ticketsRedeemed}`) {
+      seen.bulk.push((request.postDataJSON() as { ticketIds: string[] }).ticketIds);
+      return;
+    }
+    const single = /^\/api\/v2\/tickets\/([^/]+)\/redeemed$/.exec(url.pathname);
+    if (single) seen.single.push(decodeURIComponent(single[1]));
+  });
+  return seen;
+}
+
+/**
+ * The result card's reading: valid or not, its message and its figures, once they are
+ * in (a redeemed ticket's counts show "—" until their reload lands, after the verdict).
+ */
+export async function readResult(app: Frame) {
+  const card = app.getByTestId("ticket-result");
+  await card.waitFor();
+  await app.getByTestId("ticket-redemptions").filter({ hasNotText: "—" }).waitFor();
+  const message = app.getByTestId("ticket-message");
+  const order = app.getByTestId("order-redemptions");
+  return {
+    valid: (await card.getAttribute("data-valid")) === "true",
+    message: (await message.count()) > 0 ? await message.textContent() : "",
+    redemptions: await app.getByTestId("ticket-redemptions").textContent(),
+    order: (await order.count()) > 0 ? await order.textContent() : null,
+  };
+}
+
+/** The ticket as the service now has it, asked with the signed-in account's token. */
+export const serviceTicket = (app: Frame, demo: Demo, id: string) =>
+  serviceRecord(app, demo, EndpointPaths.ticket(id), "ticket");
+
+/** Runs `run` on a fresh demo service, so no test sees another's redemptions. */
+export async function withDemo<T>(
+  run: (demo: Demo, codes: Map<string, SeededCode>) => Promise<T>,
+  options: { tokenLifetimeSeconds?: number } = {},
+): Promise<T> {
+  const demo = await startDemo(options);
+  try {
+    return await run(demo, await ticketCodes(demo));
+  } finally {
+    await demo.close();
+  }
+}
