@@ -17,9 +17,6 @@ const APP_FLOORS = [
   ["api_wrapper", "the API client"],
   ["navigation", "routes, go, the application registry, kiosk, the navigation bar"],
   ["theme", "colours and the tiles' fills, the registry's colours checked against them"],
-  // Until helper.ts is split where its callers are (getIn and the JSON helpers from
-  // @wendrel/rules, the colours from theme/, the rest beside its callers): then it goes.
-  ["utils", "helper.ts alone, until its split"],
   ["session", "start-up, reference loads, accounts, the instance's address, connectivity"],
   ["ui", "the widgets several screens use"],
   ["pwa", "the installed app's worker and its update flash"],

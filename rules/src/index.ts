@@ -6,6 +6,7 @@ export * from "./dates.js";
 export * from "./demo_code.js";
 export * from "./door_log_messages.js";
 export * from "./endpoints.js";
+export * from "./euros.js";
 export * from "./json.js";
 export * from "./path_segment.js";
 export * from "./scan.js";

@@ -1,11 +1,10 @@
-import { Endpoints } from "@wendrel/rules";
+import { Endpoints, getIn } from "@wendrel/rules";
 import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
 import { type Deadline, settleWithin } from "../core/deadline";
 import { applicationOf } from "../navigation/applications";
 import { Routes } from "../navigation/routes";
-import { getIn } from "../utils/helper";
 import { ACCOUNT_LOAD_FLOOR_MS, ACCOUNT_LOAD_NAME } from "./session_loads";
 
 /** Where a finished sign-in leads; takes a flat location. */

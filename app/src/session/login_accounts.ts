@@ -1,3 +1,4 @@
+import { isJsonMap } from "@wendrel/rules";
 import { jwtDecode } from "jwt-decode";
 import { apiWrapper } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
@@ -8,7 +9,6 @@ import {
   dashboardsBox,
   readLoginAccounts,
 } from "../core/box/boxes";
-import { isJsonMap } from "../utils/helper";
 
 /** One remembered sign-in: the pair instance and user name identifies it. */
 export type LoginAccount = {

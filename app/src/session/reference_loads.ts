@@ -1,4 +1,4 @@
-import { Endpoints } from "@wendrel/rules";
+import { Endpoints, getIn, isJsonMap } from "@wendrel/rules";
 import { apiWrapper } from "../api_wrapper";
 import type { Box, JsonValue } from "../core/box/box";
 import {
@@ -15,7 +15,6 @@ import {
   productsBox,
 } from "../core/box/boxes";
 import { type NamedLoad, settleWithin } from "../core/deadline";
-import { getIn, isJsonMap } from "../utils/helper";
 
 /** Product fields the service leaves out, so that the stored product list stays small. */
 const PRODUCT_FIELDS_EXCLUDED =

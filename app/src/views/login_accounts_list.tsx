@@ -1,4 +1,5 @@
 import { faPlus, faRightToBracket } from "@fortawesome/free-solid-svg-icons";
+import { getIn } from "@wendrel/rules";
 import { useGo } from "../navigation/go";
 import { Routes } from "../navigation/routes";
 import {
@@ -9,7 +10,6 @@ import {
   listLoginAccounts,
 } from "../session/login_accounts";
 import { Icon } from "../ui/icon";
-import { getIn } from "../utils/helper";
 
 /** The accounts the list shows: all stored ones in order, or all but the active one. */
 function listedAccounts(accounts: readonly LoginAccount[], withoutActive: boolean): LoginAccount[] {

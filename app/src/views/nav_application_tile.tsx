@@ -1,9 +1,9 @@
 import { faLock } from "@fortawesome/free-solid-svg-icons";
 import { useRef } from "react";
 import type { NavApplication } from "../navigation/applications";
+import { colorToCss } from "../theme/css_color";
 import { tileFill } from "../theme/tile_fills";
 import { Icon } from "../ui/icon";
-import { colorToCss } from "../utils/helper";
 import { useFitFontSize } from "./use_fit_font_size";
 
 const SIZES = {

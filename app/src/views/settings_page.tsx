@@ -1,4 +1,5 @@
 import { faPeopleArrows } from "@fortawesome/free-solid-svg-icons";
+import { getIn } from "@wendrel/rules";
 import { useState } from "react";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
 import { useGo } from "../navigation/go";
@@ -10,7 +11,6 @@ import { RAISED_BUTTON } from "../ui/dialog";
 import { Icon } from "../ui/icon";
 import { StackWithMenuState } from "../ui/stack_with_menu_state";
 import { useKioskActivated } from "../ui/use_config";
-import { getIn } from "../utils/helper";
 import { AccountDialog } from "./account_dialog";
 import { KioskDialog } from "./kiosk_dialog";
 

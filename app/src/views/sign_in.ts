@@ -1,8 +1,7 @@
-import { Endpoints } from "@wendrel/rules";
+import { Endpoints, getIn } from "@wendrel/rules";
 import { type ApiReply, apiWrapper, replyStatus } from "../api_wrapper";
 import type { JsonValue } from "../core/box/box";
 import { normalizeInstance } from "../session/instance_address";
-import { getIn } from "../utils/helper";
 
 /** Shown when an input is empty or the instance name cannot be a host name. */
 export const CHECK_INPUT_MESSAGE = "Veuillez vérifier votre saisie";

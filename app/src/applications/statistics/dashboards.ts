@@ -1,8 +1,7 @@
-import { EndpointPaths } from "@wendrel/rules";
+import { EndpointPaths, getIn, isJsonMap } from "@wendrel/rules";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { DashboardsKeys, dashboardsBox } from "../../core/box/boxes";
-import { getIn, isJsonMap } from "../../utils/helper";
 
 /** The four dates of a widget data request (texts of the filter bar, or null). */
 export interface WidgetDates {

@@ -1,8 +1,7 @@
-import { Endpoints } from "@wendrel/rules";
+import { Endpoints, getIn, isJsonMap } from "@wendrel/rules";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { isNotFoundReply, type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
-import { getIn, isJsonMap } from "../../utils/helper";
 
 /**
  * The greeting's three actions, in their order on screen. Each only closes the

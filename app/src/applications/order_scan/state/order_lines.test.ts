@@ -3,7 +3,7 @@ import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { bookedTicket, booking, ids, line, product, refs } from "../../../test/order_fixtures";
 import { getAttributeName, getAttributeValue } from "./attribute";
 import { getCustomerCategoryName } from "./customer_category";
-import { parseOrderLines } from "./order_lines";
+import { distinctBy, parseOrderLines } from "./order_lines";
 import { referenceIndex } from "./order_references";
 
 const parse = (lines: JsonMap[], order: JsonMap = {}) => parseOrderLines(order, lines, refs);
@@ -226,5 +226,31 @@ describe("reference look-ups", () => {
     [getCustomerCategoryName(null, index), ""],
   ])("gives %j (expected %j)", (actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe("distinctBy", () => {
+  it("keeps the first item of each key, in list order", () => {
+    const items = [
+      { id: 1, n: "a" },
+      { id: 2, n: "b" },
+      { id: 1, n: "c" },
+      { id: 3, n: "d" },
+    ];
+    expect(distinctBy(items, (item) => item.id)).toEqual([items[0], items[1], items[3]]);
+  });
+
+  it("compares keys by equality, not by shape", () => {
+    const items = [{ k: [1] }, { k: [1] }];
+    expect(distinctBy(items, (item) => item.k)).toHaveLength(2);
+    expect(distinctBy([], (item) => item)).toEqual([]);
+  });
+
+  it("keeps every item keyed NaN, as NaN equals nothing", () => {
+    expect(distinctBy([Number.NaN, Number.NaN, 0, -0], (item) => item)).toEqual([
+      Number.NaN,
+      Number.NaN,
+      0,
+    ]);
   });
 });

@@ -1,5 +1,5 @@
+import { getIn, isJsonMap } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
-import { distinctBy, getIn, isJsonMap } from "../../../utils/helper";
 import { getAttributeName, getAttributeValue } from "./attribute";
 import { describeLine } from "./order_line_titles";
 import {
@@ -120,4 +120,19 @@ export function parseOrderLines(
     else groupLines(partition, result, index, flagNotPrinted);
   }
   return result;
+}
+
+/** The items whose key equals (===) the key of no earlier kept item, in list order. */
+export function distinctBy<T, K>(list: readonly T[], keyOf: (item: T) => K): T[] {
+  const kept: T[] = [];
+  // A set finds a key at once (an order's 1,000 lines would otherwise take half a million
+  // comparisons); NaN equals nothing under ===, so an item keyed NaN is always kept.
+  const keys = new Set<K>();
+  for (const item of list) {
+    const key = keyOf(item);
+    if (keys.has(key) && !Number.isNaN(key)) continue;
+    keys.add(key);
+    kept.push(item);
+  }
+  return kept;
 }

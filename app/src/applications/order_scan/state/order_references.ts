@@ -1,3 +1,4 @@
+import { getIn } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import {
   attributesBox,
@@ -6,7 +7,6 @@ import {
   ListKeys,
   productsBox,
 } from "../../../core/box/boxes";
-import { getIn } from "../../../utils/helper";
 
 /** The reference lists the order screen reads: the "list" of four boxes. */
 export type OrderReferences = {

@@ -1,4 +1,4 @@
-import { ScanMessages } from "@wendrel/rules";
+import { getIn, ScanMessages } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import {
   type ScanLoopEffects,
@@ -12,7 +12,6 @@ import {
   type ScanAnswer,
   type ScanLoopState,
 } from "../../../door/scan_answer";
-import { getIn } from "../../../utils/helper";
 import {
   applyPaymentSummary,
   type OrderOutcome,

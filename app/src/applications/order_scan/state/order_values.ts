@@ -1,6 +1,6 @@
+import { formatCurrency, getIn, parseToUTC } from "@wendrel/rules";
 import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
-import { formatCurrency, getIn, parseToUTC } from "../../../utils/helper";
 
 /** Whether a value counts as given: neither absent, null nor the empty text. */
 export const isPresent = (value: JsonValue | undefined): boolean =>

@@ -1,6 +1,6 @@
+import { getIn } from "@wendrel/rules";
 import type { JsonValue } from "../../../core/box/box";
 import { VerdictHeadline } from "../../../door/frame/scan_answer_banner";
-import { getIn } from "../../../utils/helper";
 import { paymentState, paymentTone } from "../order";
 
 /** Amber of "not verified": neither the green of yes nor the red of no. */

@@ -1,9 +1,10 @@
+import { getIn } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
-import { getIn, superJoin } from "../../../utils/helper";
 import { OrderHeaderColumn } from "./order_header_column";
 import { OrderPaymentBox } from "./order_payment_box";
 import { OrderResumeDetailsLine } from "./order_resume_details_line";
 import { ScrollWithBar } from "./scroll_with_bar";
+import { superJoin } from "./super_join";
 
 const DIVIDER = Symbol("divider");
 // Records carry the "_id" of their first line, and lines are distinct by "_id".

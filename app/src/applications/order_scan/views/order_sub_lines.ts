@@ -1,5 +1,5 @@
+import { getIn } from "@wendrel/rules";
 import type { JsonValue } from "../../../core/box/box";
-import { getIn } from "../../../utils/helper";
 import { getCustomerCategoryName } from "../state/customer_category";
 import type { ReferenceIndex } from "../state/order_references";
 import { bookingText, containsAt, formatHundredths, numberAt, textAt } from "../state/order_values";

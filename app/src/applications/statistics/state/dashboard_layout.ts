@@ -1,5 +1,5 @@
+import { getIn } from "@wendrel/rules";
 import type { JsonValue } from "../../../core/box/box";
-import { getIn } from "../../../utils/helper";
 
 /** Space between grid cells and between stacked phone items. */
 export const GAP = 15;

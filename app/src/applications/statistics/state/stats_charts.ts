@@ -1,5 +1,6 @@
+import { getIn } from "@wendrel/rules";
 import type { JsonValue } from "../../../core/box/box";
-import { convertToColorFromHex, getIn } from "../../../utils/helper";
+import { convertToColorFromHex } from "../../../theme/helper_color";
 import { figureAt, roundHalfAwayFromZero } from "./stats_figures";
 import { linesOf } from "./stats_table";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { AppColors } from "../../../theme/colors";
-import { convertToColorFromHex } from "../../../utils/helper";
+import { convertToColorFromHex } from "../../../theme/helper_color";
 import {
   chipColor,
   chipText,

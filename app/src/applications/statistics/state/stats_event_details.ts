@@ -1,6 +1,8 @@
+import { getIn, isJsonMap } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { AppColors } from "../../../theme/colors";
-import { convertToColorFromHex, getIn, isJsonMap, toBoolean } from "../../../utils/helper";
+import { convertToColorFromHex } from "../../../theme/helper_color";
+import { toBoolean } from "./flag_text";
 
 const maps = (value: JsonValue): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
 const asText = (value: JsonValue): string =>

@@ -1,6 +1,7 @@
+import { getIn, isJsonMap } from "@wendrel/rules";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
-import { getIn, isJsonMap, toBoolean } from "../../../utils/helper";
+import { toBoolean } from "./flag_text";
 
 // "2025-03-15T18:00:00Z", "2025-03-15T18:00:00.000+01:00", "2025-03-15 18:00" ...
 const TIME_TEXT =

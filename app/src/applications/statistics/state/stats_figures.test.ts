@@ -1,7 +1,7 @@
+import { formatCurrency } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import { AppColors } from "../../../theme/colors";
 import { green, red } from "../../../theme/palette";
-import { formatCurrency } from "../../../utils/helper";
 import {
   NOT_A_NUMBER_TEXT,
   readFigure,

@@ -1,6 +1,6 @@
+import { formatCurrency, getIn } from "@wendrel/rules";
 import { AppColors } from "../../../theme/colors";
 import { green, red } from "../../../theme/palette";
-import { formatCurrency, getIn } from "../../../utils/helper";
 
 /** Raised while building a card from a figure that is neither a number nor numeric text. */
 export class UnreadableFigure extends Error {

@@ -1,6 +1,6 @@
+import { formatCurrency } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
-import { formatCurrency } from "../../../utils/helper";
 import { UnreadableFigure } from "./stats_figures";
 import {
   buildDataCell,

@@ -1,5 +1,5 @@
+import { getIn } from "@wendrel/rules";
 import type { JsonValue } from "../../../core/box/box";
-import { getIn } from "../../../utils/helper";
 import { figureAt, type Trend, trendOf, writeFigure } from "./stats_figures";
 
 /** A column of the table card: the field read from each line, its heading and format. */

@@ -1,6 +1,6 @@
+import { getIn } from "@wendrel/rules";
 import type { ApiReply } from "../../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../../core/box/box";
-import { getIn } from "../../../utils/helper";
 
 /** What one card slot shows. */
 export type SlotState =

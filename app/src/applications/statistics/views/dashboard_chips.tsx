@@ -1,5 +1,5 @@
+import { getIn } from "@wendrel/rules";
 import type { JsonValue } from "../../../core/box/box";
-import { getIn } from "../../../utils/helper";
 
 // The list is read once per page; a repeated "_id" still gets a key of its own.
 const chipKeys = (dashboards: readonly JsonValue[]) =>

@@ -1,8 +1,7 @@
-import { hasNoLimit, ScanMessages, ticketDate } from "@wendrel/rules";
+import { getIn, hasNoLimit, ScanMessages, ticketDate } from "@wendrel/rules";
 import { format } from "date-fns";
 import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
-import { getIn } from "../../../utils/helper";
 import {
   maxRedemptions,
   orderTicketsOf,

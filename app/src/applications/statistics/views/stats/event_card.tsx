@@ -1,11 +1,12 @@
+import { getIn } from "@wendrel/rules";
 import type { ReactNode } from "react";
 import type { JsonMap, JsonValue } from "../../../../core/box/box";
 import { AppTheme } from "../../../../theme/app_theme";
 import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
+import { convertToColorFromHex } from "../../../../theme/helper_color";
 import { green, red } from "../../../../theme/palette";
 import { ScrollRegion } from "../../../../ui/scroll_region";
-import { convertToColorFromHex, getIn } from "../../../../utils/helper";
 import {
   chipColor,
   chipText,

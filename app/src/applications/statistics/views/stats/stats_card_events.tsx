@@ -1,7 +1,7 @@
+import { getIn } from "@wendrel/rules";
 import { Fragment, memo, useMemo } from "react";
 import type { JsonMap, JsonValue } from "../../../../core/box/box";
 import { ScrollRegion } from "../../../../ui/scroll_region";
-import { getIn } from "../../../../utils/helper";
 import { capitalize, type EventDayGroup, groupEvents } from "../../state/stats_events";
 import { buildEventCard, readEventDetails } from "./event_card";
 import { readEventReferences } from "./event_references";
