@@ -36,6 +36,9 @@ const BOTH = (kind: "valid" | "refused" | "attention") => ({
   vibrations: 1,
 });
 
+/** The page's own time (ms), on its installed clock. */
+const pageTime = (app: Frame): Promise<number> => app.evaluate(() => Date.now());
+
 /** Waits for the ticket card in that tone. */
 const cardIn = (app: Frame, tone: string) =>
   app.locator(`[data-testid="ticket-result"][data-tone="${tone}"]`).waitFor();
@@ -78,10 +81,12 @@ describe("no verdict lost", () => {
       const lookup = await overtakenRefusal(page, app, usedUp, valid);
       const lightsBefore = (await lightCalls(page)).length;
 
+      const releasedAt = await pageTime(app);
       const heard = await signalsDuring(app, () => lookup.continue(), BOTH("refused"));
       expect(heard).toEqual(signalOf("refused"));
       const strip = app.getByTestId("scan-overtaken-verdict");
       await strip.waitFor();
+      const stripSeenAt = await pageTime(app);
       expect({
         tone: await strip.getAttribute("data-tone"),
         headline: await strip.getByTestId("scan-overtaken-headline").textContent(),
@@ -109,14 +114,20 @@ describe("no verdict lost", () => {
       // The used-up ticket read again 3 s after its strip showed: a repeat of its
       // refusal, red, with its tone, and nothing asked.
       await page.clock.runFor(3_000);
+      const sentAt = await pageTime(app);
       const again = await signalsDuring(app, () => sendScan(page, usedUp.code), BOTH("refused"));
       expect(again).toEqual(signalOf("refused"));
       await cardIn(app, "refused");
+      const repeatSeenAt = await pageTime(app);
       await waitForLight(page, "red");
       expect(await app.getByTestId("ticket-message").textContent()).toBe(TicketMessages.usedUp);
-      expect(await app.getByTestId("scan-repeat").textContent()).toMatch(
-        /^Déjà scanné il y a [34] sà \d\d:\d\d:\d\d$/,
-      );
+      // Counted from the strip's answer: the page clock runs on with real time, so the
+      // seconds are bounded by the page's own readings around the two moments.
+      const repeat = await app.getByTestId("scan-repeat").textContent();
+      const ago = Number(/^Déjà scanné il y a (\d+) sà \d\d:\d\d:\d\d$/.exec(repeat ?? "")?.[1]);
+      expect(ago).toBeGreaterThanOrEqual(Math.floor((sentAt - stripSeenAt) / 1000));
+      expect(ago).toBeLessThanOrEqual(Math.ceil((repeatSeenAt - releasedAt) / 1000));
+      expect(ago).toBeGreaterThanOrEqual(3);
       expect(await app.getByTestId("scan-overtaken").count()).toBe(0);
       expect(lookups()).toBe(1);
       await screenshot(page, "overtaken-refusal-read-again-phone");

@@ -90,8 +90,10 @@ describe("two tabs of one device over one database", () => {
     a.journal.shown(first, { _id: "t1" });
     b.journal.shown(second, { _id: "t2" });
     a.log.add(scan("B-1", NOW));
+    // One after the other: two connections' writes issued together may land in either order.
+    await a.stored();
     b.log.add(scan("B-2", NOW + 1));
-    await Promise.all([a.stored(), b.stored()]);
+    await b.stored();
 
     // Both closed, then reopened: everything is there.
     await Promise.all(boxes.map((box) => box.close()));
@@ -161,8 +163,10 @@ describe("two tabs of one device over one database", () => {
   it("without locks or channels (an old WebView), write their values as they are", async () => {
     const [a, b] = [await openTab(null), await openTab(null)];
     a.log.add(scan("B-1", NOW));
+    // One after the other: two connections' writes issued together may land in either order.
+    await a.stored();
     b.log.add(scan("B-2", NOW + 1));
-    await Promise.all([a.stored(), b.stored()]);
+    await b.stored();
     expect(a.log.entries().map((e) => e.number)).toEqual(["B-1"]);
     const again = await openTab(null);
     expect(again.log.entries().map((e) => e.number)).toEqual(["B-2"]);
