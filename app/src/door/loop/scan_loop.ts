@@ -27,10 +27,10 @@ import {
   seen,
 } from "./presentation_guard";
 import { type CodeRead, decideRead, type ReadDecision, type Recalled } from "./read_decision";
-
-export type { Recalled } from "./read_decision";
-
 import { type ReadSign, ReadTimes } from "./read_sign";
+
+/** The screens' rules give a recalled answer in this shape. */
+export type { Recalled } from "./read_decision";
 
 /** The signal that follows an answer once it is painted, and the light off. */
 export interface ScanSignal {
