@@ -31,11 +31,22 @@ export const ScanMessages = {
   noLimit: "illimité",
 } as const;
 
-/** The banner of a code read again while held: how long ago it was first scanned. */
-export const repeatAgo = (seconds: number): string => `Déjà scanné il y a ${seconds} s`;
+/** The mark of a code read again while held, each part apart: the banner sets each its own way. */
+export interface RepeatWords {
+  /** "Déjà scanné" (may wrap). */
+  said: string;
+  /** How long ago it was first scanned, "il y a 4 s" (kept on one line). */
+  ago: string;
+  /** When it was first scanned, "à 14:02:11" (a line of its own). */
+  firstAt: string;
+}
 
-/** When a repeat was first scanned ("à 14:02:11"). */
-export const firstScanAt = (time: string): string => `à ${time}`;
+/** The mark of a repeat first scanned `seconds` ago, at `time` ("14:02:11"). */
+export const repeatWords = (seconds: number, time: string): RepeatWords => ({
+  said: "Déjà scanné",
+  ago: `il y a ${seconds} s`,
+  firstAt: `à ${time}`,
+});
 
 /** A redemption this device made and let in ("à 14:02"). */
 export const admittedHere = (time: string): string => `Entrée validée sur cet appareil à ${time}`;

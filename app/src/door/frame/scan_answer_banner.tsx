@@ -3,7 +3,7 @@ import {
   faCircleExclamation,
   faCircleXmark,
 } from "@fortawesome/free-solid-svg-icons";
-import { firstScanAt, repeatAgo, VerdictHeadlines } from "@wendrel/rules";
+import { repeatWords, VerdictHeadlines } from "@wendrel/rules";
 import type { ReactNode } from "react";
 import { Icon } from "../../ui/icon";
 import type { RepeatView } from "../loop/scan_view";
@@ -66,24 +66,39 @@ export function VerdictHeadline({
   );
 }
 
+/** What a verdict banner says, each part in a field of its own: none is cut from another. */
+export interface BannerWords {
+  /** Green, red or amber; its headline is the tone's one word. */
+  tone: Tone;
+  /** Why, on the line below the headline; "" for none. */
+  reason: string;
+  /** A line under the marks ("Entrée validée sur cet appareil à 14:02"); "" for none. */
+  note?: string;
+  /** Shown again from memory: how long ago and when it was first scanned; null for none. */
+  repeat?: RepeatView | null;
+}
+
 /**
  * The verdict across the card's width, readable at arm's length: its one word in large
- * type ("ENTRÉE", "REFUSÉ", "À VÉRIFIER"), green, red or amber, and the reason below.
+ * type ("ENTRÉE", "REFUSÉ", "À VÉRIFIER"), green, red or amber, the reason below, then
+ * the screen's own marks, the note and a repeat's mark.
  */
 export function ScanAnswerBanner({
   tone,
-  message,
+  reason,
+  note = "",
+  repeat = null,
   isPhone,
   testId = "scan-banner",
-  messageTestId = `${testId}-message`,
+  reasonTestId = `${testId}-message`,
+  noteTestId = `${testId}-note`,
   children,
-}: {
-  tone: Tone;
-  message: string;
+}: BannerWords & {
   isPhone: boolean;
   testId?: string;
-  messageTestId?: string;
-  /** Marks under the words ("Validé manuellement", a repeat). */
+  reasonTestId?: string;
+  noteTestId?: string;
+  /** Marks under the reason, above the note ("Validé manuellement"). */
   children?: ReactNode;
 }) {
   return (
@@ -93,42 +108,40 @@ export function ScanAnswerBanner({
       className={`@container flex w-full shrink-0 flex-col items-center justify-center gap-2 px-3 py-3 text-center text-white [@media(max-height:500px)]:gap-1 [@media(max-height:500px)]:py-2 ${LOOK[tone].background}`}
     >
       <VerdictHeadline tone={tone} />
-      {message !== "" && (
+      {reason !== "" && (
         <p
-          data-testid={messageTestId}
+          data-testid={reasonTestId}
           className="leading-tight font-semibold"
           style={{ fontSize: isPhone ? 20 : 28 }}
         >
-          {message}
+          {reason}
         </p>
       )}
       {children}
+      {note !== "" && (
+        <p data-testid={noteTestId} className="text-[18px] font-semibold">
+          {note}
+        </p>
+      )}
+      {repeat && <RepeatMark repeat={repeat} />}
     </div>
   );
 }
 
-// "Déjà scanné" may wrap, "il y a N s" stays on one line.
-function RepeatAgo({ seconds }: { seconds: number }) {
-  const text = repeatAgo(seconds);
-  const cut = text.indexOf("il y a");
-  return (
-    <>
-      {text.slice(0, cut)}
-      <span className="whitespace-nowrap">{text.slice(cut)}</span>
-    </>
-  );
-}
-
-/** The mark of an answer shown again from memory: how long ago, and when it was first scanned. */
-export function RepeatMark({ repeat }: { repeat: RepeatView }) {
+/**
+ * The mark of an answer shown again from memory: "Déjà scanné" (which may wrap), how long
+ * ago (on one line) and when it was first scanned (a line of its own).
+ */
+function RepeatMark({ repeat }: { repeat: RepeatView }) {
+  const words = repeatWords(repeat.secondsAgo, repeat.firstAt);
   return (
     <p
       data-testid="scan-repeat"
       className="rounded-default bg-black/25 px-3 py-1 text-[18px] [@media(max-height:700px)]:text-[16px] [@media(max-width:480px)]:text-[16px]"
     >
-      <RepeatAgo seconds={repeat.secondsAgo} />
+      {words.said} <span className="whitespace-nowrap">{words.ago}</span>
       <span data-testid="scan-repeat-time" className="block">
-        {firstScanAt(repeat.firstAt)}
+        {words.firstAt}
       </span>
     </p>
   );
@@ -137,12 +150,12 @@ export function RepeatMark({ repeat }: { repeat: RepeatView }) {
 /** An answer in words alone (no record to show), centred in the card. */
 export function ScanMessageResult({
   tone,
-  message,
+  reason,
   repeat,
   isPhone,
 }: {
   tone: Tone;
-  message: string;
+  reason: string;
   repeat: RepeatView | null;
   isPhone: boolean;
 }) {
@@ -151,9 +164,7 @@ export function ScanMessageResult({
       data-testid="scan-message"
       className="flex min-h-full flex-col justify-center px-[20px] pt-[50px]"
     >
-      <ScanAnswerBanner tone={tone} message={message} isPhone={isPhone}>
-        {repeat && <RepeatMark repeat={repeat} />}
-      </ScanAnswerBanner>
+      <ScanAnswerBanner tone={tone} reason={reason} repeat={repeat} isPhone={isPhone} />
     </div>
   );
 }

@@ -95,7 +95,7 @@ export function ScanFrame<D>({
       ) : (
         <ScanMessageResult
           tone={view.tone ?? "attention"}
-          message={view.words}
+          reason={view.words}
           repeat={view.repeat}
           isPhone={isPhone}
         />

@@ -1,4 +1,4 @@
-import { otherApplicationMessage, type RoutedScan, ScanMessages } from "@wendrel/rules";
+import { type RoutedScan, ScanMessages } from "@wendrel/rules";
 import {
   logEntryOf,
   overtakenWords,
@@ -26,7 +26,11 @@ import {
   rememberAnswer,
   seen,
 } from "./presentation_guard";
+import { type CodeRead, decideRead, type ReadDecision, type Recalled } from "./read_decision";
 import { type ReadSign, ReadTimes } from "./read_sign";
+
+/** The screens' rules give a recalled answer in this shape. */
+export type { Recalled } from "./read_decision";
 
 /** The signal that follows an answer once it is painted, and the light off. */
 export interface ScanSignal {
@@ -65,13 +69,6 @@ export interface JudgeContext {
    * decides, never the scan's deadline, so an entry that went through is never refused.
    */
   redeeming(): void;
-}
-
-/** An answer a screen gave before it existed (before a reload), held as a repeat. */
-export interface Recalled<D> {
-  values: string[];
-  answer: ScanAnswer<D>;
-  answeredAt: number;
 }
 
 /** What makes one scan screen: the codes it reads, how it judges one, when it resets. */
@@ -166,93 +163,102 @@ export class ScanLoop<D, Q> {
     return () => this.listeners.delete(listener);
   };
 
+  /** Gathers what is known of the read, decides what it is (`decideRead`) and does it. */
   onScan(scan: ScanInput): void {
     if (this.disposed) return;
     const now = this.nowMs();
     if (scan.incomplete) {
-      this.setCurrent(++this.nextRun);
-      const words: ScanAnswer<D> = {
-        ...messageAnswer("attention", ScanMessages.incomplete),
-        stray: true,
-      };
-      this.show([], words, now);
+      this.carryOut(decideRead<D>({ incomplete: true }), scan.value, now);
       return;
     }
     const code = `${scan.kind}:${scan.value}`;
     // Every read gets a sign; of a presentation's reads only the first one sounds.
     const sign = this.reads.read(code, now);
-    const running = this.inFlight.get(code);
-    if (running !== undefined) {
-      // Its answer is on its way: say so, and let it be the one shown.
-      this.setCurrent(running);
-      this.stopReset();
-      this.update({ ...this.state, isLoading: true, isRefreshing: false, checking: true });
-      return;
-    }
+    const inFlight = this.inFlight.get(code);
     const held = heldAnswer(this.memory, code, now);
-    let again = false;
-    if (held) {
-      this.memory = seen(this.memory, code, now);
-      const shown = this.state.shown;
-      const onScreen = shown?.code != null && held.codes.includes(shown.code);
-      if (held.answer.stray) {
-        // The same words, still in front of the camera: they stay while it does.
-        if (onScreen && shown) {
-          this.sign(shown, sign);
-          return;
-        }
+    const facts: CodeRead<D> = {
+      code,
+      sign,
+      kind: scan.kind,
+      accepts: this.rules.accepts,
+      inFlight,
+      held,
+      shown: this.state.shown,
+      alwaysAsk: this.rules.alwaysAsk === true,
+      recalled:
+        inFlight === undefined && held === null
+          ? (this.rules.recall?.(scan.value, this.effects.requests, {
+              openedAt: this.openedAt,
+              now,
+            }) ?? null)
+          : null,
+    };
+    const decision = decideRead(facts);
+    // A held code read again: its words' hold runs from this read.
+    if (held && decision.is !== "inFlight") this.memory = seen(this.memory, code, now);
+    this.carryOut(decision, scan.value, now);
+  }
+
+  /** Does what a read of `value` was decided to be. */
+  private carryOut(decision: ReadDecision<D>, value: string, now: number): void {
+    switch (decision.is) {
+      case "incomplete":
+        this.setCurrent(++this.nextRun);
+        this.show([], { ...messageAnswer("attention", decision.words), stray: true }, now);
+        return;
+      case "inFlight":
+        // Its answer is on its way: say so, and let it be the one shown.
+        this.setCurrent(decision.run);
+        this.stopReset();
+        this.update({ ...this.state, isLoading: true, isRefreshing: false, checking: true });
+        return;
+      case "strayOnScreen":
+      case "repeatOnScreen":
+        this.sign(decision.shown, decision.sign);
+        return;
+      case "strayBack": {
+        const { held } = decision;
         this.setCurrent(++this.nextRun);
         this.show(held.codes, held.answer, held.answeredAt, { silent: true, signed: true });
-        if (sign.sounds) this.signalShown();
+        if (decision.sounds) this.signalShown();
         return;
       }
-      if (!this.rules.alwaysAsk || !held.answer.judged) {
-        // Read again while its repeat shows: the same repeat, its countdown again.
-        if (onScreen && shown?.repeat) {
-          this.sign(shown, sign);
-          return;
-        }
+      case "repeat": {
+        const { held } = decision;
         this.setCurrent(++this.nextRun);
         this.show(held.codes, held.answer, held.answeredAt, { repeat: true });
         return;
       }
-      again = true;
+      case "recalled": {
+        const { recalled } = decision;
+        this.setCurrent(++this.nextRun);
+        this.show(decision.codes, recalled.answer, recalled.answeredAt, { repeat: true });
+        return;
+      }
+      case "notOfThisScreen":
+        this.setCurrent(++this.nextRun);
+        this.show(
+          [decision.code],
+          { ...messageAnswer("attention", decision.words), stray: true },
+          now,
+        );
+        return;
+      case "toJudge":
+        this.judge(value, decision);
+        return;
     }
+  }
+
+  /** Looked up whatever its kind word; not found, a code of another application says which. */
+  private judge(
+    value: string,
+    { code, again, elsewhere }: { code: string; again: boolean; elsewhere: string | null },
+  ): void {
     const prefixed = (values: string[]) => values.map((v) => `${this.rules.accepts}:${v}`);
-    const recalled = held
-      ? null
-      : (this.rules.recall?.(scan.value, this.effects.requests, { openedAt: this.openedAt, now }) ??
-        null);
-    if (recalled) {
-      this.setCurrent(++this.nextRun);
-      const codes = [code, ...prefixed(recalled.values).filter((c) => c !== code)];
-      this.show(codes, recalled.answer, recalled.answeredAt, { repeat: true });
-      return;
-    }
-    if (
-      scan.kind !== this.rules.accepts &&
-      (scan.kind === "unrecognised" || scan.kind === "badge")
-    ) {
-      this.setCurrent(++this.nextRun);
-      const words: ScanAnswer<D> = {
-        ...messageAnswer(
-          "attention",
-          this.rules.accepts === "badge" ? ScanMessages.notBadge : ScanMessages.unrecognised,
-        ),
-        stray: true,
-      };
-      this.show([code], words, now);
-      return;
-    }
-    // Looked up whatever its kind word; not found, a code of another application says which.
-    const elsewhere =
-      scan.kind !== this.rules.accepts && scan.kind !== "unrecognised" && scan.kind !== "badge"
-        ? otherApplicationMessage(scan.kind)
-        : null;
     void this.run(
       code,
       async (context) => {
-        const answer = await this.rules.judge(scan.value, this.effects.requests, this.effects.now, {
+        const answer = await this.rules.judge(value, this.effects.requests, this.effects.now, {
           alsoKnownAs: (values) => context.alsoKnownAs(prefixed(values)),
           redeeming: context.redeeming,
         });

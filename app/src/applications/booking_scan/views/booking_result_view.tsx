@@ -1,6 +1,6 @@
 import { ScanMessages } from "@wendrel/rules";
 import type { JsonMap } from "../../../core/box/box";
-import { RepeatMark, ScanAnswerBanner } from "../../../door/frame/scan_answer_banner";
+import { ScanAnswerBanner } from "../../../door/frame/scan_answer_banner";
 import type { RepeatView } from "../../../door/loop/scan_view";
 import type { Tone } from "../../../door/scan_answer";
 import { describeBooking } from "../booking";
@@ -40,13 +40,12 @@ export function BookingResultView({
       >
         <ScanAnswerBanner
           tone={tone}
-          message={repeat ? message : isValid ? ScanMessages.bookingValid : message}
+          reason={repeat ? message : isValid ? ScanMessages.bookingValid : message}
+          repeat={repeat}
           isPhone={isPhone}
           testId="booking-banner"
-          messageTestId={isValid ? "booking-valid" : "booking-refusal"}
-        >
-          {repeat && <RepeatMark repeat={repeat} />}
-        </ScanAnswerBanner>
+          reasonTestId={isValid ? "booking-valid" : "booking-refusal"}
+        />
       </div>
       <div
         className={`flex flex-1 flex-col items-center justify-center gap-2 pt-4 [@media(max-height:500px)]:gap-0 [@media(max-height:500px)]:pt-0 [@media(min-height:501px)_and_(max-height:700px)]:gap-1 [@media(min-height:501px)_and_(max-height:700px)]:pt-2`}

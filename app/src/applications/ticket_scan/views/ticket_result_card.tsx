@@ -1,7 +1,7 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { faReceipt, faTicket, faUsers } from "@fortawesome/free-solid-svg-icons";
 import { entriesLeft, ScanMessages } from "@wendrel/rules";
-import { RepeatMark, ScanAnswerBanner } from "../../../door/frame/scan_answer_banner";
+import { ScanAnswerBanner } from "../../../door/frame/scan_answer_banner";
 import type { RepeatView } from "../../../door/loop/scan_view";
 import type { Tone } from "../../../door/scan_answer";
 import { RAISED_BUTTON } from "../../../ui/dialog";
@@ -90,22 +90,19 @@ export function TicketResultCard(props: TicketResultCardProps) {
       <div className="flex shrink-0 [@media(max-height:500px)]:w-[42%] [@media(max-height:500px)]:[&>div]:h-full">
         <ScanAnswerBanner
           tone={props.tone}
-          message={repeat && props.admitted ? "" : props.availabilityMessage}
+          reason={repeat && props.admitted ? "" : props.availabilityMessage}
+          note={props.note}
+          repeat={repeat}
           isPhone={isPhone}
           testId="ticket-banner"
-          messageTestId="ticket-message"
+          reasonTestId="ticket-message"
+          noteTestId="ticket-note"
         >
           {props.manual && ticketIsAvailable && (
             <p data-testid="ticket-manual" className="text-[20px] font-bold">
               {ScanMessages.manual}
             </p>
           )}
-          {props.note !== "" && (
-            <p data-testid="ticket-note" className="text-[18px] font-semibold">
-              {props.note}
-            </p>
-          )}
-          {repeat && <RepeatMark repeat={repeat} />}
         </ScanAnswerBanner>
       </div>
       <div className="flex min-h-0 min-w-0 flex-1 flex-col">
