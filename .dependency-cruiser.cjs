@@ -2,7 +2,8 @@
 // floors below its own and its own folder: never up, never sideways into another folder
 // of its floor, and no files import each other in a circle. Tests are held to the floor of
 // the code they test, and only they may use the fixtures of app/src/test (or the service's
-// src/test). `npm run lint` runs it and names each offending import.
+// src/test). The browser tests and the benches read the house through e2e/support/ and the
+// few pieces listed for them. `npm run lint` runs it and names each offending import.
 
 // ---- app/src ------------------------------------------------------------------------------
 
@@ -145,6 +146,37 @@ const serviceFloorRules = SERVICE_FLOORS.map(([name, path, says], index) => ({
   },
 }));
 
+// ---- e2e and bench ------------------------------------------------------------------------
+
+/**
+ * The pieces of the demo service the browser tests and the benches start in their own
+ * process: the server, its database, its clock and its times.
+ */
+const SERVICE_DEMO_PIECES = [
+  "^service/src/server\\.ts$",
+  "^service/src/db/open\\.ts$",
+  "^service/src/domain/(clock|time)\\.ts$",
+];
+
+/** What e2e/support and the benches may read of app/src besides the harness pages. */
+const APP_PIECES_FOR_TESTS = [
+  // The camera's test frames, played to the fake camera.
+  "^app/src/test/camera_frames\\.ts$",
+  // The signals a verdict gives, which the browser tests listen for.
+  "^app/src/core/feedback/verdict_signals\\.ts$",
+];
+
+/** Browser tests that read one piece outside e2e/support and the rules, and why. */
+const E2E_TESTS_REACHING = [
+  // The door's requests go through the service's loopback agent.
+  ["^e2e/door\\.e2e\\.ts$", "^service/src/test/harness\\.ts$"],
+  // The dashboard's period is written as the app writes dates.
+  [
+    "^e2e/statistics_dashboard\\.e2e\\.ts$",
+    "^app/src/applications/statistics/state/date_range_format\\.ts$",
+  ],
+];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -152,7 +184,7 @@ module.exports = {
       name: "resolvable",
       comment: "An import the check cannot follow could run anywhere: it must resolve.",
       severity: "error",
-      from: { path: "^(app/src|service)/" },
+      from: { path: "^(app/src|service|e2e|bench)/" },
       // Vite's own modules (virtual:…, …?url) exist only at build time.
       to: { couldNotResolve: true, pathNot: ["^virtual:", "\\?url$"] },
     },
@@ -160,7 +192,7 @@ module.exports = {
       name: "no-circle",
       comment: "Files that import each other in a circle: cut one import.",
       severity: "error",
-      from: { path: "^(app/src|service)/" },
+      from: { path: "^(app/src|service|e2e|bench)/" },
       to: { circular: true },
     },
     {
@@ -247,6 +279,74 @@ module.exports = {
       severity: "error",
       from: { path: "^service/", pathNot: ["\\.test\\.ts$", "^service/src/test/"] },
       to: { path: "^service/src/test/" },
+    },
+    {
+      name: "e2e-tests-through-support",
+      comment:
+        "A browser test imports e2e/support/ and the rules; anything else of the house only as E2E_TESTS_REACHING lists it.",
+      severity: "error",
+      from: { path: "^e2e/[^/]+\\.e2e\\.ts$" },
+      to: {
+        path: "^(app|service|bench|scripts|e2e/harness)/",
+        pathNot: E2E_TESTS_REACHING.map(([, to]) => to),
+      },
+    },
+    ...E2E_TESTS_REACHING.map(([from, to]) => ({
+      name: "e2e-test-reaches-only-its-piece",
+      comment: "A browser test listed in E2E_TESTS_REACHING reads only the piece listed for it.",
+      severity: "error",
+      from: { path: "^e2e/[^/]+\\.e2e\\.ts$", pathNot: from },
+      to: { path: to },
+    })),
+    {
+      name: "e2e-support-apart",
+      comment:
+        "e2e/support/ reads the rules, the demo service's pieces, the test frames and signals, and the Chromium finder; never a test, a harness page or a bench.",
+      severity: "error",
+      from: { path: "^(e2e/support/|e2e/global-setup\\.ts$)" },
+      to: {
+        path: "^(app|service|bench|scripts|e2e)/",
+        pathNot: [
+          "^e2e/support/",
+          ...SERVICE_DEMO_PIECES,
+          ...APP_PIECES_FOR_TESTS,
+          "^scripts/chromium\\.mjs$",
+        ],
+      },
+    },
+    {
+      name: "harness-pages-apart",
+      comment:
+        "A harness page (e2e/harness/, bench/harness/) mounts pieces of the app with the rules: it imports only app/src (not its test fixtures), the rules and its own folder.",
+      severity: "error",
+      from: { path: "^(e2e|bench)/harness/([^/]+)/" },
+      to: {
+        path: "^(app|service|bench|scripts|e2e)/",
+        pathNot: ["^app/src/(?!test/)", "^$1/harness/$2/"],
+      },
+    },
+    {
+      name: "bench-apart",
+      comment:
+        "A bench reads the rules, the app's pieces it times, e2e/support/, the demo service's pieces and itself; never a browser test or a harness page.",
+      severity: "error",
+      from: { path: "^bench/", pathNot: "^bench/harness/" },
+      to: {
+        path: "^(app|service|scripts|e2e|bench/harness)/",
+        pathNot: [
+          "^app/src/(?!test/)",
+          ...APP_PIECES_FOR_TESTS,
+          "^e2e/support/",
+          ...SERVICE_DEMO_PIECES,
+        ],
+      },
+    },
+    {
+      name: "e2e-never-bench",
+      comment: "The browser tests never import the benches.",
+      severity: "error",
+      from: { path: "^e2e/" },
+      to: { path: "^bench/" },
     },
   ],
   options: {

@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { installClock } from "./support/clock.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { layoutProblems } from "./support/layout_check.js";
 import { moveHistoryTo, tapKioskSwitch } from "./support/pages/session.js";
 import { loginScreen, reachLoginForm } from "./support/pages/sign_in.js";
-import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser();
 

@@ -1,16 +1,13 @@
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshotsDir } from "./support/browser.js";
+import { pauseClock, runClockUntil } from "./support/clock.js";
 import { type SeededCode, seededCode } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
+import { stopServiceInBrowser } from "./support/network.js";
 import { sendScan, type TerminalDevice } from "./support/pages/terminal.js";
 import { readResult, ticketCodes, ticketScanOnTerminal } from "./support/pages/ticket_scan.js";
-import {
-  banner,
-  pauseClock,
-  runClockUntil,
-  stopServiceInBrowser,
-} from "./support/pages/trouble.js";
+import { banner } from "./support/pages/trouble.js";
 
 const shared = useDemoBrowser();
 let codes: Map<string, SeededCode>;

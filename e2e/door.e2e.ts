@@ -6,11 +6,11 @@ import { loopbackAgent } from "../service/src/test/harness.js";
 import { launchBrowser, screenshot } from "./support/browser.js";
 import { idOf, seededCode } from "./support/demo/seeded_codes.js";
 import { storedBoxValue } from "./support/idb_dump.js";
+import { asRedemption, recordRequests, redemptions } from "./support/network.js";
 import { loginScreen } from "./support/pages/sign_in.js";
 import { readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
   readResult,
-  recordRedemptions,
   serviceTicket,
   ticketScanOnTerminal,
   withDemo,
@@ -110,7 +110,7 @@ describe("the door on the simulated terminal", () => {
   it("a single-use ticket passed back 4 s later: amber, the light off, nothing redeemed", () =>
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(browser, demo, "phone");
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       const seeded = seededCode(codes, "ticket-valid-single");
       await sendScan(page, seeded.code);
       await cardIn(app, "valid");
@@ -125,7 +125,7 @@ describe("the door on the simulated terminal", () => {
       );
       expect(await app.getByTestId("ticket-one-more").count()).toBe(0);
       expect(await readLight(page)).toBe("off");
-      expect(sent.single).toEqual([idOf(seeded)]);
+      expect(redemptions(sent).single).toEqual([idOf(seeded)]);
       await screenshot(page, "door-passback-phone");
       await page.context().close();
     }));
@@ -133,7 +133,7 @@ describe("the door on the simulated terminal", () => {
   it("reloaded 1 s after a green, the same ticket 4 s later: a repeat from the journal, nothing sent", () =>
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       const seeded = seededCode(codes, "ticket-valid-single");
       await sendScan(page, seeded.code);
       await cardIn(app, "valid");
@@ -155,7 +155,7 @@ describe("the door on the simulated terminal", () => {
       await sendScan(page, seeded.code);
       await cardIn(app, "attention");
       expect(await readResult(app)).toMatchObject({ valid: false, redemptions: "1 / 1" });
-      expect(sent.single).toEqual([idOf(seeded)]);
+      expect(redemptions(sent).single).toEqual([idOf(seeded)]);
       expect(await readLight(page)).toBe("off");
       await page.context().close();
     }));
@@ -163,7 +163,7 @@ describe("the door on the simulated terminal", () => {
   it("a party of three on the 10-entry card: each person counted by 'Compter une entrée de plus'", () =>
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       const seeded = seededCode(codes, "ticket-multi-use");
       await sendScan(page, seeded.code);
       await cardIn(app, "valid");
@@ -181,7 +181,7 @@ describe("the door on the simulated terminal", () => {
         await app.getByTestId("ticket-redemptions").filter({ hasText: count }).waitFor();
         await waitForLight(page, "green");
       }
-      expect(sent.single).toEqual([idOf(seeded), idOf(seeded), idOf(seeded)]);
+      expect(redemptions(sent).single).toEqual([idOf(seeded), idOf(seeded), idOf(seeded)]);
       expect((await serviceTicket(app, demo, idOf(seeded))).times_redeemed).toBe(6);
       await page.context().close();
     }));
@@ -216,7 +216,7 @@ describe("the door on the simulated terminal", () => {
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(browser, demo);
       const requests = await holdTicketRequests(page);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       const seeded = seededCode(codes, "ticket-valid-single");
       requests.hold("redeem");
       const sentAt = await pageTime(app);
@@ -242,7 +242,7 @@ describe("the door on the simulated terminal", () => {
       expect(await readResult(app)).toMatchObject({ message: TicketMessages.usedUp });
       expect(await app.getByTestId("ticket-note").count()).toBe(0);
       await countReads(app, 0);
-      expect(sent.single).toEqual([idOf(seeded)]);
+      expect(redemptions(sent).single).toEqual([idOf(seeded)]);
       await page.context().close();
     }));
 
@@ -282,7 +282,7 @@ describe("the door on the simulated terminal", () => {
   it("a redemption the service counted, answered 502 on the way: amber 'non confirmée' without hand validation; scanned again, amber with the facts, never red", () =>
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       const seeded = seededCode(codes, "ticket-valid-single");
       // A proxy that passes the redemption on, then answers with its own error page.
       await page.route(
@@ -315,14 +315,14 @@ describe("the door on the simulated terminal", () => {
       expect(await app.getByTestId("ticket-actions").count()).toBe(0);
       expect(await readLight(page)).toBe("off");
       await countReads(app, 0);
-      expect(sent.single).toEqual([idOf(seeded)]);
+      expect(redemptions(sent).single).toEqual([idOf(seeded)]);
       await page.context().close();
     }));
 
   it("a redemption answered 401: the login, as for a lookup; signed in again, that scan is judged again and redeemed once", () =>
     withDemo(async (demo, codes) => {
       const { page, app } = await ticketScanOnTerminal(browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       const seeded = seededCode(codes, "ticket-valid-single");
       // The service refuses the token at the redemption, once: nothing counted.
       let refuse = true;
@@ -346,7 +346,7 @@ describe("the door on the simulated terminal", () => {
       await app.getByTestId("ticket-scan-page").waitFor();
       await cardIn(app, "valid");
       expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
-      expect(sent.single).toEqual([idOf(seeded), idOf(seeded)]);
+      expect(redemptions(sent).single).toEqual([idOf(seeded), idOf(seeded)]);
       expect((await serviceTicket(app, demo, idOf(seeded))).times_redeemed).toBe(1);
       await countReads(app, 1);
       await page.context().close();

@@ -3,12 +3,12 @@ import { format } from "date-fns";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./support/browser.js";
+import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode } from "./support/demo/seeded_codes.js";
 import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo/service.js";
 import { storedBoxValue } from "./support/idb_dump.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
 import { serviceTicket, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
-import { installClock } from "./support/test_clock.js";
 
 let browser: Browser;
 

@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { newContext, screenshot } from "./support/browser.js";
+import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { recordApiCalls } from "./support/pages/front_desk.js";
+import { asCall, recordRequests } from "./support/network.js";
 import { readResult, signInToTicketScan } from "./support/pages/ticket_scan.js";
-import { installClock } from "./support/test_clock.js";
 
 // A camera that reads only white space, which every scan screen drops: it stays open
 // beside the keyboard scanner, as it does at a door between customers.
@@ -43,7 +43,7 @@ describe("a keyboard scanner on the ticket scan", () => {
     await page.goto(shared.demo.url);
     await signInToTicketScan(page, page);
     await page.getByTestId("barcode-scan").waitFor();
-    const calls = recordApiCalls(page);
+    const calls = recordRequests(page, asCall);
     const unpaid = ticket("ticket-unpaid");
     const unlimited = ticket("ticket-unlimited");
 

@@ -6,7 +6,8 @@ import { payTheRest } from "./support/demo/counter.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { startDemo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { recordApiCalls, serviceRecord } from "./support/pages/front_desk.js";
+import { asCall, recordRequests } from "./support/network.js";
+import { serviceRecord } from "./support/pages/front_desk.js";
 import { openOrderScan, orderScanOnTerminal, readOrder } from "./support/pages/order_scan.js";
 import { signInToMenu } from "./support/pages/session.js";
 import { sendScan } from "./support/pages/terminal.js";
@@ -166,7 +167,7 @@ describe("the order scan on the simulated terminal", () => {
 
   it("shows an unread payment summary in amber, never green, and asks again on request", async () => {
     const { page, app } = await orderScanOnTerminal(shared.browser, shared.demo);
-    const calls = recordApiCalls(page);
+    const calls = recordRequests(page, asCall);
     const shown = await scanOrder(page, app, "order-payments-fault");
     expect(shown.payment).toMatchObject({ text: "Paiement non vérifié", state: "unverified" });
     await app.getByRole("button", { name: "Réessayer" }).click();
@@ -226,7 +227,7 @@ describe("the order scan on the simulated terminal", () => {
       const before = await readOrder(app);
       expect(before.payment.state).not.toBe("paid");
       payTheRest(own, "demo", idOf(balance));
-      const calls = recordApiCalls(page);
+      const calls = recordRequests(page, asCall);
       await app.getByTestId("scan-close").click();
       await app.getByTestId("scanner-icon").waitFor();
       await sendScan(page, balance.code);

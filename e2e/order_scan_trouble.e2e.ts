@@ -2,12 +2,13 @@ import { ScanMessages, wrongKindMessage } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { pauseClock } from "./support/clock.js";
 import { type SeededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { recordApiCalls, terminalOnMenu } from "./support/pages/front_desk.js";
+import { asCall, recordRequests } from "./support/network.js";
+import { terminalOnMenu } from "./support/pages/front_desk.js";
 import { orderScanOnTerminal, readOrder } from "./support/pages/order_scan.js";
 import { readLight, sendScan } from "./support/pages/terminal.js";
-import { pauseClock } from "./support/pages/trouble.js";
 
 const shared = useDemoBrowser();
 
@@ -116,7 +117,7 @@ describe("the order scan given a code for another screen", () => {
     ];
     for (const [code, words, asked] of cases) {
       await showOrder(page, app, shop.code);
-      const calls = recordApiCalls(page);
+      const calls = recordRequests(page, asCall);
       await sendScan(page, code);
       await message(app).filter({ hasText: words }).waitFor();
       const orders = calls.filter((c) => c.includes("/v2/orders")).length;

@@ -2,6 +2,7 @@ import { DoorLogMessages, EndpointPaths, TicketMessages } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode } from "./support/demo/seeded_codes.js";
 import type { Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
@@ -16,7 +17,6 @@ import {
 } from "./support/pages/terminal.js";
 import { serviceTicket, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
-import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser({ demo: false });
 

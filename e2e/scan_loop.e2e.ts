@@ -2,7 +2,7 @@ import { ScanMessages } from "@wendrel/rules";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
-import { pauseClockAhead } from "./support/clock.js";
+import { installClock, pauseClockAhead } from "./support/clock.js";
 import { idOf, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
@@ -11,17 +11,22 @@ import {
   removeFakeCamera,
   writeFakeCameraSequence,
 } from "./support/fake_camera.js";
-import { recordApiCalls, terminalOnMenu } from "./support/pages/front_desk.js";
+import {
+  asCall,
+  asRedemption,
+  type Redemption,
+  recordRequests,
+  redemptions,
+} from "./support/network.js";
+import { terminalOnMenu } from "./support/pages/front_desk.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
   readResult,
-  recordRedemptions,
   serviceTicket,
   signInToTicketScan,
   ticketScanOnTerminal,
   withDemo,
 } from "./support/pages/ticket_scan.js";
-import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser({ demo: false });
 
@@ -32,11 +37,11 @@ async function ticketScanWithCamera(
   camera: Browser,
   demo: Demo,
   viewport = { width: 390, height: 844 },
-): Promise<{ context: BrowserContext; page: Page; sent: ReturnType<typeof recordRedemptions> }> {
+): Promise<{ context: BrowserContext; page: Page; sent: Redemption[] }> {
   const context = await camera.newContext({ viewport, locale: "fr-FR", hasTouch: true });
   const page = await context.newPage();
   // Recorded from the start: the camera may read and redeem as soon as the screen opens.
-  const sent = recordRedemptions(page);
+  const sent = recordRequests(page, asRedemption);
   await installClock(page);
   await page.goto(demo.url);
   await signInToTicketScan(page, page);
@@ -79,7 +84,7 @@ describe("a presentation is judged once", () => {
         const oneMore = page.getByTestId("ticket-one-more");
         if (left === null) expect(await oneMore.count()).toBe(0);
         else expect(await oneMore.textContent()).toBe(`${ScanMessages.countOneMore}${left}`);
-        expect(sent.single).toEqual([idOf(seeded)]);
+        expect(redemptions(sent).single).toEqual([idOf(seeded)]);
         expect((await serviceTicket(page.mainFrame(), demo, idOf(seeded))).times_redeemed).toBe(
           times,
         );
@@ -124,7 +129,7 @@ describe("a presentation is judged once", () => {
       );
       const words = page.getByTestId("scan-over-scanner");
       await words.waitFor();
-      const calls = recordApiCalls(page);
+      const calls = recordRequests(page, asCall);
       // Five seconds of the code staying in front of the camera.
       for (let i = 0; i < 10; i++) await page.clock.runFor(500);
       await words.waitFor();

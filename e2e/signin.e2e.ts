@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
 import { startDemo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
+import { asRequest, recordRequests } from "./support/network.js";
 import { signInToMenu } from "./support/pages/session.js";
 import {
   boxes,
@@ -12,7 +13,6 @@ import {
   passSplash,
   pathname,
   REFERENCE_PATHS,
-  recordApiRequests,
   SPLASH_WAIT_MS,
   splashWaiting,
   storedAccounts,
@@ -58,7 +58,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
     "with %s missing says 'Veuillez vérifier votre saisie' and sends nothing",
     async (_case, instance, username, password) => {
       const page = await openApp(shared.browser, viewport, shared.demo.url);
-      const requests = recordApiRequests(page);
+      const requests = recordRequests(page, asRequest);
       await passSplash(page);
       await loginScreen(page).signIn(instance, username, password);
       await page.getByText("Veuillez vérifier votre saisie").waitFor();
@@ -120,7 +120,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (v
 
   it("loads the nine reference sets all in flight together, then opens the applications menu", async () => {
     const page = await openApp(shared.browser, viewport, shared.demo.url);
-    const requests = recordApiRequests(page);
+    const requests = recordRequests(page, asRequest);
     const held = await holdReferenceRequests(page);
     const historyAtStart = await page.evaluate(() => history.length);
     await passSplash(page);
@@ -153,7 +153,7 @@ describe("coming back", () => {
   it("resumes a valid token after a reload, without a password, in the stored application", async () => {
     const page = await signedIn("phone");
     await boxes.put(page, "config", "application", "booking-scan");
-    const requests = recordApiRequests(page);
+    const requests = recordRequests(page, asRequest);
     await page.reload();
     await passSplash(page);
     await page.waitForURL("**/booking-scan");
@@ -215,7 +215,7 @@ describe("several accounts", () => {
         "demo @ otherSession active",
       ]);
       await screenshot(page, `login-picker-${viewport}`);
-      const requests = recordApiRequests(page);
+      const requests = recordRequests(page, asRequest);
       await cards.nth(1).click();
       await passSplash(page);
       await page.waitForURL("**/applications");

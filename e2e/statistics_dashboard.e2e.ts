@@ -3,10 +3,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { formattedDate } from "../app/src/applications/statistics/state/date_range_format.js";
 import { pictureOnly, screenshot } from "./support/browser.js";
+import { pauseClock, runClockUntil } from "./support/clock.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { dashboardScreen, openDashboard, type WidgetRequest } from "./support/pages/dashboard.js";
+import type { WidgetRequest } from "./support/network.js";
+import { dashboardScreen, openDashboard } from "./support/pages/dashboard.js";
 import { boxes, passSplash } from "./support/pages/sign_in.js";
-import { banner, pauseClock, runClockUntil } from "./support/pages/trouble.js";
+import { banner } from "./support/pages/trouble.js";
 
 const shared = useDemoBrowser();
 

@@ -2,7 +2,7 @@ import { entriesToday, orderValidated } from "@wendrel/rules";
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { launchBrowser, newContext, screenshot } from "./support/browser.js";
-import { runToJustBeforeReset } from "./support/clock.js";
+import { installClock, runToJustBeforeReset } from "./support/clock.js";
 import { idOf, seededCode } from "./support/demo/seeded_codes.js";
 import type { Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
@@ -12,17 +12,16 @@ import {
   writeFakeCamera,
   writeFakeCameraScene,
 } from "./support/fake_camera.js";
+import { asRedemption, recordRequests, redemptions } from "./support/network.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
   cameraOpenings,
   readResult,
-  recordRedemptions,
   serviceTicket,
   signInToTicketScan,
   ticketScanOnTerminal,
   withDemo,
 } from "./support/pages/ticket_scan.js";
-import { installClock } from "./support/test_clock.js";
 
 const RESET_MS = 20_000;
 const shared = useDemoBrowser({ demo: false });
@@ -72,14 +71,14 @@ describe("the ticket scan on the simulated terminal", () => {
     withDemo(async (demo, codes) => {
       const unpaid = code(codes, "ticket-unpaid");
       const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       await sendScan(page, unpaid.code);
       expect(await readResult(app)).toMatchObject({ valid: false, redemptions: "0 / 1" });
       await app.getByRole("button", { name: "Valider ce billet" }).click();
       await app.getByTestId("ticket-result").and(app.locator('[data-valid="true"]')).waitFor();
       expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
       await waitForLight(page, "green");
-      expect(sent.single).toEqual([idOf(unpaid)]);
+      expect(redemptions(sent).single).toEqual([idOf(unpaid)]);
       expect((await serviceTicket(app, demo, idOf(unpaid))).times_redeemed).toBe(1);
       await page.context().close();
     }));
@@ -88,13 +87,13 @@ describe("the ticket scan on the simulated terminal", () => {
     withDemo(async (demo, codes) => {
       const open = ["ticket-order-open-1", "ticket-order-open-2"].map((k) => idOf(code(codes, k)));
       const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       await sendScan(page, code(codes, "ticket-order-used").code);
       expect(await readResult(app)).toMatchObject({ valid: false, order: "1 / 3" });
       await app.getByRole("button", { name: "Valider tous les billets" }).click();
       const question = app.getByTestId("confirm-order-redemption");
       expect(await question.textContent()).toContain("Valider les 2 billets restants ?");
-      expect(sent).toEqual({ single: [], bulk: [] });
+      expect(redemptions(sent)).toEqual({ single: [], bulk: [] });
       await screenshot(page, "ticket-scan-bulk-question");
       await question.getByRole("button", { name: "Valider" }).click();
       await app.getByTestId("ticket-result").and(app.locator('[data-valid="true"]')).waitFor();
@@ -106,7 +105,7 @@ describe("the ticket scan on the simulated terminal", () => {
       });
       // The ticket on screen was used already: it is not the one validated by hand.
       expect(await app.getByTestId("ticket-manual").count()).toBe(0);
-      expect(sent).toEqual({ single: [], bulk: [open] });
+      expect(redemptions(sent)).toEqual({ single: [], bulk: [open] });
       for (const id of open) expect((await serviceTicket(app, demo, id)).times_redeemed).toBe(1);
       expect(await lastScanWords(app)).toBe(orderValidated(references));
       await page.context().close();
@@ -117,7 +116,7 @@ describe("the ticket scan on the simulated terminal", () => {
       const first = code(codes, "ticket-order-open-1");
       const other = idOf(code(codes, "ticket-order-open-2"));
       const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       await sendScan(page, first.code);
       await app.locator('[data-testid="ticket-result"][data-tone="valid"]').waitFor();
       await waitForLight(page, "green");
@@ -128,7 +127,7 @@ describe("the ticket scan on the simulated terminal", () => {
       const words = orderValidated([await referenceOf(app, demo, other)]);
       await app.getByTestId("ticket-message").filter({ hasText: words }).waitFor();
       expect(await readResult(app)).toMatchObject({ valid: true, order: "3 / 3" });
-      expect(sent).toEqual({ single: [idOf(first)], bulk: [[other]] });
+      expect(redemptions(sent)).toEqual({ single: [idOf(first)], bulk: [[other]] });
       expect((await serviceTicket(app, demo, idOf(first))).times_redeemed).toBe(1);
       expect(await app.getByRole("button", { name: "Valider tous les billets" }).count()).toBe(0);
       await screenshot(page, "ticket-scan-group-validated");
@@ -141,7 +140,7 @@ describe("the ticket scan on the simulated terminal", () => {
     withDemo(async (demo, codes) => {
       const unlimited = code(codes, "ticket-unlimited");
       const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       await sendScan(page, unlimited.code);
       expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "5 / illimité" });
       await waitForLight(page, "green");
@@ -150,7 +149,7 @@ describe("the ticket scan on the simulated terminal", () => {
       await sendScan(page, unlimited.code);
       await app.locator('[data-testid="ticket-result"][data-tone="attention"]').waitFor();
       await countReads(app, 1);
-      expect(sent).toEqual({ single: [], bulk: [] });
+      expect(redemptions(sent)).toEqual({ single: [], bulk: [] });
       expect((await serviceTicket(app, demo, idOf(unlimited))).times_redeemed).toBe(5);
       await page.context().close();
     }));
@@ -159,11 +158,11 @@ describe("the ticket scan on the simulated terminal", () => {
     withDemo(async (demo, codes) => {
       const valid = code(codes, "ticket-valid-single");
       const { page, app } = await ticketScanOnTerminal(shared.browser, demo);
-      const sent = recordRedemptions(page);
+      const sent = recordRequests(page, asRedemption);
       await Promise.all(Array.from({ length: 5 }, () => sendScan(page, valid.code)));
       expect(await readResult(app)).toMatchObject({ valid: true, redemptions: "1 / 1" });
       await waitForLight(page, "green");
-      expect(sent.single).toEqual([idOf(valid)]);
+      expect(redemptions(sent).single).toEqual([idOf(valid)]);
       expect((await serviceTicket(app, demo, idOf(valid))).times_redeemed).toBe(1);
       await page.context().close();
     }));
@@ -226,12 +225,12 @@ describe("the ticket scan with a camera", () => {
         const context = await newContext(camera, "phone");
         const page = await context.newPage();
         await installClock(page);
-        const sent = recordRedemptions(page);
+        const sent = recordRequests(page, asRedemption);
         await page.goto(demo.url);
         await signInToTicketScan(page, page);
         const result = await readResult(page.mainFrame());
         expect(result).toMatchObject({ valid: true, redemptions: "1 / 1" });
-        expect(sent.single).toEqual([idOf(valid)]);
+        expect(redemptions(sent).single).toEqual([idOf(valid)]);
         const fresh = await serviceTicket(page.mainFrame(), demo, idOf(valid));
         expect(fresh.times_redeemed).toBe(1);
       } finally {

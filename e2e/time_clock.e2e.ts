@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
 import { type SeededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { recordApiCalls, terminalOnMenu } from "./support/pages/front_desk.js";
+import { asCall, recordRequests } from "./support/network.js";
+import { terminalOnMenu } from "./support/pages/front_desk.js";
 import { moveHistoryTo } from "./support/pages/session.js";
 import { lightCalls, sendScan, type TerminalDevice } from "./support/pages/terminal.js";
 
@@ -28,7 +29,7 @@ async function timeClockOnTerminal(device: TerminalDevice = "tablet") {
   const { page, app } = await terminalOnMenu(shared.browser, shared.demo, device);
   await moveHistoryTo(app, "/time-clock");
   await app.getByTestId("time-clock-page").waitFor();
-  return { page, app, calls: recordApiCalls(page) };
+  return { page, app, calls: recordRequests(page, asCall) };
 }
 
 describe("the time clock on the simulated terminal", () => {

@@ -2,17 +2,17 @@ import { ScanMessages } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { newContext, pictureOnly, screenshot } from "./support/browser.js";
+import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
+import { asRedemption, recordRequests, redemptions } from "./support/network.js";
 import { boxes } from "./support/pages/sign_in.js";
 import { sendScan } from "./support/pages/terminal.js";
 import {
   readResult,
-  recordRedemptions,
   signInToTicketScan,
   ticketScanOnTerminal,
 } from "./support/pages/ticket_scan.js";
-import { installClock } from "./support/test_clock.js";
 
 // A camera that reads only white space, which every scan screen drops: open, as at a
 // door, beside the typed codes.
@@ -44,18 +44,18 @@ describe("a code typed by hand", () => {
     await page.goto(shared.demo.url);
     await signInToTicketScan(page, page);
     await page.getByTestId("door-tools").waitFor();
-    const sent = recordRedemptions(page);
+    const sent = recordRequests(page, asRedemption);
 
     // The bare number under the QR code takes the screen's kind; the field's keys are its own.
     const valid = ticket("ticket-valid-single");
     await typeCode(page, idOf(valid));
     expect(await readResult(page.mainFrame())).toMatchObject({ valid: true });
-    expect(sent.single).toEqual([idOf(valid)]);
+    expect(redemptions(sent).single).toEqual([idOf(valid)]);
 
     await typeCode(page, idOf(valid));
     await page.getByTestId("scan-repeat").waitFor();
     expect(await repeatWords(page)).toMatch(/^Déjà scanné il y a \d+ s/);
-    expect(sent.single).toEqual([idOf(valid)]);
+    expect(redemptions(sent).single).toEqual([idOf(valid)]);
     await screenshot(page, "typed-code-repeat-phone");
 
     // With its kind word, as the QR code reads: the refusal a scan of it gets.

@@ -4,6 +4,7 @@ import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { audit } from "./support/audit.js";
 import { screenshotsDir } from "./support/browser.js";
+import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
@@ -12,7 +13,6 @@ import { serviceRecord } from "./support/pages/front_desk.js";
 import { moveHistoryTo } from "./support/pages/session.js";
 import { loginScreen, reachLoginForm } from "./support/pages/sign_in.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
-import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });
 let codes: Map<string, SeededCode>;

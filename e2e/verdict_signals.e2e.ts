@@ -2,6 +2,7 @@ import { EndpointPaths, ScanMessages } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser.js";
+import { installClock } from "./support/clock.js";
 import { idOf, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
@@ -16,7 +17,6 @@ import {
 } from "./support/pages/terminal.js";
 import { readResult, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
-import { installClock } from "./support/test_clock.js";
 
 const shared = useDemoBrowser({ demo: false });
 

@@ -1,10 +1,10 @@
 import type { Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newContext, screenshot } from "./support/browser.js";
+import { installClock } from "./support/clock.js";
 import { startDemo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { loginScreen, passSplash, SPLASH_WAIT_MS, splashWaiting } from "./support/pages/sign_in.js";
-import { installClock } from "./support/test_clock.js";
 import { activeWorkerCache, copyOfBuild, isControlled } from "./support/web_app.js";
 
 const shared = useDemoBrowser({ demo: false });

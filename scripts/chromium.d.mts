@@ -12,6 +12,5 @@ export function chromiumPlan(machine: {
   debian: boolean;
   root: boolean;
 }): ChromiumPlan;
-export function planForThisMachine(env?: Record<string, string | undefined>): ChromiumPlan;
 export function chromiumPath(env?: Record<string, string | undefined>): string;
 export function ensureChromium(): Promise<string | null>;

@@ -44,7 +44,7 @@ export function chromiumPlan({ found, chromePath, debian, root }) {
 }
 
 /** The plan for this machine. */
-export function planForThisMachine(env = process.env) {
+function planForThisMachine(env = process.env) {
   return chromiumPlan({
     found: findChromium(env),
     chromePath: env.CHROME_PATH || null,

@@ -38,7 +38,7 @@ function quietStep(name, command, args) {
 const checks = await Promise.all([
   quietStep("typecheck", "npm", ["run", "--silent", "typecheck"]),
   quietStep("lint", "npm", ["run", "--silent", "lint"]),
-  quietStep("unused exports", "npm", ["run", "--silent", "unused"]),
+  quietStep("unused files and exports", "npm", ["run", "--silent", "unused"]),
   quietStep("bundle budget", "npx", ["tsx", "bench/bundle.ts", "--start-only"]),
 ]);
 for (const { name, code, output } of checks) {

@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Clock } from "../../../service/src/domain/clock.js";
 import { startServer } from "../../../service/src/server.js";
-import { testClock } from "../test_clock.js";
+import { testClock } from "../clock.js";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "app");
 

@@ -1,27 +1,7 @@
-import type { JsonMap } from "@wendrel/rules";
-import type { Browser, Page, Request } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { ViewportName } from "../browser.js";
+import { asWidgetRequest, recordRequests, type WidgetRequest } from "../network.js";
 import { signInToMenu } from "./session.js";
-
-/** One widget data request as the page sent it. */
-export interface WidgetRequest {
-  reference: string;
-  body: JsonMap;
-}
-
-/** Every widget data request the page sends, in the order sent. */
-function recordWidgetRequests(page: Page): WidgetRequest[] {
-  const seen: WidgetRequest[] = [];
-  page.on("request", (request: Request) => {
-    const url = new URL(request.url());
-    if (request.method() !== "POST" || !url.pathname.startsWith("/api/v3/widgets/")) return;
-    seen.push({
-      reference: decodeURIComponent(url.pathname.slice("/api/v3/widgets/".length)),
-      body: (request.postDataJSON() ?? {}) as JsonMap,
-    });
-  });
-  return seen;
-}
 
 /**
  * Signed in to the demo instance, on the statistics dashboard, with every widget
@@ -33,7 +13,7 @@ export async function openDashboard(
   url: string,
 ): Promise<{ page: Page; requests: WidgetRequest[] }> {
   const page = await signInToMenu(browser, viewport, url);
-  const requests = recordWidgetRequests(page);
+  const requests = recordRequests(page, asWidgetRequest);
   await page.getByTestId("nav-application-tile").filter({ hasText: "STATISTIQUES" }).click();
   await page.getByTestId("dashboard-page").waitFor();
   return { page, requests };

@@ -2,9 +2,9 @@ import type { JsonMap } from "@wendrel/rules";
 import type { Browser, Frame, Page } from "playwright-core";
 import { auditOnce } from "../audit.js";
 import "../box_hook.js";
+import { installClock } from "../clock.js";
 import type { Demo } from "../demo/service.js";
-import { installClock } from "../test_clock.js";
-import { loginScreen, reachLoginForm, recordApiRequests } from "./sign_in.js";
+import { loginScreen, reachLoginForm } from "./sign_in.js";
 import { newTerminalContext, openTerminal, type TerminalDevice } from "./terminal.js";
 
 /** A terminal page with the page clock installed, signed in as demo/demo, on the menu. */
@@ -41,7 +41,3 @@ export function serviceRecord(app: Frame, demo: Demo, path: string, key: string)
     [demo.instanceOrigin("demo"), path, key] as const,
   );
 }
-
-/** Every request sent to the instances' APIs, as "METHOD path?query". */
-export const recordApiCalls = (page: Page): string[] =>
-  recordApiRequests(page, (method, url) => `${method} ${url.pathname}${url.search}`);

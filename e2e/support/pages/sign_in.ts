@@ -1,10 +1,10 @@
 import type { JsonValue } from "@wendrel/rules";
-import type { Browser, Frame, Page, Request } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import { expect } from "vitest";
 import { auditOnce } from "../audit.js";
 import "../box_hook.js";
 import { newContext, type ViewportName } from "../browser.js";
-import { installClock } from "../test_clock.js";
+import { installClock } from "../clock.js";
 
 /** The splash's wait before it decides. */
 export const SPLASH_WAIT_MS = 3_000;
@@ -109,25 +109,6 @@ export async function reachLoginForm(target: Page | Frame, clockOf?: Page): Prom
 
 /** The location shown, without origin. */
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
-
-/**
- * Every request the page sends to the instances' APIs, as `describe` writes it
- * ("METHOD host path" unless told otherwise).
- */
-export function recordApiRequests(
-  page: Page,
-  describe: (method: string, url: URL) => string = (method, url) =>
-    `${method} ${url.hostname} ${url.pathname}`,
-): string[] {
-  const seen: string[] = [];
-  page.on("request", (request: Request) => {
-    const url = new URL(request.url());
-    if (url.hostname.endsWith(".localhost") && url.pathname.startsWith("/api/")) {
-      seen.push(describe(request.method(), url));
-    }
-  });
-  return seen;
-}
 
 /**
  * Holds each reference request until all nine are waiting, then lets them go:

@@ -1,9 +1,9 @@
-import { EndpointPaths, Endpoints } from "@wendrel/rules";
-import type { Browser, Frame, Page, Request } from "playwright-core";
+import { EndpointPaths } from "@wendrel/rules";
+import type { Browser, Frame, Page } from "playwright-core";
 import { auditOnce } from "../audit.js";
+import { installClock } from "../clock.js";
 import { type SeededCode, seededCodes } from "../demo/seeded_codes.js";
 import { type Demo, startDemo } from "../demo/service.js";
-import { installClock } from "../test_clock.js";
 import { serviceRecord } from "./front_desk.js";
 import { loginScreen, reachLoginForm } from "./sign_in.js";
 import { newTerminalContext, openTerminal, type TerminalDevice } from "./terminal.js";
@@ -62,22 +62,6 @@ export async function ticketScanOnTerminal(
 /** How many times the app's frame asked for the camera. */
 export const cameraOpenings = (app: Frame): Promise<number> =>
   app.evaluate(() => (window as { __cameraOpened?: number }).__cameraOpened ?? 0);
-
-/** The redemption requests the page sends: each single one's path id, each bulk one's list. */
-export function recordRedemptions(page: Page): { single: string[]; bulk: string[][] } {
-  const seen = { single: [] as string[], bulk: [] as string[][] };
-  page.on("request", (request: Request) => {
-    const url = new URL(request.url());
-    if (request.method() !== "POST" || !url.hostname.endsWith(".localhost")) return;
-    if (url.pathname === `/api${Endpoints.ticketsRedeemed}`) {
-      seen.bulk.push((request.postDataJSON() as { ticketIds: string[] }).ticketIds);
-      return;
-    }
-    const single = /^\/api\/v2\/tickets\/([^/]+)\/redeemed$/.exec(url.pathname);
-    if (single) seen.single.push(decodeURIComponent(single[1]));
-  });
-  return seen;
-}
 
 /**
  * The result card's reading: valid or not, its message and its figures, once they are
