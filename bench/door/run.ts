@@ -20,14 +20,14 @@ import { dirname, join } from "node:path";
 import type { DemoCode } from "@wendrel/rules";
 import Database from "better-sqlite3";
 import type { Browser, CDPSession, Frame, Page } from "playwright-core";
-import { skipAudits } from "../e2e/support/audit.js";
-import { launchBrowser } from "../e2e/support/browser.js";
-import { openOrderScan } from "../e2e/support/pages/order_scan.js";
-import { loginScreen, reachLoginForm } from "../e2e/support/pages/sign_in.js";
-import { openTerminal, sendScan } from "../e2e/support/pages/terminal.js";
-import { DB_FILE } from "../service/src/db/open.js";
-import { startServer } from "../service/src/server.js";
-import { quantile } from "./_figures.js";
+import { skipAudits } from "../../e2e/support/audit.js";
+import { launchBrowser } from "../../e2e/support/browser.js";
+import { openOrderScan } from "../../e2e/support/pages/order_scan.js";
+import { loginScreen, reachLoginForm } from "../../e2e/support/pages/sign_in.js";
+import { openTerminal, sendScan } from "../../e2e/support/pages/terminal.js";
+import { DB_FILE } from "../../service/src/db/open.js";
+import { startServer } from "../../service/src/server.js";
+import { quantile } from "../_figures.js";
 
 /** The service's answer time the bench adds to every request, then subtracts. */
 export const SERVICE_LATENCY_MS = 30;
