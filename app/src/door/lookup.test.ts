@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { LookupMiss } from "../door/lookup";
+import { fetchBooking } from "../applications/booking_scan/booking";
+import { fetchOrderOutcome } from "../applications/order_scan/order";
+import { fetchTicket } from "../applications/ticket_scan/ticket";
+import { findAccountByNfc } from "../applications/time_clock/time_clock";
 import { useFakeService } from "../test/fake_service";
-import { fetchBooking } from "./booking_scan/booking";
-import { fetchOrderOutcome } from "./order_scan/order";
-import { fetchTicket } from "./ticket_scan/ticket";
-import { findAccountByNfc } from "./time_clock/time_clock";
+import type { LookupMiss } from "./lookup";
 
 const reply = (status: number, body: string, type = "application/json") =>
   new Response(body, { status, headers: { "content-type": type } });
