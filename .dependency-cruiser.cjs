@@ -63,19 +63,6 @@ const DOOR_ROOMS = [
   ],
 ];
 
-/**
- * Tests whose scenario reaches above the floor of the module they sit beside. Each waits
- * for a content change that cuts it in two (the moves change no test): then it leaves here.
- */
-const TESTS_ACROSS_FLOORS = [
-  // core: two tabs' writes merged, with the journal's and the scan log's merges as payload.
-  "^app/src/core/box/box_tabs\\.test\\.ts$",
-  // core: the switches survive a sign-out (the case belongs with the login accounts).
-  "^app/src/core/device_settings\\.test\\.ts$",
-  // journal: "the loop tells the log of every verdict" drives the loop (belongs with it).
-  "^app/src/door/journal/scan_log\\.test\\.ts$",
-];
-
 const floorPath = (name) => `^app/src/${name}/`;
 
 /** "a, b and c": the names of the floors (or rooms) below `index`. */
@@ -91,7 +78,7 @@ const appFloorRules = APP_FLOORS.map(([name, says], index) => ({
   name: `floor-${name}`,
   comment: `${name}/ (${says}) imports only ${namesBelow(APP_FLOORS, index, "@wendrel/rules", (n) => `${n}/`)}, libraries and itself.`,
   severity: "error",
-  from: { path: floorPath(name), pathNot: TESTS_ACROSS_FLOORS },
+  from: { path: floorPath(name) },
   to: {
     path: "^app/src/",
     pathNot: [...APP_FLOORS.slice(0, index + 1).map(([n]) => floorPath(n)), "^app/src/test/"],
@@ -104,7 +91,7 @@ const doorRoomRules = DOOR_ROOMS.map(([name, path, below, says]) => ({
   name: `door-${name}`,
   comment: `door's ${name} (${says}) imports of door/ only ${[...below, "itself"].join(", ")}.`,
   severity: "error",
-  from: { path, pathNot: TESTS_ACROSS_FLOORS },
+  from: { path },
   to: { path: "^app/src/door/", pathNot: [path, ...below.map(roomPath)] },
 }));
 

@@ -1,14 +1,14 @@
 // The order scan's own cost: grouping a 1,000-line order (parseOrderLines, in Node), and
 // in Chromium through the simulated terminal, per scan of a 7-row order (order, then its
 // payments), the time from "scan_result" to the order's frame presented less its service
-// requests, beside the floor in the same run (_door.ts), at 1× and under 4× CPU throttling.
+// requests, beside the floor in the same run (door/), at 1× and under 4× CPU throttling.
 
 import { rmSync } from "node:fs";
 import { parseOrderLines } from "../app/src/applications/order_scan/state/order_lines.js";
 import { buildBenchApp } from "./_demo_app.js";
-import { benchBuilds, doorRun, printDoor, samples } from "./_door.js";
 import { line, quantile } from "./_figures.js";
 import { benchLines, benchRefs } from "./_order_lines_fixture.js";
+import { benchBuilds, doorRun, printDoor, samples } from "./door/run.js";
 
 const TARGET_PARSE_MEDIAN_MS = 5;
 const PARSE_RUNS = 200;

@@ -1,6 +1,6 @@
 // The ticket scan's own cost, in Chromium through the simulated terminal: per scan, the
 // time from "scan_result" to the verdict's frame presented, less its service requests,
-// beside the floor in the same run (_door.ts), at 1× and under 4× CPU throttling (a
+// beside the floor in the same run (door/), at 1× and under 4× CPU throttling (a
 // low-end terminal), for the unlimited ticket (one request) and a single-use ticket
 // (lookup, redemption, reload); the JS heap growth over many scans; and the camera's
 // figures (_scan_camera.ts).
@@ -10,6 +10,9 @@ import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser.js";
 import { ticketCodes, ticketScanOnTerminal } from "../e2e/support/pages/ticket_scan.js";
 import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
+import { line } from "./_figures.js";
+import { scanUntilPainted } from "./_paint_probe.js";
+import { cameraRun } from "./_scan_camera.js";
 import {
   benchBuilds,
   doorRun,
@@ -17,10 +20,7 @@ import {
   printDoor,
   SHIFTABLE_CLOCK,
   samples,
-} from "./_door.js";
-import { line } from "./_figures.js";
-import { scanUntilPainted } from "./_paint_probe.js";
-import { cameraRun } from "./_scan_camera.js";
+} from "./door/run.js";
 
 const THROTTLING = [1, 4];
 const HEAP_SCANS = 300;

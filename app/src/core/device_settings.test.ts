@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { findLoginAccountAndAddOrUpdate, signOutActiveAccount } from "../session/login_accounts";
-import { dropStore, openStore, validToken } from "../test/login_fixtures";
+import { dropStore, openStore } from "../test/login_fixtures";
 import { resetOpenBoxesForTests } from "./box/box_registry";
 import { configBox } from "./box/boxes";
 import { HiveHelper } from "./box/hive_helper";
@@ -21,14 +20,11 @@ describe("the device switches", () => {
     expect(read()).toEqual([true, true, false]);
   });
 
-  it("are kept across account changes, a logout and a restart", async () => {
+  it("are kept across a restart that clears the boxes", async () => {
     await openStore();
     await writeDeviceSetting("soundsEnabled", false);
     await writeDeviceSetting("vibrationsEnabled", false);
     await writeDeviceSetting("keyboardScannerEnabled", true);
-    findLoginAccountAndAddOrUpdate("demo", "ana", validToken());
-    findLoginAccountAndAddOrUpdate("other", "bob", validToken());
-    signOutActiveAccount();
     expect(read()).toEqual([false, false, true]);
 
     await resetOpenBoxesForTests();

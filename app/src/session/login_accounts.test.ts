@@ -5,6 +5,7 @@ import { DATABASE_NAME } from "../core/box/box_database";
 import { resetOpenBoxesForTests } from "../core/box/box_registry";
 import { ConfigKeys, configBox, DashboardsKeys, dashboardsBox } from "../core/box/boxes";
 import { HiveHelper } from "../core/box/hive_helper";
+import { type DeviceSetting, readDeviceSetting, writeDeviceSetting } from "../core/device_settings";
 import {
   deactivateLoginAccounts,
   findActiveLoginAccount,
@@ -160,5 +161,18 @@ describe("the registry", () => {
     apiWrapper.setOptions({ jwt: valid("x") });
     expect(signOutActiveAccount()).toBe(true);
     expect(apiWrapper.option("jwt")).toBe("");
+  });
+});
+
+describe("account changes and a sign-out", () => {
+  it("keep the device switches", async () => {
+    const all: DeviceSetting[] = ["soundsEnabled", "vibrationsEnabled", "keyboardScannerEnabled"];
+    await writeDeviceSetting("soundsEnabled", false);
+    await writeDeviceSetting("vibrationsEnabled", false);
+    await writeDeviceSetting("keyboardScannerEnabled", true);
+    findLoginAccountAndAddOrUpdate("demo", "ana", valid("ana"));
+    findLoginAccountAndAddOrUpdate("other", "bob", valid("bob"));
+    signOutActiveAccount();
+    expect(all.map(readDeviceSetting)).toEqual([false, false, true]);
   });
 });

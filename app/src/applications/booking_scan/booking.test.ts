@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/box/box";
 import { recordOf, useFakeService } from "../../test/fake_service";
+import { describeLookupMisses } from "../../test/lookup_misses";
 import {
   BookingMessages,
   describeBooking,
@@ -178,3 +179,5 @@ describe("fetchBookingData", () => {
     });
   });
 });
+
+describeLookupMisses("booking", async (code) => (await fetchBooking(code)).status);

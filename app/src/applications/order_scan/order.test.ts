@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { useFakeService } from "../../test/fake_service";
+import { describeLookupMisses } from "../../test/lookup_misses";
 import { line, product, refs } from "../../test/order_fixtures";
 import { fetchOrder, fetchOrderOutcome, type OrderOutcome, paymentState } from "./order";
 
@@ -143,3 +144,5 @@ describe("fetchOrderOutcome within the scan's 8 s", () => {
     ]);
   });
 });
+
+describeLookupMisses("order", async (code) => (await fetchOrderOutcome(code)).kind);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../../api_wrapper";
 import type { JsonMap, JsonValue } from "../../core/box/box";
 import { recordOf, useFakeService } from "../../test/fake_service";
+import { describeLookupMisses } from "../../test/lookup_misses";
 import { fetchTicket, type RedemptionReply, redeemTicket, redeemTickets } from "./ticket";
 
 const entry = (id: string, times: JsonValue, max: JsonValue): JsonMap => ({
@@ -108,3 +109,5 @@ describe("service requests", () => {
     ]);
   });
 });
+
+describeLookupMisses("ticket", async (code) => (await fetchTicket(code)).status);

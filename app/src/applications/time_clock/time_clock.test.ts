@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordOf, useFakeService } from "../../test/fake_service";
+import { describeLookupMisses } from "../../test/lookup_misses";
 import { findAccountByNfc, greeting } from "./time_clock";
 
 const camille = { _id: "m1", user: { name: { given_name: "Camille" } } };
@@ -49,3 +50,14 @@ describe("greeting", () => {
     expect(greeting(account)).toBe(text);
   });
 });
+
+describe("the badge search", () => {
+  const { respond } = useFakeService();
+
+  it("reads a search that ran and found no one as an unknown badge", async () => {
+    respond(200, { accounts: [] });
+    expect((await findAccountByNfc("04A1")).status).toBe("notFound");
+  });
+});
+
+describeLookupMisses("badge", async (code) => (await findAccountByNfc(code)).status);

@@ -1,7 +1,5 @@
-import { DoorLogMessages, type JsonValue, ScanMessages } from "@wendrel/rules";
+import { type JsonValue, ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import { FakeScanEffects, HeldReplies } from "../../test/fake_scan_effects";
-import { SCAN_DEADLINE_MS, ScanLoop } from "../loop/scan_loop";
 import { messageAnswer, type ScanAnswer } from "../scan_answer";
 import type { JournalEntry } from "./redemption_journal";
 import {
@@ -280,67 +278,6 @@ describe("overtakenWords", () => {
     const words = overtakenWords(report, wording);
     expect([words.headline, words.number, words.reason].join(" | ")).toBe(reads);
     expect(words.tone).toBe(answer.tone);
-  });
-});
-
-describe("the loop tells the log of every verdict", () => {
-  function setUp() {
-    const replies = new HeldReplies<Answer>();
-    const logged: Omit<ScanLogEntry, "id">[] = [];
-    const effects = Object.assign(new FakeScanEffects(new Date(2026, 0, 5, 10)), {
-      requests: replies,
-      log: (e: Omit<ScanLogEntry, "id">) => logged.push(e),
-    });
-    const loop = new ScanLoop<string, HeldReplies<Answer>>(
-      {
-        accepts: "ticket",
-        judge: (value, r) => r.ask(value),
-        resetMs: () => 20_000,
-        logWording: { number: (r) => `Billet N° ${r}` },
-      },
-      effects,
-    );
-    const scan = (value: string) => loop.onScan({ kind: "ticket", value });
-    return { effects, replies, logged, scan, loop };
-  }
-
-  it("lists a verdict a later scan overtook as shown in its strip, and as not shown once the screen closed", async () => {
-    const { replies, logged, scan, loop } = setUp();
-    scan("A");
-    scan("B");
-    await replies.answer("B", judged("b"));
-    await replies.answer("A", judged("a", { redemption: "j1" }));
-    scan("C");
-    scan("D");
-    await replies.answer("D", judged("d"));
-    loop.reset();
-    await replies.answer("C", judged("c", { tone: "refused", message: "désactivé" }));
-    expect(logged.map(({ number, words, shown }) => [number, words, shown])).toEqual([
-      ["Billet N° b", "Entrée", true],
-      ["Billet N° a", "Entrée", true],
-      ["Billet N° d", "Entrée", true],
-      ["Billet N° c", "Refusé : désactivé", false],
-    ]);
-  });
-
-  it("logs the no-reply words at the deadline, then the late reply that took their place", async () => {
-    const { effects, replies, logged, scan } = setUp();
-    scan("A");
-    effects.runFor(SCAN_DEADLINE_MS);
-    await replies.answer("A", judged("a", { tone: "refused", message: "désactivé" }));
-    expect(logged.map(({ number, words, shown }) => [number, words, shown])).toEqual([
-      ["A", ScanMessages.unreachable, true],
-      ["Billet N° a", "Refusé : désactivé", true],
-    ]);
-  });
-
-  it("logs a repeat once, not each re-read of the camera while it shows", async () => {
-    const { replies, logged, scan } = setUp();
-    scan("A");
-    await replies.answer("A", judged("a"));
-    scan("A");
-    scan("A");
-    expect(logged.map((e) => e.words)).toEqual(["Entrée", DoorLogMessages.repeat]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { ScanMessages } from "@wendrel/rules";
+import { DoorLogMessages, ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import { FakeScanEffects, HeldReplies } from "../../test/fake_scan_effects";
 import { testNow } from "../../test/test_now";
+import type { ScanLogEntry } from "../journal/scan_log";
 import { messageAnswer, missingRecordAnswer, type ScanAnswer } from "../scan_answer";
 import { SCAN_DEADLINE_MS, type ScanInput, ScanLoop, STRAY_WORDS_MS } from "./scan_loop";
 import { scanLayerOf, scanViewOf } from "./scan_view";
@@ -756,5 +757,71 @@ describe("what follows an answer on screen", () => {
     await loop.dispose();
     paint();
     expect([logged, followed]).toEqual([["A true", "B true"], ["a"]]);
+  });
+});
+
+describe("the loop tells the log of every verdict", () => {
+  const verdict = (detail: string, more: Partial<Answer> = {}): Answer => ({
+    ...judged(detail),
+    ...more,
+  });
+
+  function setUp() {
+    const replies = new HeldReplies<Answer>();
+    const logged: Omit<ScanLogEntry, "id">[] = [];
+    const effects = Object.assign(new FakeScanEffects(new Date(2026, 0, 5, 10)), {
+      requests: replies,
+      log: (e: Omit<ScanLogEntry, "id">) => logged.push(e),
+    });
+    const loop = new ScanLoop<string, HeldReplies<Answer>>(
+      {
+        accepts: "ticket",
+        judge: (value, r) => r.ask(value),
+        resetMs: () => 20_000,
+        logWording: { number: (r) => `Billet N° ${r}` },
+      },
+      effects,
+    );
+    const scan = (value: string) => loop.onScan({ kind: "ticket", value });
+    return { effects, replies, logged, scan, loop };
+  }
+
+  it("lists a verdict a later scan overtook as shown in its strip, and as not shown once the screen closed", async () => {
+    const { replies, logged, scan, loop } = setUp();
+    scan("A");
+    scan("B");
+    await replies.answer("B", verdict("b"));
+    await replies.answer("A", verdict("a", { redemption: "j1" }));
+    scan("C");
+    scan("D");
+    await replies.answer("D", verdict("d"));
+    loop.reset();
+    await replies.answer("C", verdict("c", { tone: "refused", message: "désactivé" }));
+    expect(logged.map(({ number, words, shown }) => [number, words, shown])).toEqual([
+      ["Billet N° b", "Entrée", true],
+      ["Billet N° a", "Entrée", true],
+      ["Billet N° d", "Entrée", true],
+      ["Billet N° c", "Refusé : désactivé", false],
+    ]);
+  });
+
+  it("logs the no-reply words at the deadline, then the late reply that took their place", async () => {
+    const { effects, replies, logged, scan } = setUp();
+    scan("A");
+    effects.runFor(SCAN_DEADLINE_MS);
+    await replies.answer("A", verdict("a", { tone: "refused", message: "désactivé" }));
+    expect(logged.map(({ number, words, shown }) => [number, words, shown])).toEqual([
+      ["A", ScanMessages.unreachable, true],
+      ["Billet N° a", "Refusé : désactivé", true],
+    ]);
+  });
+
+  it("logs a repeat once, not each re-read of the camera while it shows", async () => {
+    const { replies, logged, scan } = setUp();
+    scan("A");
+    await replies.answer("A", verdict("a"));
+    scan("A");
+    scan("A");
+    expect(logged.map((e) => e.words)).toEqual(["Entrée", DoorLogMessages.repeat]);
   });
 });

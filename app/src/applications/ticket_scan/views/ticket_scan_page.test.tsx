@@ -1,16 +1,40 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ScanMessages } from "@wendrel/rules";
-import { afterEach, describe, expect, it } from "vitest";
+import { Profiler } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { eventBus, ScanResult } from "../../../core/event_bus";
 import { dropStore, openStore } from "../../../test/login_fixtures";
+import { renders, resetRenders } from "../../../test/render_counts";
 import { showAt } from "../../../test/screen_fixture";
 import { testNow } from "../../../test/test_now";
 import { FakeTicketScan, settle, ticketRecord } from "../../../test/ticket_scan_fakes";
 import { TicketMessages as M } from "../ticket";
 import { TicketScanPage } from "./ticket_scan_page";
+
+// How often the frame's parts are drawn (test/render_counts.ts).
+vi.mock("../../../door/frame/application_header", async (original) => {
+  const module = await original<typeof import("../../../door/frame/application_header")>();
+  (await import("../../../test/render_counts")).countInner(module.ApplicationHeader, "header");
+  return module;
+});
+vi.mock("../../../ui/custom_nav_bar", async (original) => {
+  const module = await original<typeof import("../../../ui/custom_nav_bar")>();
+  (await import("../../../test/render_counts")).countInner(module.CustomNavBar, "navBar");
+  return module;
+});
+vi.mock("../../../ui/stack_with_menu_state", async (original) => {
+  const module = await original<typeof import("../../../ui/stack_with_menu_state")>();
+  const { counted } = await import("../../../test/render_counts");
+  return { StackWithMenuState: counted(module.StackWithMenuState, "stack") };
+});
+vi.mock("../../../door/frame/scan_application_content", async (original) => {
+  const module = await original<typeof import("../../../door/frame/scan_application_content")>();
+  const { counted } = await import("../../../test/render_counts");
+  return { ScanApplicationContent: counted(module.ScanApplicationContent, "content") };
+});
 
 afterEach(async () => {
   cleanup();
@@ -315,4 +339,55 @@ describe("TicketScanPage", () => {
     expect(screen.getByTestId("ticket-redemptions")).toHaveTextContent("5 / 10");
     expect(screen.queryByTestId("ticket-one-more")).toBeNull();
   });
+});
+
+/** Each commit of the ticket page, with whether the verdict's card was on screen after it. */
+async function showCounted() {
+  await openStore([]);
+  await configBox().put(ConfigKeys.isEloDevice, true);
+  await configBox().put(ConfigKeys.application, "ticket-scan");
+  const fake = new FakeTicketScan(testNow());
+  const commits: boolean[] = [];
+  showAt(
+    "/ticket-scan",
+    <Profiler
+      id="page"
+      onRender={() => commits.push(screen.queryByTestId("ticket-result") !== null)}
+    >
+      <TicketScanPage effects={fake} />
+    </Profiler>,
+  );
+  await act(settle);
+  return { fake, commits };
+}
+
+describe("a scan on the ticket screen", () => {
+  it.each([
+    ["single-use, redeemed (lookup, redemption, reload)", { max_redemptions: 1 }],
+    ["without limit", { max_redemptions: 0, times_redeemed: 5 }],
+  ])(
+    "%s: one commit from the reply to the verdict, the frame, header and bar not drawn again",
+    async (_, ticket) => {
+      const { fake, commits } = await showCounted();
+      fake.tickets = [ticketRecord(ticket)];
+      fake.hold();
+      resetRenders();
+      await act(async () => {
+        eventBus.fire(new ScanResult("t1", "ticket"));
+        await settle();
+      });
+      // Within the grace the scanner stays: no spinner is drawn before a quick reply.
+      expect(screen.getByTestId("scan-idle")).toBeInTheDocument();
+      const beforeReply = commits.length;
+      await act(async () => {
+        fake.release();
+        await settle();
+        await settle();
+      });
+      // The first commit after the reply is the verdict: nothing drawn in between.
+      expect(commits.slice(beforeReply)[0]).toBe(true);
+      expect(screen.getByTestId("ticket-result")).toHaveAttribute("data-valid", "true");
+      expect(renders).toEqual({ header: 0, navBar: 0, stack: 0, content: 0 });
+    },
+  );
 });
