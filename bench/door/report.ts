@@ -1,7 +1,19 @@
 // The door's table: each case's figures beside the floors'.
 import { quantile } from "../_figures.js";
 import { CASES, type DoorCaseName, SERVICE_LATENCY_MS, TARGET_RATIO_P95 } from "./cases.js";
-import type { DoorFigures } from "./run.js";
+
+/** One lane's figures in one build, as the table prints them. */
+export interface DoorFigures {
+  name: DoorCaseName;
+  /** The build's label ("" for the one under test). */
+  build: string;
+  label: string;
+  requests: number;
+  /** Overheads (ms, service time subtracted), one per measured scan. */
+  presented: number[];
+  commit: number[];
+  painted: number[];
+}
 
 const fmt = (v: number) => v.toFixed(1).padStart(6);
 const ratio = (v: number, floor: number) => `${(v / floor).toFixed(2)}×`.padStart(6);

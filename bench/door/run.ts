@@ -39,6 +39,8 @@ export { samples } from "./cases.js";
 export { HOLD_WINDOW_PASSED_MS, SHIFTABLE_CLOCK } from "./lanes.js";
 export { printDoor } from "./report.js";
 
+import type { DoorFigures } from "./report.js";
+
 /**
  * The build under test, and beside it in the same run the demo build in
  * `BENCH_COMPARE_DIST` when set (another commit's, made with
@@ -47,18 +49,6 @@ export { printDoor } from "./report.js";
 export function benchBuilds(appDist: string): DoorBuild[] {
   const other = process.env.BENCH_COMPARE_DIST;
   return [{ label: "", appDist }, ...(other ? [{ label: "compared", appDist: other }] : [])];
-}
-
-export interface DoorFigures {
-  name: DoorCaseName;
-  /** The build's label ("" for the one under test). */
-  build: string;
-  label: string;
-  requests: number;
-  /** Overheads (ms, service time subtracted), one per measured scan. */
-  presented: number[];
-  commit: number[];
-  painted: number[];
 }
 
 /** A demo build of the app to bench, and how to name its lines ("" for the one under test). */
