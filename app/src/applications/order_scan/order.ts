@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { EndpointPaths, getIn, isJsonMap, type VerdictTone } from "@wendrel/rules";
 import { apiWrapper } from "../../api_wrapper";
-import type { JsonMap, JsonValue } from "../../core/box/box";
 import { type LookupMiss, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
 import { parseOrderLines } from "./state/order_lines";
 import type { OrderReferences } from "./state/order_references";

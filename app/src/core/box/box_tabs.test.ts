@@ -1,3 +1,4 @@
+import type { JsonValue } from "@wendrel/rules";
 import { deleteDB, type IDBPDatabase, openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -7,7 +8,7 @@ import {
 } from "../../door/journal/redemption_journal";
 import { entriesOn, mergeScanLogs, ScanLog, type ScanLogEntry } from "../../door/journal/scan_log";
 import { FakeDevice } from "../../test/fake_tabs";
-import type { JsonValue, PutOptions } from "./box";
+import type { PutOptions } from "./box";
 import { encryptedCodec, loadOrCreateKey } from "./box_crypto";
 import { DATABASE_NAME } from "./box_database";
 import { resetOpenBoxesForTests } from "./box_registry";

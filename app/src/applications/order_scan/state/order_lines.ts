@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn, isJsonMap } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { getAttributeName, getAttributeValue } from "./attribute";
 import { describeLine } from "./order_line_titles";
 import {

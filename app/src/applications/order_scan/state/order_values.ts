@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { formatCurrency, getIn, parseToUTC } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
 
 /** Whether a value counts as given: neither absent, null nor the empty text. */

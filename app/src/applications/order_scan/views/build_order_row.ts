@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { getCustomerCategoryName } from "../state/customer_category";
 import { type ReferenceIndex, referenceIndex } from "../state/order_references";
 import { containsAt, formatHundredths, isPresent, numberAt, textAt } from "../state/order_values";

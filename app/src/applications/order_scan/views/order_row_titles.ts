@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
 import { containsAt, formatHundredths, isPresent, numberAt, textAt } from "../state/order_values";
 
 /** The text with every tag removed; entities stay as written, a lone "<" stays. */

@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
 import { getCustomerCategoryName } from "../state/customer_category";
 import type { ReferenceIndex } from "../state/order_references";
 import { bookingText, containsAt, formatHundredths, numberAt, textAt } from "../state/order_values";

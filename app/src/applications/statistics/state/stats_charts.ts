@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
 import { convertToColorFromHex } from "../../../theme/helper_color";
 import { figureAt, roundHalfAwayFromZero } from "./stats_figures";
 import { linesOf } from "./stats_table";

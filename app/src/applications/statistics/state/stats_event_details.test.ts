@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { AppColors } from "../../../theme/colors";
 import { convertToColorFromHex } from "../../../theme/helper_color";
 import {

@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
 import { figureAt, type Trend, trendOf, writeFigure } from "./stats_figures";
 
 /** A column of the table card: the field read from each line, its heading and format. */

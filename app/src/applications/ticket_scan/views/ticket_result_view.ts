@@ -1,6 +1,6 @@
+import type { JsonValue } from "@wendrel/rules";
 import { getIn, hasNoLimit, ScanMessages, ticketDate } from "@wendrel/rules";
 import { format } from "date-fns";
-import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
 import {
   maxRedemptions,

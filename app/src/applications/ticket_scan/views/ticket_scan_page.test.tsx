@@ -1,8 +1,8 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { JsonMap } from "@wendrel/rules";
 import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { eventBus, ScanResult } from "../../../core/event_bus";
 import { dropStore, openStore } from "../../../test/login_fixtures";

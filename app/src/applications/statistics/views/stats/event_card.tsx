@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
 import type { ReactNode } from "react";
-import type { JsonMap, JsonValue } from "../../../../core/box/box";
 import { AppTheme } from "../../../../theme/app_theme";
 import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";

@@ -1,4 +1,5 @@
-import type { Box, JsonValue } from "../../../../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
+import type { Box } from "../../../../core/box/box";
 import {
   AccountKeys,
   accountBox,

@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
 import { Fragment, memo, useMemo } from "react";
-import type { JsonMap, JsonValue } from "../../../../core/box/box";
 import { ScrollRegion } from "../../../../ui/scroll_region";
 import { capitalize, type EventDayGroup, groupEvents } from "../../state/stats_events";
 import { buildEventCard, readEventDetails } from "./event_card";
