@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getIn } from "./json.js";
+import { getIn, scalarText, scalarTextAt, textAt, textOf } from "./json.js";
 
 describe("getIn", () => {
   const record = {
@@ -38,5 +38,31 @@ describe("getIn", () => {
 
   it("returns the stored object itself", () => {
     expect(getIn(record, "ticket")).toBe(record.ticket);
+  });
+});
+
+describe("the value as text", () => {
+  // [label, value, textOf, scalarText]
+  it.each<[string, unknown, string, string]>([
+    ["a text", "Salle 2", "Salle 2", "Salle 2"],
+    ["an empty text", "", "", ""],
+    ["a number", 12.5, "12.5", "12.5"],
+    ["zero", 0, "0", "0"],
+    ["true", true, "", "true"],
+    ["false", false, "", "false"],
+    ["null", null, "", ""],
+    ["absent", undefined, "", ""],
+    ["a list", ["a"], "", ""],
+    ["a map", { name: "a" }, "", ""],
+  ])("%s", (_label, value, text, scalar) => {
+    expect(textOf(value)).toBe(text);
+    expect(scalarText(value)).toBe(scalar);
+    expect(textAt({ at: { value } }, "at.value")).toBe(text);
+    expect(scalarTextAt({ at: { value } }, ["at", "value"])).toBe(scalar);
+  });
+
+  it('reads "" where the path finds nothing', () => {
+    expect(textAt({ a: 1 }, "b")).toBe("");
+    expect(scalarTextAt(null, "a")).toBe("");
   });
 });

@@ -46,3 +46,21 @@ export function getIn<T = JsonValue>(value: unknown, path: unknown, fallback: T 
   }
   return fallback;
 }
+
+/** A string or a number as text; "" for anything else (absent, null, a flag, a list, a map). */
+export function textOf(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+/** The text of the value at a path, as `textOf` reads it. */
+export const textAt = (record: unknown, path: string | readonly string[]): string =>
+  textOf(getIn<unknown>(record, path, null));
+
+/** As `textOf`, but a flag reads "true" or "false": for labels and values written either way. */
+export function scalarText(value: unknown): string {
+  return typeof value === "boolean" ? String(value) : textOf(value);
+}
+
+/** The text of the value at a path, as `scalarText` reads it. */
+export const scalarTextAt = (record: unknown, path: string | readonly string[]): string =>
+  scalarText(getIn<unknown>(record, path, null));

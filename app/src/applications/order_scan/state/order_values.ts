@@ -1,5 +1,5 @@
 import type { JsonValue } from "@wendrel/rules";
-import { formatCurrency, getIn, parseToUTC } from "@wendrel/rules";
+import { formatCurrency, getIn, parseToUTC, textAt } from "@wendrel/rules";
 import { FORMAT_LOCALE } from "../../../core/locale";
 
 /** Whether a value counts as given: neither absent, null nor the empty text. */
@@ -10,12 +10,6 @@ export const isPresent = (value: JsonValue | undefined): boolean =>
 export function numberAt(record: JsonValue, path: string, fallback = 0): number {
   const value = getIn<JsonValue>(record, path, null);
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-/** A scalar at the path as text; "" when absent, a list or a map. */
-export function textAt(record: JsonValue, path: string): string {
-  const value = getIn<JsonValue>(record, path, null);
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
 }
 
 /** Whether the text at the path contains `part` (absent contains nothing). */

@@ -1,6 +1,6 @@
 import type { JsonValue } from "@wendrel/rules";
-import { getIn } from "@wendrel/rules";
-import { containsAt, formatHundredths, isPresent, numberAt, textAt } from "../state/order_values";
+import { getIn, textAt } from "@wendrel/rules";
+import { containsAt, formatHundredths, isPresent, numberAt } from "../state/order_values";
 
 /** The text with every tag removed; entities stay as written, a lone "<" stays. */
 export function removeAllHtmlTags(text: string): string {
