@@ -138,6 +138,19 @@ describe("getOrderProductsDisplay and getBookingMembers", () => {
     ]);
     expect(getBookingMembers(null, members)).toEqual([]);
   });
+
+  // The order screen's rule: a later entry with the same "_id" replaces an earlier one.
+  it("read the last entry of a list that holds one id twice", () => {
+    const twice: JsonMap[] = [
+      { _id: "adult", name: "Adulte (ancien)" },
+      { _id: "adult", name: "Adulte" },
+    ];
+    expect(getCustomerCategories(["adult"], twice).map((c) => c.name)).toEqual(["Adulte"]);
+    expect(getBookingMembers(["adult"], twice)).toEqual([{ _id: "adult", name: "Adulte" }]);
+    expect(getOrderProductsDisplay([{ product: "adult" }], twice)).toEqual([
+      { product: "adult", productName: "Adulte" },
+    ]);
+  });
 });
 
 describe("avatars", () => {
