@@ -43,10 +43,3 @@ export function parseLocalText(text: string): Date | null {
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
 }
-
-const EURO = new Intl.NumberFormat("fr-FR", { style: "currency", currency: "EUR" });
-
-/** An amount in hundredths written in euros the French way (e.g. "1 234,56 €"). */
-export function formatEuros(hundredths: number): string {
-  return EURO.format(hundredths / 100);
-}

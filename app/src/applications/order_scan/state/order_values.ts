@@ -1,5 +1,5 @@
 import type { JsonValue } from "@wendrel/rules";
-import { formatCurrency, getIn, parseToUTC, textAt } from "@wendrel/rules";
+import { formatHundredths, getIn, parseToUTC, textAt } from "@wendrel/rules";
 import { FORMAT_LOCALE } from "../../../core/locale";
 
 /** Whether a value counts as given: neither absent, null nor the empty text. */
@@ -32,10 +32,10 @@ function memo<T>(make: (key: string) => T): (key: string) => T {
   };
 }
 
-const formatted = memo((amount) => formatCurrency(Number(amount) / 100));
+const formatted = memo((amount) => formatHundredths(Number(amount)));
 
-/** An amount in hundredths, in euros the French way. */
-export const formatHundredths = (amount: number): string => formatted(String(amount));
+/** An amount in hundredths, in euros the French way (`formatHundredths`, each text made once). */
+export const hundredthsText = (amount: number): string => formatted(String(amount));
 
 // "MMMEd" and "jm" of the French locale: "mer. 12 mars" and "14:00".
 const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {
