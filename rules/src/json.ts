@@ -64,3 +64,15 @@ export function scalarText(value: unknown): string {
 /** The text of the value at a path, as `scalarText` reads it. */
 export const scalarTextAt = (record: unknown, path: string | readonly string[]): string =>
   scalarText(getIn<unknown>(record, path, null));
+
+/** The text at a path when it is a text; "" for anything else (a number included). */
+export function stringAt(record: unknown, path: string | readonly string[]): string {
+  const value = getIn<unknown>(record, path, null);
+  return typeof value === "string" ? value : "";
+}
+
+/** The number at a path; `fallback` when absent or not a finite number (a text of digits included). */
+export function numberAt(record: unknown, path: string | readonly string[], fallback = 0): number {
+  const value = getIn<unknown>(record, path, null);
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}

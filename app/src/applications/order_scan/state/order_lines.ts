@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from "@wendrel/rules";
-import { getIn, isJsonMap } from "@wendrel/rules";
+import { getIn, isJsonMap, numberAt } from "@wendrel/rules";
 import { getAttributeName, getAttributeValue } from "./attribute";
 import { describeLine } from "./order_line_titles";
 import {
@@ -15,7 +15,7 @@ import {
   readOrderReferences,
   referenceIndex,
 } from "./order_references";
-import { containsAt, hundredthsText, isPresent, numberAt } from "./order_values";
+import { containsAt, hundredthsText, isPresent } from "./order_values";
 
 const isPrintableUnprinted = (catalogueEntry: JsonMap, line: JsonMap) =>
   getIn<JsonValue>(catalogueEntry, "pos_is_printable", false) === true &&

@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from "@wendrel/rules";
-import { getIn } from "@wendrel/rules";
-import { hundredthsText, numberAt } from "./order_values";
+import { getIn, numberAt } from "@wendrel/rules";
+import { hundredthsText } from "./order_values";
 
 /** Keys every group record copies from the line that creates it. */
 function recordBase(line: JsonMap): JsonMap {

@@ -1,16 +1,10 @@
 import type { JsonValue } from "@wendrel/rules";
-import { formatHundredths, getIn, parseToUTC, textAt } from "@wendrel/rules";
+import { formatHundredths, parseToUTC, textAt } from "@wendrel/rules";
 import { FORMAT_LOCALE } from "../../../core/locale";
 
 /** Whether a value counts as given: neither absent, null nor the empty text. */
 export const isPresent = (value: JsonValue | undefined): boolean =>
   value !== null && value !== undefined && value !== "";
-
-/** A number at the path; `fallback` when absent or not a finite number. */
-export function numberAt(record: JsonValue, path: string, fallback = 0): number {
-  const value = getIn<JsonValue>(record, path, null);
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
 
 /** Whether the text at the path contains `part` (absent contains nothing). */
 export const containsAt = (record: JsonValue, path: string, part: string): boolean =>

@@ -1,8 +1,8 @@
 import type { JsonMap, JsonValue } from "@wendrel/rules";
-import { getIn, textAt } from "@wendrel/rules";
+import { getIn, numberAt, textAt } from "@wendrel/rules";
 import { getCustomerCategoryName } from "../state/customer_category";
 import { type ReferenceIndex, referenceIndex } from "../state/order_references";
-import { containsAt, hundredthsText, isPresent, numberAt } from "../state/order_values";
+import { containsAt, hundredthsText, isPresent } from "../state/order_values";
 import { discountLabel, has, rowTitles } from "./order_row_titles";
 import { bookingSubLine, type DetailRow, piece, productSubLine } from "./order_sub_lines";
 

@@ -1,6 +1,6 @@
 import type { JsonValue } from "@wendrel/rules";
-import { getIn, textAt } from "@wendrel/rules";
-import { containsAt, hundredthsText, isPresent, numberAt } from "../state/order_values";
+import { getIn, numberAt, textAt } from "@wendrel/rules";
+import { containsAt, hundredthsText, isPresent } from "../state/order_values";
 
 /** The text with every tag removed; entities stay as written, a lone "<" stays. */
 export function removeAllHtmlTags(text: string): string {

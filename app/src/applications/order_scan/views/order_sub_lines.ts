@@ -1,8 +1,8 @@
 import type { JsonValue } from "@wendrel/rules";
-import { getIn, textAt } from "@wendrel/rules";
+import { getIn, numberAt, textAt } from "@wendrel/rules";
 import { getCustomerCategoryName } from "../state/customer_category";
 import type { ReferenceIndex } from "../state/order_references";
-import { bookingText, containsAt, hundredthsText, numberAt } from "../state/order_values";
+import { bookingText, containsAt, hundredthsText } from "../state/order_values";
 import { has } from "./order_row_titles";
 
 /** One run of text in a detail row: its size in pixels and whether it is light. */
