@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { JsonMap } from "@wendrel/rules";
+import { formatHundredths } from "@wendrel/rules";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { screenshot, screenshotsDir, VIEWPORTS, type ViewportName } from "./support/browser.js";
@@ -50,8 +51,7 @@ async function cardsOf(viewport: ViewportName, options: StatsPageOptions) {
   return { page, records: state?.records ?? [], close: () => context.close() };
 }
 
-const euros = new Intl.NumberFormat("fr-FR", { style: "currency", currency: "EUR" });
-const amount = (hundredths: unknown) => euros.format(Number(hundredths) / 100);
+const amount = (hundredths: unknown) => formatHundredths(Number(hundredths));
 const title = (record: JsonMap) => String((record.metadata as JsonMap).title);
 /** The slot the harness drew a record in: slots follow the records' order. */
 function slotOf(page: Page, records: JsonMap[], record: JsonMap): Locator {

@@ -11,6 +11,7 @@ export * from "./json.js";
 export * from "./path_segment.js";
 export * from "./scan.js";
 export * from "./scan_messages.js";
+export * from "./statistics_dates.js";
 export * from "./test_now.js";
 export * from "./ticket.js";
 export * from "./ticket_date.js";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getIn } from "./json.js";
+import { getIn, numberAt, scalarText, scalarTextAt, stringAt, textAt, textOf } from "./json.js";
 
 describe("getIn", () => {
   const record = {
@@ -38,5 +38,55 @@ describe("getIn", () => {
 
   it("returns the stored object itself", () => {
     expect(getIn(record, "ticket")).toBe(record.ticket);
+  });
+});
+
+describe("the value as text", () => {
+  // [label, value, textOf, scalarText]
+  it.each<[string, unknown, string, string]>([
+    ["a text", "Salle 2", "Salle 2", "Salle 2"],
+    ["an empty text", "", "", ""],
+    ["a number", 12.5, "12.5", "12.5"],
+    ["zero", 0, "0", "0"],
+    ["true", true, "", "true"],
+    ["false", false, "", "false"],
+    ["null", null, "", ""],
+    ["absent", undefined, "", ""],
+    ["a list", ["a"], "", ""],
+    ["a map", { name: "a" }, "", ""],
+  ])("%s", (_label, value, text, scalar) => {
+    expect(textOf(value)).toBe(text);
+    expect(scalarText(value)).toBe(scalar);
+    expect(textAt({ at: { value } }, "at.value")).toBe(text);
+    expect(scalarTextAt({ at: { value } }, ["at", "value"])).toBe(scalar);
+  });
+
+  it('reads "" where the path finds nothing', () => {
+    expect(textAt({ a: 1 }, "b")).toBe("");
+    expect(scalarTextAt(null, "a")).toBe("");
+  });
+});
+
+describe("stringAt and numberAt", () => {
+  const record = {
+    a: { text: "12", number: 12.5, zero: 0, nan: Number.NaN, none: null, flag: true },
+  };
+
+  it.each<[string, string, string, number]>([
+    ["a text of digits", "a.text", "12", -1],
+    ["a number", "a.number", "", 12.5],
+    ["zero", "a.zero", "", 0],
+    ["not a number", "a.nan", "", -1],
+    ["null", "a.none", "", -1],
+    ["a flag", "a.flag", "", -1],
+    ["an absent key", "a.nope", "", -1],
+    ["a map", "a", "", -1],
+  ])("%s", (_label, path, text, number) => {
+    expect(stringAt(record, path)).toBe(text);
+    expect(numberAt(record, path, -1)).toBe(number);
+  });
+
+  it("falls back to 0 when no default is given", () => {
+    expect(numberAt(record, "a.nope")).toBe(0);
   });
 });

@@ -46,3 +46,33 @@ export function getIn<T = JsonValue>(value: unknown, path: unknown, fallback: T 
   }
   return fallback;
 }
+
+/** A string or a number as text; "" for anything else (absent, null, a flag, a list, a map). */
+export function textOf(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+/** The text of the value at a path, as `textOf` reads it. */
+export const textAt = (record: unknown, path: string | readonly string[]): string =>
+  textOf(getIn<unknown>(record, path, null));
+
+/** As `textOf`, but a flag reads "true" or "false": for labels and values written either way. */
+export function scalarText(value: unknown): string {
+  return typeof value === "boolean" ? String(value) : textOf(value);
+}
+
+/** The text of the value at a path, as `scalarText` reads it. */
+export const scalarTextAt = (record: unknown, path: string | readonly string[]): string =>
+  scalarText(getIn<unknown>(record, path, null));
+
+/** The text at a path when it is a text; "" for anything else (a number included). */
+export function stringAt(record: unknown, path: string | readonly string[]): string {
+  const value = getIn<unknown>(record, path, null);
+  return typeof value === "string" ? value : "";
+}
+
+/** The number at a path; `fallback` when absent or not a finite number (a text of digits included). */
+export function numberAt(record: unknown, path: string | readonly string[], fallback = 0): number {
+  const value = getIn<unknown>(record, path, null);
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}

@@ -1,3 +1,4 @@
+import { formatHundredths } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
 import { dig, TestService, testClock } from "./test/harness.js";
 
@@ -105,12 +106,10 @@ describe("orders", () => {
     const paid = Number(summary.alreadyPaid);
     const left = Number(summary.leftToPay);
     expect(holds(paid, left)).toBe(true);
-    const euros = (n: number) =>
-      new Intl.NumberFormat("fr-FR", { style: "currency", currency: "EUR" }).format(n / 100);
-    expect(summary.alreadyPaidFormatted).toBe(euros(paid));
-    expect(summary.leftToPayFormatted).toBe(euros(left));
+    expect(summary.alreadyPaidFormatted).toBe(formatHundredths(paid));
+    expect(summary.leftToPayFormatted).toBe(formatHundredths(left));
     const listed = (await svc.codes()).find((c) => c.key === key && c.instance === "demo")?.expect;
-    expect(listed).toBe(left > 0 ? euros(left) : "Payée");
+    expect(listed).toBe(left > 0 ? formatHundredths(left) : "Payée");
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { JsonValue } from "./box/box";
+import type { JsonValue } from "@wendrel/rules";
 import { HiveHelper } from "./box/hive_helper";
 
 declare global {

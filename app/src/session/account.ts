@@ -1,6 +1,6 @@
+import type { JsonValue } from "@wendrel/rules";
 import { Endpoints, getIn } from "@wendrel/rules";
 import { apiWrapper } from "../api_wrapper";
-import type { JsonValue } from "../core/box/box";
 import { AccountKeys, accountBox, ConfigKeys, configBox } from "../core/box/boxes";
 import { type Deadline, settleWithin } from "../core/deadline";
 import { applicationOf } from "../navigation/applications";

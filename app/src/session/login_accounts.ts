@@ -1,7 +1,7 @@
+import type { JsonValue } from "@wendrel/rules";
 import { isJsonMap } from "@wendrel/rules";
 import { jwtDecode } from "jwt-decode";
 import { apiWrapper } from "../api_wrapper";
-import type { JsonValue } from "../core/box/box";
 import {
   ConfigKeys,
   configBox,

@@ -1,7 +1,8 @@
+import type { JsonValue } from "@wendrel/rules";
 import { deleteDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../api_wrapper";
-import type { Box, JsonValue } from "../core/box/box";
+import type { Box } from "../core/box/box";
 import { DATABASE_NAME } from "../core/box/box_database";
 import { resetOpenBoxesForTests } from "../core/box/box_registry";
 import {

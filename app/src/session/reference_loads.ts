@@ -1,6 +1,7 @@
+import type { JsonValue } from "@wendrel/rules";
 import { Endpoints, getIn, isJsonMap } from "@wendrel/rules";
 import { apiWrapper } from "../api_wrapper";
-import type { Box, JsonValue } from "../core/box/box";
+import type { Box } from "../core/box/box";
 import {
   AccountKeys,
   accountBox,

@@ -1,7 +1,7 @@
 // Test support for the order functions: a small catalogue and line builders.
 
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import type { OrderReferences } from "../applications/order_scan/state/order_references";
-import type { JsonMap, JsonValue } from "../core/box/box";
 
 export const refs: OrderReferences = {
   products: [

@@ -1,3 +1,4 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import type { TicketRequests } from "../applications/ticket_scan/state/ticket_redemptions";
 import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket_scan_controller";
 import type { TicketScanState } from "../applications/ticket_scan/state/ticket_scan_state";
@@ -6,7 +7,6 @@ import {
   type RedemptionReply,
   type Ticket,
 } from "../applications/ticket_scan/ticket";
-import type { JsonMap, JsonValue } from "../core/box/box";
 import { RedemptionJournal } from "../door/journal/redemption_journal";
 import type { Lookup } from "../door/lookup";
 import { FakeScanEffects } from "./fake_scan_effects";

@@ -1,6 +1,6 @@
+import type { JsonValue } from "@wendrel/rules";
 import { Endpoints, getIn } from "@wendrel/rules";
 import { type ApiReply, apiWrapper, replyStatus } from "../api_wrapper";
-import type { JsonValue } from "../core/box/box";
 import { normalizeInstance } from "../session/instance_address";
 
 /** Shown when an input is empty or the instance name cannot be a host name. */

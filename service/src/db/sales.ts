@@ -1,4 +1,4 @@
-import { formatEuros } from "../domain/time.js";
+import { formatHundredths } from "@wendrel/rules";
 import type { Db } from "./open.js";
 import { docsById } from "./reference.js";
 import { type Doc, parseDoc, stmt } from "./statements.js";
@@ -69,11 +69,11 @@ export function paymentSummary(db: Db, instance: string, order: OrderRow): Doc {
   const left = Math.max(order.total - paid, 0);
   return {
     alreadyPaid: paid,
-    alreadyPaidFormatted: formatEuros(paid),
+    alreadyPaidFormatted: formatHundredths(paid),
     leftToPay: left,
-    leftToPayFormatted: formatEuros(left),
+    leftToPayFormatted: formatHundredths(left),
     total: order.total,
-    totalFormatted: formatEuros(order.total),
+    totalFormatted: formatHundredths(order.total),
   };
 }
 

@@ -1,4 +1,5 @@
-import { parseLocalText, utcText } from "../domain/time.js";
+import { parseLocalText } from "@wendrel/rules";
+import { utcText } from "../domain/time.js";
 import { optionalString, requireString } from "../http/body.js";
 import { ApiError } from "../http/errors.js";
 

@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/box/box";
 import { recordOf, useFakeService } from "../../test/fake_service";
 import { describeLookupMisses } from "../../test/lookup_misses";
 import {

@@ -6,6 +6,7 @@ import {
   type JsonValue,
   judgeBooking,
   readBookingTime,
+  textAt,
 } from "@wendrel/rules";
 import { format } from "date-fns";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
@@ -18,12 +19,6 @@ export {
   BookingMessages,
   judgeBooking,
 } from "@wendrel/rules";
-
-// A scalar shown as text; a list or map (a damaged record) shows as "".
-function textAt(booking: JsonValue, path: string): string {
-  const value = getIn<JsonValue>(booking, path, "");
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
 
 function bookingOfReply(reply: ApiReply): JsonMap | null {
   const booking = getIn<JsonValue>(reply, "booking", null);

@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap, JsonValue } from "../../core/box/box";
 import { useFakeService } from "../../test/fake_service";
 import { describeLookupMisses } from "../../test/lookup_misses";
 import { line, product, refs } from "../../test/order_fixtures";

@@ -1,6 +1,13 @@
-import { EndpointPaths, getIn, isJsonMap, type VerdictTone } from "@wendrel/rules";
+import type { JsonMap, JsonValue } from "@wendrel/rules";
+import {
+  EndpointPaths,
+  getIn,
+  isJsonMap,
+  numberAt,
+  stringAt,
+  type VerdictTone,
+} from "@wendrel/rules";
 import { apiWrapper } from "../../api_wrapper";
-import type { JsonMap, JsonValue } from "../../core/box/box";
 import { type LookupMiss, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
 import { parseOrderLines } from "./state/order_lines";
 import type { OrderReferences } from "./state/order_references";
@@ -27,24 +34,15 @@ export type PaymentSummary = {
   paymentsRead: boolean;
 };
 
-const numberOr0 = (reply: JsonValue, key: string): number => {
-  const value = getIn<JsonValue>(reply, key, 0);
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-};
-const textOrEmpty = (reply: JsonValue, key: string): string => {
-  const value = getIn<JsonValue>(reply, key, "");
-  return typeof value === "string" ? value : "";
-};
-
 /** Reads a payments reply; a failed, empty or figure-less reply gives 0, "" and `paymentsRead` false. */
 function readPaymentSummary(reply: JsonValue): PaymentSummary {
   const failed = getIn<JsonValue>(reply, "success", null) === false;
   const left = getIn<JsonValue>(reply, "leftToPay", null);
   return {
-    alreadyPaid: numberOr0(reply, "alreadyPaid"),
-    alreadyPaidFormatted: textOrEmpty(reply, "alreadyPaidFormatted"),
-    leftToPay: numberOr0(reply, "leftToPay"),
-    leftToPayFormatted: textOrEmpty(reply, "leftToPayFormatted"),
+    alreadyPaid: numberAt(reply, "alreadyPaid"),
+    alreadyPaidFormatted: stringAt(reply, "alreadyPaidFormatted"),
+    leftToPay: numberAt(reply, "leftToPay"),
+    leftToPayFormatted: stringAt(reply, "leftToPayFormatted"),
     paymentsRead: !failed && typeof left === "number" && Number.isFinite(left),
   };
 }
@@ -134,7 +132,7 @@ export type PaymentState = "paid" | "due" | "unverified";
  */
 export function paymentState(order: JsonValue): PaymentState {
   if (getIn<JsonValue>(order, PAYMENTS_READ_KEY, false) !== true) return "unverified";
-  return numberOr0(order, "leftToPay") > 0 ? "due" : "paid";
+  return numberAt(order, "leftToPay") > 0 ? "due" : "paid";
 }
 
 /** The door's headline of each payment state: an order not verified is looked at, never let in. */

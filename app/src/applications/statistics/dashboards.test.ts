@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/box/box";
 import { useFakeService } from "../../test/fake_service";
 import {
   callWidgetData,

@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { EndpointPaths, getIn, isJsonMap } from "@wendrel/rules";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
-import type { JsonMap, JsonValue } from "../../core/box/box";
 import { DashboardsKeys, dashboardsBox } from "../../core/box/boxes";
 
 /** The four dates of a widget data request (texts of the filter bar, or null). */

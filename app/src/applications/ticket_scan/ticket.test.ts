@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { apiWrapper } from "../../api_wrapper";
-import type { JsonMap, JsonValue } from "../../core/box/box";
 import { recordOf, useFakeService } from "../../test/fake_service";
 import { describeLookupMisses } from "../../test/lookup_misses";
 import { fetchTicket, type RedemptionReply, redeemTicket, redeemTickets } from "./ticket";

@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { Endpoints, getIn, isJsonMap } from "@wendrel/rules";
 import { type ApiReply, apiWrapper } from "../../api_wrapper";
-import type { JsonMap, JsonValue } from "../../core/box/box";
 import { isNotFoundReply, type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
 
 /**

@@ -1,7 +1,5 @@
 import type { JsonValue } from "@wendrel/rules";
 
-export type { JsonMap, JsonValue } from "@wendrel/rules";
-
 /** How a put is written. */
 export interface PutOptions {
   /**

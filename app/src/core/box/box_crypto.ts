@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import type { IDBPDatabase } from "idb";
-import type { JsonValue } from "./box";
 import { KEY_STORE } from "./box_database";
 
 /** Turns the JSON text of a value into what the object store holds, and back. */

@@ -1,6 +1,6 @@
+import type { JsonValue } from "@wendrel/rules";
 import { deleteDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { JsonValue } from "./box";
 import { DATABASE_NAME } from "./box_database";
 import { resetOpenBoxesForTests } from "./box_registry";
 import {

@@ -1,4 +1,5 @@
-import type { Box, JsonValue } from "./box";
+import type { JsonValue } from "@wendrel/rules";
+import type { Box } from "./box";
 import { HiveHelper } from "./hive_helper";
 
 // Resolved at every call: a lookup in the open boxes is cheap, and a box kept from

@@ -1,6 +1,6 @@
+import type { JsonValue } from "@wendrel/rules";
 import { deleteDB, openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonValue } from "./box";
 import { DATABASE_NAME } from "./box_database";
 import { resetOpenBoxesForTests } from "./box_registry";
 import { BOX_NAMES, HiveHelper } from "./hive_helper";

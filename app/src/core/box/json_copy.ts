@@ -1,4 +1,4 @@
-import type { JsonValue } from "./box";
+import type { JsonValue } from "@wendrel/rules";
 
 /** Raised when a value to be stored is not a JSON value. */
 class NotJsonError extends TypeError {

@@ -1,5 +1,6 @@
+import type { JsonValue } from "@wendrel/rules";
 import type { IDBPDatabase } from "idb";
-import type { Box, JsonValue, PutOptions } from "./box";
+import type { Box, PutOptions } from "./box";
 import type { BoxCodec } from "./box_crypto";
 import type { BoxChannel, BoxTabs } from "./box_tabs";
 import { copyJsonValue } from "./json_copy";

@@ -1,5 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
-import type { JsonValue } from "../box/box";
+import type { JsonValue } from "@wendrel/rules";
 import { type HostBridge, HostCallError, type HostCallHandler } from "./host_bridge_types";
 
 /** Name under which the Android host registers its native plugin. */

@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { type BridgeMessage, parseBridgeMessage } from "@wendrel/rules";
-import type { JsonValue } from "../box/box";
 import { type HostBridge, HostCallError, type HostCallHandler } from "./host_bridge_types";
 
 interface Pending {

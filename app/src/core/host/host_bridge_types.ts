@@ -1,4 +1,4 @@
-import type { JsonValue } from "../box/box";
+import type { JsonValue } from "@wendrel/rules";
 
 /** How long a call to the host may stay unanswered before the app gives up and goes on. */
 export const HOST_REPLY_TIMEOUT_MS = 2000;

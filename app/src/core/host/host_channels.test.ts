@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonValue } from "../box/box";
 import { readDeviceManufacturer } from "../platform";
 import {
   type HostBridge,

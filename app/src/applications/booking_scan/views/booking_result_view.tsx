@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { ScanMessages } from "@wendrel/rules";
-import type { JsonMap } from "../../../core/box/box";
 import { ScanAnswerBanner } from "../../../door/frame/scan_answer_banner";
 import type { RepeatView } from "../../../door/loop/scan_view";
 import type { Tone } from "../../../door/scan_answer";

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../../../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
 import { type ReferenceIndex, referenceIndex } from "./order_references";
 
 /** The "name" of the attribute with that identifier (the last when several); "" when none. */

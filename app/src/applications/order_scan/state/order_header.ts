@@ -1,8 +1,7 @@
-import { getIn, parseToUTC } from "@wendrel/rules";
+import type { JsonValue } from "@wendrel/rules";
+import { getIn, parseToUTC, textAt } from "@wendrel/rules";
 import { format } from "date-fns";
-import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
-import { textAt } from "./order_values";
 
 /** Shown in place of the play date and time of an order that has none. */
 export const NO_PLAY_DATE = "Date non renseignée";

@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { getAttributeName, getAttributeValue } from "./attribute";
 import { getCustomerCategoryName } from "./customer_category";
 import type { ReferenceIndex } from "./order_references";

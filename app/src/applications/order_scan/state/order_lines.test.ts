@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { bookedTicket, booking, ids, line, product, refs } from "../../../test/order_fixtures";
 import { getAttributeName, getAttributeValue } from "./attribute";
 import { getCustomerCategoryName } from "./customer_category";

@@ -1,5 +1,5 @@
-import { getIn, isJsonMap } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
+import type { JsonMap, JsonValue } from "@wendrel/rules";
+import { getIn, isJsonMap, numberAt } from "@wendrel/rules";
 import { getAttributeName, getAttributeValue } from "./attribute";
 import { describeLine } from "./order_line_titles";
 import {
@@ -15,7 +15,7 @@ import {
   readOrderReferences,
   referenceIndex,
 } from "./order_references";
-import { containsAt, formatHundredths, isPresent, numberAt } from "./order_values";
+import { containsAt, hundredthsText, isPresent } from "./order_values";
 
 const isPrintableUnprinted = (catalogueEntry: JsonMap, line: JsonMap) =>
   getIn<JsonValue>(catalogueEntry, "pos_is_printable", false) === true &&
@@ -39,7 +39,7 @@ function groupLines(
         getIn<JsonValue>(line, "price.attribute_value", null),
         index,
       );
-      line.price_formatted = formatHundredths(numberAt(line, "price.amount_charged"));
+      line.price_formatted = hundredthsText(numberAt(line, "price.amount_charged"));
     }
     const printed = getIn<JsonValue>(line, "pos_is_printed", false) === true;
     const packageId = getIn<JsonValue>(line, "package", null);

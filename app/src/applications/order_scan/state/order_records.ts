@@ -1,13 +1,13 @@
-import { getIn } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
-import { formatHundredths, numberAt } from "./order_values";
+import type { JsonMap, JsonValue } from "@wendrel/rules";
+import { getIn, numberAt } from "@wendrel/rules";
+import { hundredthsText } from "./order_values";
 
 /** Keys every group record copies from the line that creates it. */
 function recordBase(line: JsonMap): JsonMap {
   return {
     group_uuid: getIn<JsonValue>(line, "group_uuid", null),
     amount_charged: numberAt(line, "amount_charged"),
-    amount_charged_formatted: formatHundredths(numberAt(line, "amount_charged")),
+    amount_charged_formatted: hundredthsText(numberAt(line, "amount_charged")),
     first_line_id: getIn<JsonValue>(line, "_id", ""),
     _id: getIn<JsonValue>(line, "_id", ""),
     pos_is_printed: getIn<JsonValue>(line, "pos_is_printed", false),
@@ -57,7 +57,7 @@ export function addAmount(record: JsonMap, line: JsonMap): void {
   const amount = numberAt(line, "amount_charged");
   const total = numberAt(record, "amount_charged") + Math.max(amount, 0);
   record.amount_charged = total;
-  record.amount_charged_formatted = formatHundredths(total);
+  record.amount_charged_formatted = hundredthsText(total);
 }
 
 /** The lines grouped beneath a record, the first included. */

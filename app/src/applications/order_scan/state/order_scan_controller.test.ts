@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import {
   HOLD_AFTER_RESULT_MS,
   HOLD_AFTER_MESSAGE_MS as HOLD_NO_RESULT_MS,

@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import type { ScanView } from "../../../door/loop/scan_view";
 import { messageAnswer, type ScanLoopState } from "../../../door/scan_answer";
 import { OrderScanMessages, orderScanStateOf } from "./order_scan_state";

@@ -1,5 +1,5 @@
-import { getIn, ScanMessages } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
+import type { JsonMap, JsonValue } from "@wendrel/rules";
+import { getIn, ScanMessages, textAt } from "@wendrel/rules";
 import {
   type ScanLoopEffects,
   type ScanScreenRules,
@@ -19,7 +19,6 @@ import {
   paymentState,
   paymentTone,
 } from "../order";
-import { textAt } from "./order_values";
 
 /** What the screen says when a scan shows no order, and when it shows one again. */
 export const OrderScanMessages = {

@@ -1,22 +1,10 @@
-import { formatCurrency, getIn, parseToUTC } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
+import { formatHundredths, parseToUTC, textAt } from "@wendrel/rules";
 import { FORMAT_LOCALE } from "../../../core/locale";
 
 /** Whether a value counts as given: neither absent, null nor the empty text. */
 export const isPresent = (value: JsonValue | undefined): boolean =>
   value !== null && value !== undefined && value !== "";
-
-/** A number at the path; `fallback` when absent or not a finite number. */
-export function numberAt(record: JsonValue, path: string, fallback = 0): number {
-  const value = getIn<JsonValue>(record, path, null);
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-/** A scalar at the path as text; "" when absent, a list or a map. */
-export function textAt(record: JsonValue, path: string): string {
-  const value = getIn<JsonValue>(record, path, null);
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
 
 /** Whether the text at the path contains `part` (absent contains nothing). */
 export const containsAt = (record: JsonValue, path: string, part: string): boolean =>
@@ -38,10 +26,10 @@ function memo<T>(make: (key: string) => T): (key: string) => T {
   };
 }
 
-const formatted = memo((amount) => formatCurrency(Number(amount) / 100));
+const formatted = memo((amount) => formatHundredths(Number(amount)));
 
-/** An amount in hundredths, in euros the French way. */
-export const formatHundredths = (amount: number): string => formatted(String(amount));
+/** An amount in hundredths, in euros the French way (`formatHundredths`, each text made once). */
+export const hundredthsText = (amount: number): string => formatted(String(amount));
 
 // "MMMEd" and "jm" of the French locale: "mer. 12 mars" and "14:00".
 const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {

@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { bookedTicket, line, product, refs } from "../../../test/order_fixtures";
 import { parseOrderLines } from "../state/order_lines";
 import { referenceIndex } from "../state/order_references";

@@ -1,8 +1,8 @@
-import { getIn } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
+import type { JsonMap, JsonValue } from "@wendrel/rules";
+import { getIn, numberAt, textAt } from "@wendrel/rules";
 import { getCustomerCategoryName } from "../state/customer_category";
 import { type ReferenceIndex, referenceIndex } from "../state/order_references";
-import { containsAt, formatHundredths, isPresent, numberAt, textAt } from "../state/order_values";
+import { containsAt, hundredthsText, isPresent } from "../state/order_values";
 import { discountLabel, has, rowTitles } from "./order_row_titles";
 import { bookingSubLine, type DetailRow, piece, productSubLine } from "./order_sub_lines";
 
@@ -65,7 +65,7 @@ export function buildOrderRow(
     subtitle,
     discountLabel: discountLabel(discount),
     categoryLabel,
-    unitPrice: unit > 0 ? `(${formatHundredths(unit)})` : "",
+    unitPrice: unit > 0 ? `(${hundredthsText(unit)})` : "",
     details,
   };
 }
@@ -89,6 +89,6 @@ export function rowFigures(record: JsonValue, discount: JsonValue | null) {
     numberAt(record, "amount_charged") - Math.abs(numberAt(discount, "amount_charged"));
   return {
     quantity: `x ${typeof quantity === "number" || typeof quantity === "string" ? quantity : ""}`,
-    amount: formatHundredths(amount),
+    amount: hundredthsText(amount),
   };
 }

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../core/box/box";
+import type { JsonMap } from "@wendrel/rules";
 import { useIsPhone } from "../../../ui/use_config";
 import { describeOrderHeader, NO_PLAY_DATE } from "../state/order_header";
 import { OrderScanMessages } from "../state/order_scan_state";

@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
 import { VerdictHeadline } from "../../../door/frame/scan_answer_banner";
 import { paymentState, paymentTone } from "../order";
 

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { JsonMap } from "@wendrel/rules";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { OrderResultView } from "./order_result_view";
 
 const at = (hour: number) => new Date(2025, 2, 12, hour).toISOString().replace(/\.\d+Z$/, "Z");

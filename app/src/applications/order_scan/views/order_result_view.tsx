@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { OrderHeaderColumn } from "./order_header_column";
 import { OrderPaymentBox } from "./order_payment_box";
 import { OrderResumeDetailsLine } from "./order_resume_details_line";

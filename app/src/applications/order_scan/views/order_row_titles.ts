@@ -1,6 +1,6 @@
-import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
-import { containsAt, formatHundredths, isPresent, numberAt, textAt } from "../state/order_values";
+import type { JsonValue } from "@wendrel/rules";
+import { getIn, numberAt, textAt } from "@wendrel/rules";
+import { containsAt, hundredthsText, isPresent } from "../state/order_values";
 
 /** The text with every tag removed; entities stay as written, a lone "<" stays. */
 export function removeAllHtmlTags(text: string): string {
@@ -13,7 +13,7 @@ export const has = (record: JsonValue, path: string) =>
 
 /** "5,00 €" from "amount_off", else "10 %" from "percent_off", else "". */
 function offText(offer: JsonValue): string {
-  if (has(offer, "amount_off")) return formatHundredths(numberAt(offer, "amount_off"));
+  if (has(offer, "amount_off")) return hundredthsText(numberAt(offer, "amount_off"));
   if (has(offer, "percent_off")) return `${textAt(offer, "percent_off")} %`;
   return "";
 }
@@ -35,7 +35,7 @@ export function rowTitles(record: JsonValue): [string, string] {
     if (has(record, "gift_voucher")) {
       // Without an amount the voucher has no subtitle rather than a made-up "0,00 €".
       const amount = has(record, "gift_voucher.amount_off")
-        ? formatHundredths(numberAt(record, "gift_voucher.amount_off"))
+        ? hundredthsText(numberAt(record, "gift_voucher.amount_off"))
         : "";
       return [`BON CADEAU ${textAt(record, "gift_voucher.name")}`, amount];
     }
@@ -67,7 +67,7 @@ export function discountLabel(discount: JsonValue): string {
   const value = has(offer, "percent_off")
     ? `${textAt(offer, "percent_off")}%`
     : has(offer, "amount_off")
-      ? formatHundredths(numberAt(offer, "amount_off"))
+      ? hundredthsText(numberAt(offer, "amount_off"))
       : "";
   return value === "" ? "" : `Remise (${value})`;
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
+import type { JsonMap } from "@wendrel/rules";
 import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { eventBus, ScanResult } from "../../../core/event_bus";
 import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";

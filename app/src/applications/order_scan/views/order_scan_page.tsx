@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { memo, type ReactNode, useMemo, useState } from "react";
-import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import { ApplicationHeader } from "../../../door/frame/application_header";

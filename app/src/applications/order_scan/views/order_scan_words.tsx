@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../core/box/box";
+import type { JsonMap } from "@wendrel/rules";
 import type { ScanView } from "../../../door/loop/scan_view";
 import { OrderScanMessages } from "../state/order_scan_state";
 import { AMBER } from "./order_payment_box";

@@ -1,8 +1,8 @@
-import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
+import { getIn, numberAt, textAt } from "@wendrel/rules";
 import { getCustomerCategoryName } from "../state/customer_category";
 import type { ReferenceIndex } from "../state/order_references";
-import { bookingText, containsAt, formatHundredths, numberAt, textAt } from "../state/order_values";
+import { bookingText, containsAt, hundredthsText } from "../state/order_values";
 import { has } from "./order_row_titles";
 
 /** One run of text in a detail row: its size in pixels and whether it is light. */
@@ -50,7 +50,7 @@ export function bookingSubLine(sub: JsonValue, index: ReferenceIndex): TextPiece
   const amount = numberAt(sub, "price.amount_charged");
   if (amount > 0)
     row.push({
-      ...piece("amount", `: ${formatHundredths(amount)}`, 12, false),
+      ...piece("amount", `: ${hundredthsText(amount)}`, 12, false),
       gap: row.length > 0,
     });
   return row;

@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
 
 /** Space between grid cells and between stacked phone items. */
 export const GAP = 15;

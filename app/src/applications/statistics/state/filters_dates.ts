@@ -1,3 +1,4 @@
+import { localDateText } from "@wendrel/rules";
 import {
   addDays,
   addMonths,
@@ -6,7 +7,6 @@ import {
   differenceInCalendarMonths,
   endOfMonth,
   endOfWeek,
-  format,
   isSameDay,
   startOfDay,
   startOfMonth,
@@ -31,23 +31,14 @@ export interface Period {
 // Weeks of the statistics start on Sunday.
 const WEEK = { weekStartsOn: 0 } as const;
 
-/**
- * Local date-time as the statistics requests write it: "yyyy-MM-ddTHH:mm:ss.SSS",
- * followed by three digits of microseconds only when they are not zero.
- */
-function formatDateText(date: Date, microseconds = 0): string {
-  const text = format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-  return microseconds === 0 ? text : text + String(microseconds).padStart(3, "0");
-}
-
 /** The first instant of the date's day, as a date text (fraction "000"). */
-export const dayStartText = (date: Date): string => formatDateText(startOfDay(date));
+export const dayStartText = (date: Date): string => localDateText(startOfDay(date));
 
 /** The last microsecond of the date's day, as a date text (fraction "999999"). */
 export function dayEndText(date: Date): string {
   const last = startOfDay(date);
   last.setHours(23, 59, 59, 999);
-  return formatDateText(last, 999);
+  return localDateText(last, 999);
 }
 
 /** The period a range id names, around `now`; an unknown id gives today. */

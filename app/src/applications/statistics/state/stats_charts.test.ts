@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../../../core/box/box";
 import {
   buildBarPoints,
   buildPiePoints,

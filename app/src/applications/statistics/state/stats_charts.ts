@@ -1,5 +1,5 @@
-import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
+import { getIn, scalarTextAt } from "@wendrel/rules";
 import { convertToColorFromHex } from "../../../theme/helper_color";
 import { figureAt, roundHalfAwayFromZero } from "./stats_figures";
 import { linesOf } from "./stats_table";
@@ -40,11 +40,6 @@ export interface BarPoint {
   previousY: number;
 }
 
-const label = (value: JsonValue): string =>
-  typeof value === "string" || typeof value === "number" || typeof value === "boolean"
-    ? String(value)
-    : "";
-
 /** Hundredths to units, two decimals (123456 gives 1234.56). */
 const toChartValue = (hundredths: number): number => roundHalfAwayFromZero(hundredths) / 100;
 
@@ -67,7 +62,7 @@ export function lineColor(line: JsonValue): number | null {
  */
 export function buildPiePoints(widget: JsonValue): PiePoint[] {
   return linesOf(widget).map((line, i) => ({
-    x: label(getIn<JsonValue>(line, "key", "")),
+    x: scalarTextAt(line, "key"),
     y: toChartValue(figureAt(line, "result")),
     pointColor: lineColor(line) ?? SLICE_PALETTE[i % SLICE_PALETTE.length],
   }));
@@ -76,7 +71,7 @@ export function buildPiePoints(widget: JsonValue): PiePoint[] {
 /** The bar chart's categories; throws UnreadableFigure on a non-numeric "result" or "diff". */
 export function buildBarPoints(widget: JsonValue): BarPoint[] {
   return linesOf(widget).map((line) => ({
-    x: label(getIn<JsonValue>(line, "key", "")),
+    x: scalarTextAt(line, "key"),
     y: toChartValue(figureAt(line, "result")),
     previousY: toChartValue(figureAt(line, "diff")),
   }));

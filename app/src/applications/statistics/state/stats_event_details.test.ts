@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { AppColors } from "../../../theme/colors";
 import { convertToColorFromHex } from "../../../theme/helper_color";
 import {
@@ -137,6 +137,19 @@ describe("getOrderProductsDisplay and getBookingMembers", () => {
       { _id: "a" },
     ]);
     expect(getBookingMembers(null, members)).toEqual([]);
+  });
+
+  // The order screen's rule: a later entry with the same "_id" replaces an earlier one.
+  it("read the last entry of a list that holds one id twice", () => {
+    const twice: JsonMap[] = [
+      { _id: "adult", name: "Adulte (ancien)" },
+      { _id: "adult", name: "Adulte" },
+    ];
+    expect(getCustomerCategories(["adult"], twice).map((c) => c.name)).toEqual(["Adulte"]);
+    expect(getBookingMembers(["adult"], twice)).toEqual([{ _id: "adult", name: "Adulte" }]);
+    expect(getOrderProductsDisplay([{ product: "adult" }], twice)).toEqual([
+      { product: "adult", productName: "Adulte" },
+    ]);
   });
 });
 

@@ -1,22 +1,14 @@
-import { getIn, isJsonMap } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
+import type { JsonMap, JsonValue } from "@wendrel/rules";
+import { getIn, isJsonMap, scalarText } from "@wendrel/rules";
+import { findById } from "../../../session/reference_index";
 import { AppColors } from "../../../theme/colors";
 import { convertToColorFromHex } from "../../../theme/helper_color";
 import { toBoolean } from "./flag_text";
 
 const maps = (value: JsonValue): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-const asText = (value: JsonValue): string =>
-  value === null || typeof value === "object" ? "" : String(value);
-
-// Identifiers are compared as texts, whatever type each side holds.
-function byId(list: JsonValue): Map<string, JsonMap> {
-  const found = new Map<string, JsonMap>();
-  for (const item of maps(list)) {
-    const id = asText(getIn<JsonValue>(item, "_id", null));
-    if (id !== "" && !found.has(id)) found.set(id, item);
-  }
-  return found;
-}
+// A reference list as the boxes hold it (anything but a list reads as an empty one).
+type List = JsonValue | readonly JsonValue[];
+const listOf = (value: List): readonly JsonValue[] => (Array.isArray(value) ? value : []);
 
 /** A weight as a number, or null when the record has none (or it is not a number). */
 function weightOf(record: JsonValue): number | null {
@@ -49,17 +41,17 @@ export interface CategoryCount {
  * Players per known customer category (unknown identifiers are not counted), by
  * weight, then name; categories without a weight come last, by name.
  */
-export function getCustomerCategories(ids: JsonValue, categories: JsonValue): CategoryCount[] {
-  const known = byId(categories);
+export function getCustomerCategories(ids: JsonValue, categories: List): CategoryCount[] {
+  const known = listOf(categories);
   const counts = new Map<string, CategoryCount>();
   for (const id of Array.isArray(ids) ? ids : []) {
-    const category = known.get(asText(id));
-    if (category === undefined) continue;
-    const key = asText(category._id);
+    const category = findById(known, id);
+    if (category === null) continue;
+    const key = scalarText(category._id);
     const entry = counts.get(key) ?? {
       _id: key,
       qty: 0,
-      name: asText(getIn<JsonValue>(category, "name", "")),
+      name: scalarText(getIn<JsonValue>(category, "name", "")),
       weight: weightOf(category),
     };
     entry.qty += 1;
@@ -82,32 +74,28 @@ export interface AttributeChip {
 
 // A value flag counts as true when absent.
 const shownFlag = (value: JsonMap, key: string): boolean =>
-  toBoolean(asText(getIn<JsonValue>(value, key, true)));
+  toBoolean(scalarText(getIn<JsonValue>(value, key, true)));
 
 /**
  * One chip per known attribute, from its first entry that has a value: a "radio" or
  * "select" attribute shows its known value unless that value is hidden both on
  * selection and on documents; other kinds show the raw value. By weight, then name.
  */
-export function getAttributes(
-  entries: JsonValue,
-  attributes: JsonValue,
-  values: JsonValue,
-): AttributeChip[] {
-  const knownAttributes = byId(attributes);
-  const knownValues = byId(values);
+export function getAttributes(entries: JsonValue, attributes: List, values: List): AttributeChip[] {
+  const knownAttributes = listOf(attributes);
+  const knownValues = listOf(values);
   const kept = new Map<string, AttributeChip>();
   for (const entry of maps(entries)) {
     const raw = getIn<JsonValue>(entry, "value", null);
     if (raw === null) continue;
-    const attribute = knownAttributes.get(asText(getIn<JsonValue>(entry, "attribute", null)));
-    if (attribute === undefined) continue;
-    const key = asText(attribute._id);
+    const attribute = findById(knownAttributes, getIn<JsonValue>(entry, "attribute", null));
+    if (attribute === null) continue;
+    const key = scalarText(attribute._id);
     if (kept.has(key)) continue;
     const display = getIn<JsonValue>(attribute, "display", "");
     if (display === "radio" || display === "select") {
-      const value = knownValues.get(asText(raw));
-      if (value === undefined) continue;
+      const value = findById(knownValues, raw);
+      if (value === null) continue;
       if (!shownFlag(value, "display_on_selection") && !shownFlag(value, "display_on_documents"))
         continue;
       kept.set(key, { weight: weightOf(attribute), attribute, value });
@@ -118,50 +106,52 @@ export function getAttributes(
   return [...kept.values()].sort(
     byWeightThenName(
       (c) => c.weight,
-      (c) => asText(getIn<JsonValue>(c.attribute, "name", "")),
+      (c) => scalarText(getIn<JsonValue>(c.attribute, "name", "")),
     ),
   );
 }
 
 /** A chip's text: the value's "name", or the raw value itself. */
 export const chipText = (chip: AttributeChip): string =>
-  isJsonMap(chip.value) ? asText(getIn<JsonValue>(chip.value, "name", "")) : asText(chip.value);
+  isJsonMap(chip.value)
+    ? scalarText(getIn<JsonValue>(chip.value, "name", ""))
+    : scalarText(chip.value);
 
 /** A chip's background: the value's "color" (the primary colour when there is none). */
 export const chipColor = (chip: AttributeChip): number =>
-  convertToColorFromHex(asText(getIn<JsonValue>(chip.value, "color", "")));
+  convertToColorFromHex(scalarText(getIn<JsonValue>(chip.value, "color", "")));
 
 /** An order line whose product is known, with that product's name. */
 export type ProductLine = JsonMap & { productName: string };
 
 /** The order lines whose product is known, each a copy given its "productName", in order. */
-export function getOrderProductsDisplay(lines: JsonValue, products: JsonValue): ProductLine[] {
-  const known = byId(products);
+export function getOrderProductsDisplay(lines: JsonValue, products: List): ProductLine[] {
+  const known = listOf(products);
   const shown: ProductLine[] = [];
   for (const line of maps(lines)) {
     const id = getIn<JsonValue>(line, "product", null);
     if (id === null) continue;
-    const product = known.get(asText(id));
-    if (product === undefined) continue;
-    shown.push({ ...line, productName: asText(getIn<JsonValue>(product, "name", "")) });
+    const product = findById(known, id);
+    if (product === null) continue;
+    shown.push({ ...line, productName: scalarText(getIn<JsonValue>(product, "name", "")) });
   }
   return shown;
 }
 
 /** The members named by the identifiers, in the identifiers' order; unknown ones are skipped. */
-export function getBookingMembers(ids: JsonValue, members: JsonValue): JsonMap[] {
-  const known = byId(members);
+export function getBookingMembers(ids: JsonValue, members: List): JsonMap[] {
+  const known = listOf(members);
   const found: JsonMap[] = [];
   for (const id of Array.isArray(ids) ? ids : []) {
-    const member = known.get(asText(id));
-    if (member !== undefined) found.push(member);
+    const member = findById(known, id);
+    if (member !== null) found.push(member);
   }
   return found;
 }
 
 /** A member's initials: first letters of the given and family names. */
 export function memberInitials(member: JsonValue): string {
-  const first = (path: string) => [...asText(getIn<JsonValue>(member, path, ""))][0] ?? "";
+  const first = (path: string) => [...scalarText(getIn<JsonValue>(member, path, ""))][0] ?? "";
   return first("user.name.given_name") + first("user.name.family_name");
 }
 

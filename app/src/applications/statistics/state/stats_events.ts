@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn, isJsonMap } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
 import { toBoolean } from "./flag_text";
 

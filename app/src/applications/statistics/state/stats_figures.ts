@@ -1,4 +1,4 @@
-import { formatCurrency, getIn } from "@wendrel/rules";
+import { formatHundredths, getIn } from "@wendrel/rules";
 import { AppColors } from "../../../theme/colors";
 import { green, red } from "../../../theme/palette";
 
@@ -43,7 +43,7 @@ export function writeQuantity(value: number): string {
 
 /** An amount in hundredths written in euros ("1 234,56 €"). */
 export function writeAmount(hundredths: number): string {
-  return Number.isNaN(hundredths) ? NOT_A_NUMBER_TEXT : formatCurrency(hundredths / 100);
+  return Number.isNaN(hundredths) ? NOT_A_NUMBER_TEXT : formatHundredths(hundredths);
 }
 
 /** A figure written as an amount or as a quantity. */

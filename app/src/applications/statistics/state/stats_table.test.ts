@@ -1,6 +1,6 @@
+import type { JsonMap } from "@wendrel/rules";
 import { formatCurrency } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { UnreadableFigure } from "./stats_figures";
 import {
   buildDataCell,

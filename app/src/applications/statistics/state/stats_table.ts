@@ -1,5 +1,5 @@
-import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
+import { getIn, textOf } from "@wendrel/rules";
 import { figureAt, type Trend, trendOf, writeFigure } from "./stats_figures";
 
 /** A column of the table card: the field read from each line, its heading and format. */
@@ -13,8 +13,6 @@ export interface ColumnDescriptor {
 export const NAME_COLUMN: ColumnDescriptor = { value: "name", name: "Nom", format: "text" };
 
 const list = (value: JsonValue): JsonValue[] => (Array.isArray(value) ? value : []);
-const text = (value: JsonValue): string =>
-  typeof value === "string" || typeof value === "number" ? String(value) : "";
 
 /**
  * The table's columns: none without "metadata.display_fields"; otherwise the name
@@ -22,7 +20,7 @@ const text = (value: JsonValue): string =>
  * describes in its "select_values", in the listed order. Undescribed ids are left out.
  */
 export function getTableColumns(widget: JsonValue): ColumnDescriptor[] {
-  const fields = text(getIn<JsonValue>(widget, "metadata.display_fields", ""));
+  const fields = textOf(getIn<JsonValue>(widget, "metadata.display_fields", ""));
   if (fields === "") return [];
   const settings = list(getIn<JsonValue>(widget, "widgetSettings.metadata", []));
   const described = settings.find(
@@ -31,12 +29,12 @@ export function getTableColumns(widget: JsonValue): ColumnDescriptor[] {
   const choices = list(getIn<JsonValue>(described ?? null, "select_values", []));
   const columns = [NAME_COLUMN];
   for (const id of fields.split(",")) {
-    const choice = choices.find((c) => text(getIn<JsonValue>(c, "value", null)) === id);
+    const choice = choices.find((c) => textOf(getIn<JsonValue>(c, "value", null)) === id);
     if (choice === undefined) continue;
     columns.push({
       value: id,
-      name: text(getIn<JsonValue>(choice, "name", "")),
-      format: text(getIn<JsonValue>(choice, "format", "")),
+      name: textOf(getIn<JsonValue>(choice, "name", "")),
+      format: textOf(getIn<JsonValue>(choice, "format", "")),
     });
   }
   return columns;
@@ -56,7 +54,7 @@ export interface DataCell {
  */
 export function buildDataCell(line: JsonValue, column: ColumnDescriptor): DataCell {
   if (column.value === NAME_COLUMN.value) {
-    return { text: text(getIn<JsonValue>(line, "name", "")), align: "left", trend: null };
+    return { text: textOf(getIn<JsonValue>(line, "name", "")), align: "left", trend: null };
   }
   const value = figureAt(line, column.value);
   const difference = figureAt(line, `diff${column.value}`);
@@ -77,7 +75,7 @@ export interface Headline {
 
 /** A card's title, "metadata.title" as text. */
 export const titleOf = (widget: JsonValue): string =>
-  text(getIn<JsonValue>(widget, "metadata.title", ""));
+  textOf(getIn<JsonValue>(widget, "metadata.title", ""));
 
 /** The headline of a record, its "result" and "diff" written as amounts or quantities. */
 export function buildHeadline(widget: JsonValue, isAmount: boolean): Headline {

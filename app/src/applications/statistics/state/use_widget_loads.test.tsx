@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
+import type { JsonMap } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { connectivityMonitor } from "../../../session/connectivity";
 import { useFakeService } from "../../../test/fake_service";
 import { dropStore, openStore } from "../../../test/login_fixtures";

@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { JsonMap } from "../../../core/box/box";
 import { connectivityMonitor } from "../../../session/connectivity";
 import {
   callWidgetData,

@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { NO_DATA_TEXT, slotFromReply } from "./widget_slot_state";
 
 const turnover: JsonMap = {

@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
 import type { ApiReply } from "../../../api_wrapper";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 
 /** What one card slot shows. */
 export type SlotState =

@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import type { ComponentType } from "react";
-import type { JsonMap } from "../../../core/box/box";
 import {
   StatsCardBar,
   StatsCardEvents,

@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonValue } from "../../../core/box/box";
 
 // The list is read once per page; a repeated "_id" still gets a key of its own.
 const chipKeys = (dashboards: readonly JsonValue[]) =>

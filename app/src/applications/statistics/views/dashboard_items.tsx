@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { widgetDisplay } from "../dashboards";
 import {
   cellPitch,

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { JsonValue } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { JsonValue } from "../../../core/box/box";
 import { DashboardsKeys, dashboardsBox } from "../../../core/box/boxes";
 import { useFakeService } from "../../../test/fake_service";
 import { dropStore, openStore } from "../../../test/login_fixtures";

@@ -1,5 +1,5 @@
+import type { JsonValue } from "@wendrel/rules";
 import { useEffect, useMemo, useState } from "react";
-import type { JsonValue } from "../../../core/box/box";
 import { DashboardsKeys, dashboardsBox } from "../../../core/box/boxes";
 import { CustomNavBar } from "../../../ui/custom_nav_bar";
 import { ScrollRegion } from "../../../ui/scroll_region";

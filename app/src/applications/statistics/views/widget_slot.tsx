@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { BusyIndicator } from "../../../ui/busy_indicator";
 import { NO_DATA_TEXT, type SlotState } from "../state/widget_slot_state";
 import { chooseCard } from "./card_choice";

@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { admittedHere, ScanMessages, unconfirmedThenUsed } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import { RedemptionJournal } from "../../../door/journal/redemption_journal";
 import { entriesOn } from "../../../door/journal/scan_log";
 import type { Lookup } from "../../../door/lookup";

@@ -1,5 +1,5 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { orderValidated, ScanMessages } from "@wendrel/rules";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import type { RedemptionJournal } from "../../../door/journal/redemption_journal";
 import type { Lookup } from "../../../door/lookup";
 import type { ScanAnswer } from "../../../door/scan_answer";

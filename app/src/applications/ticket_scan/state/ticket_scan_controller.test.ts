@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import type { ScanInput } from "../../../door/loop/scan_loop";
 import { FakeTicketScan, settle, ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
 

@@ -1,6 +1,6 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { judgeTicket, ScanMessages, TicketMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
 import type { ScanAnswer, ScanLoopState, Tone } from "../../../door/scan_answer";
 import { ticketRecord } from "../../../test/ticket_scan_fakes";
 import type { Ticket } from "../ticket";

@@ -1,6 +1,6 @@
+import type { JsonMap } from "@wendrel/rules";
 import { judgeTicket, TicketMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { ticketRecord } from "../../../test/ticket_scan_fakes";
 import { ticketResultView } from "./ticket_result_view";
 

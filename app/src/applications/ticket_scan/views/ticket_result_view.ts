@@ -1,6 +1,6 @@
-import { getIn, hasNoLimit, ScanMessages, ticketDate } from "@wendrel/rules";
+import type { JsonValue } from "@wendrel/rules";
+import { getIn, hasNoLimit, ScanMessages, textOf, ticketDate } from "@wendrel/rules";
 import { format } from "date-fns";
-import type { JsonValue } from "../../../core/box/box";
 import { FORMAT_LOCALE } from "../../../core/locale";
 import {
   maxRedemptions,
@@ -31,9 +31,6 @@ const dayFormat = new Intl.DateTimeFormat(FORMAT_LOCALE, {
   day: "numeric",
 });
 
-const text = (value: JsonValue): string =>
-  typeof value === "string" || typeof value === "number" ? String(value) : "";
-
 /** The card's texts, from the ticket. */
 export function ticketResultView(ticket: Ticket): TicketResultView {
   const isBooking = getIn<JsonValue>(ticket, "booking", null) !== null;
@@ -42,10 +39,10 @@ export function ticketResultView(ticket: Ticket): TicketResultView {
   const orderTickets = orderTicketsOf(ticket);
   const limit = hasNoLimit(ticket) ? ScanMessages.noLimit : String(maxRedemptions(ticket));
   return {
-    reference: text(getIn<JsonValue>(ticket, "reference", "")),
+    reference: textOf(getIn<JsonValue>(ticket, "reference", "")),
     day: date ? dayFormat.format(date) : "",
     time: isBooking && date ? format(date, "HH:mm") : null,
-    players: text(getIn<JsonValue>(ticket, "room_players", 1)),
+    players: textOf(getIn<JsonValue>(ticket, "room_players", 1)),
     redemptions: `${timesRedeemed(ticket)} / ${limit}`,
     orderRedemptions:
       orderTickets.length > 0 ? `${orderUsedCount(ticket)} / ${orderTickets.length}` : null,

@@ -1,9 +1,9 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { JsonMap } from "@wendrel/rules";
 import { ScanMessages } from "@wendrel/rules";
 import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { eventBus, ScanResult } from "../../../core/event_bus";
 import { dropStore, openStore } from "../../../test/login_fixtures";

@@ -1,6 +1,6 @@
+import type { JsonMap } from "@wendrel/rules";
 import { ScanMessages } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import type { Lookup } from "../../../door/lookup";
 import { FakeScanEffects, HeldReplies } from "../../../test/fake_scan_effects";
 import { createTimeClock, type TimeClockRequests } from "./time_clock_state";

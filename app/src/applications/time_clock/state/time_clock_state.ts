@@ -1,5 +1,5 @@
+import type { JsonMap } from "@wendrel/rules";
 import { ScanMessages } from "@wendrel/rules";
-import type { JsonMap } from "../../../core/box/box";
 import type { Lookup } from "../../../door/lookup";
 import type { ScanLoopEffects, ScanScreenRules } from "../../../door/loop/scan_loop";
 import { ScanScreen } from "../../../door/loop/scan_screen";

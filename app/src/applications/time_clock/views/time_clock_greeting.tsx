@@ -4,7 +4,7 @@ import {
   faRightToBracket,
   type IconDefinition,
 } from "@fortawesome/free-solid-svg-icons";
-import type { JsonMap } from "../../../core/box/box";
+import type { JsonMap } from "@wendrel/rules";
 import { Icon } from "../../../ui/icon";
 import { greeting, type TimeClockActionKey, TimeClockActions } from "../time_clock";
 

@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { JsonMap } from "@wendrel/rules";
 import { ScanMessages } from "@wendrel/rules";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/box/box";
 import { ConfigKeys, configBox } from "../../../core/box/boxes";
 import { scanParseResult } from "../../../core/scan";
 import type { Lookup } from "../../../door/lookup";

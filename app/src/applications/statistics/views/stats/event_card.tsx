@@ -1,6 +1,7 @@
-import { getIn } from "@wendrel/rules";
+import type { JsonMap, JsonValue } from "@wendrel/rules";
+import { getIn, scalarTextAt } from "@wendrel/rules";
 import type { ReactNode } from "react";
-import type { JsonMap, JsonValue } from "../../../../core/box/box";
+import type { ReferenceLists } from "../../../../session/reference_index";
 import { AppTheme } from "../../../../theme/app_theme";
 import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
@@ -18,7 +19,6 @@ import {
   textColorOn,
 } from "../../state/stats_event_details";
 import { eventWhen, flagAt } from "../../state/stats_events";
-import type { EventReferences } from "./event_references";
 import { CARD_SHADOW } from "./stats_card_frame";
 
 /** Which details the widget asks every booking card to show. */
@@ -46,11 +46,8 @@ export function readEventDetails(widget: JsonValue): EventDetails {
   };
 }
 
-const text = (record: JsonValue, path: string): string => {
-  const value = getIn<JsonValue>(record, path, "");
-  return value === null || typeof value === "object" ? "" : String(value);
-};
-const colorAt = (record: JsonValue, path: string) => convertToColorFromHex(text(record, path));
+const colorAt = (record: JsonValue, path: string) =>
+  convertToColorFromHex(scalarTextAt(record, path));
 
 function Line({ children, bold = false }: { children: ReactNode; bold?: boolean }) {
   return (
@@ -93,7 +90,7 @@ const keyed = <T,>(items: T[], name: (item: T) => string) =>
   items.map((item, i) => ({ key: `${i}-${name(item)}`, item }));
 
 function Chips({ booking, details, refs }: CardProps) {
-  const paid = details.paidStatus ? PAID_CHIPS[text(booking, "order.status")] : undefined;
+  const paid = details.paidStatus ? PAID_CHIPS[scalarTextAt(booking, "order.status")] : undefined;
   const attributes = details.attributes
     ? getAttributes(getIn(booking, "room_attributes", []), refs.attributes, refs.attributeValues)
     : [];
@@ -128,13 +125,13 @@ function Avatar({ member }: { member: JsonMap }) {
 interface CardProps {
   booking: JsonMap;
   details: EventDetails;
-  refs: EventReferences;
+  refs: ReferenceLists;
 }
 
 /** One booking: its room's stripe, the time, the customer and the details asked for. */
 export function buildEventCard({ booking, details, refs }: CardProps) {
   const categories = details.categories
-    ? getCustomerCategories(getIn(booking, "players_category", []), refs.categories)
+    ? getCustomerCategories(getIn(booking, "players_category", []), refs.customerCategories)
     : [];
   const products = details.products
     ? getOrderProductsDisplay(getIn(booking, "order.lines", []), refs.products)
@@ -153,13 +150,15 @@ export function buildEventCard({ booking, details, refs }: CardProps) {
         style={{ background: colorToCss(colorAt(booking, "room.color")) }}
       />
       <div className="flex min-w-0 flex-1 flex-col gap-[5px] p-[20px]">
-        <p className="truncate text-[18px] font-bold text-primary">{text(booking, "room.name")}</p>
+        <p className="truncate text-[18px] font-bold text-primary">
+          {scalarTextAt(booking, "room.name")}
+        </p>
         <Line>{eventWhen(booking)}</Line>
         <p className="truncate text-[16px] font-bold text-slate-700">
-          {text(booking, "customer.user.name.full")}
+          {scalarTextAt(booking, "customer.user.name.full")}
         </p>
-        {details.players && <Line>{`${text(booking, "room_players")} joueurs`}</Line>}
-        {details.teams && <Line>{`${text(booking, "teams")} équipes`}</Line>}
+        {details.players && <Line>{`${scalarTextAt(booking, "room_players")} joueurs`}</Line>}
+        {details.teams && <Line>{`${scalarTextAt(booking, "teams")} équipes`}</Line>}
         {categories.map((c) => (
           <Line key={c._id}>{`${c.qty} ${c.name}`}</Line>
         ))}
@@ -167,9 +166,9 @@ export function buildEventCard({ booking, details, refs }: CardProps) {
           <Chips booking={booking} details={details} refs={refs} />
         )}
         {keyed(products, (line) => line.productName).map(({ key, item }) => (
-          <Line key={key}>{`+ ${text(item, "quantity")} x ${item.productName}`}</Line>
+          <Line key={key}>{`+ ${scalarTextAt(item, "quantity")} x ${item.productName}`}</Line>
         ))}
-        {keyed(members, (member) => text(member, "_id")).map(({ key, item }) => (
+        {keyed(members, (member) => scalarTextAt(member, "_id")).map(({ key, item }) => (
           <Avatar key={key} member={item} />
         ))}
       </div>

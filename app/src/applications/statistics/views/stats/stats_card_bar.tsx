@@ -1,6 +1,6 @@
 import { faSquare } from "@fortawesome/free-solid-svg-icons";
+import type { JsonValue } from "@wendrel/rules";
 import { Bar } from "react-chartjs-2";
-import type { JsonValue } from "../../../../core/box/box";
 import { AppColors } from "../../../../theme/colors";
 import { colorToCss } from "../../../../theme/css_color";
 import {

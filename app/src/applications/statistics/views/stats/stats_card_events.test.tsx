@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
+import type { JsonMap } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../core/box/box";
 import {
   AccountKeys,
   accountBox,

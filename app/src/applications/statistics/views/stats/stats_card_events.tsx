@@ -1,10 +1,10 @@
+import type { JsonMap, JsonValue } from "@wendrel/rules";
 import { getIn } from "@wendrel/rules";
 import { Fragment, memo, useMemo } from "react";
-import type { JsonMap, JsonValue } from "../../../../core/box/box";
+import { readReferenceLists } from "../../../../session/reference_index";
 import { ScrollRegion } from "../../../../ui/scroll_region";
 import { capitalize, type EventDayGroup, groupEvents } from "../../state/stats_events";
 import { buildEventCard, readEventDetails } from "./event_card";
-import { readEventReferences } from "./event_references";
 import { useProgressiveCount } from "./use_progressive_count";
 
 /** Shown when the period holds no booking. */
@@ -46,7 +46,7 @@ export function StatsCardEvents({ widget }: { widget: JsonValue }) {
   const result = getIn<JsonValue>(widget, "result", []);
   // The boxes are read again for every answer drawn, not at each step of the same one.
   const { all, refs } = useMemo(
-    () => ({ all: groupEvents(result), refs: readEventReferences() }),
+    () => ({ all: groupEvents(result), refs: readReferenceLists() }),
     [result],
   );
   // A long period draws its first cards at once and the others just after.

@@ -1,6 +1,6 @@
 import { faCircle } from "@fortawesome/free-solid-svg-icons";
+import type { JsonValue } from "@wendrel/rules";
 import { Pie } from "react-chartjs-2";
-import type { JsonValue } from "../../../../core/box/box";
 import { colorToCss } from "../../../../theme/css_color";
 import { buildPiePoints, chartValue, type PiePoint } from "../../state/stats_charts";
 import { titleOf } from "../../state/stats_table";

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../../../../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
 import { readableOn } from "../../../../theme/contrast";
 import { colorToCss } from "../../../../theme/css_color";
 import { TREND_COLORS } from "../../state/stats_figures";

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../../../../core/box/box";
+import type { JsonValue } from "@wendrel/rules";
 import { ScrollRegion } from "../../../../ui/scroll_region";
 import {
   buildDataCell,

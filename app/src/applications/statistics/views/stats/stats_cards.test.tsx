@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
+import type { JsonMap } from "@wendrel/rules";
 import { formatCurrency } from "@wendrel/rules";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../../core/box/box";
 import { DashboardsKeys, dashboardsBox } from "../../../../core/box/boxes";
 import { dropStore, openStore } from "../../../../test/login_fixtures";
 import { StatsCardPie, StatsCardSimple, StatsCardTable } from "./stats_cards";
