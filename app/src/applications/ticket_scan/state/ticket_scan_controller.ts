@@ -17,7 +17,7 @@ export class TicketScanController extends ScanScreen<Ticket, TicketRequests, Tic
   }
 
   /** "Valider ce billet": redeems the refused ticket on screen, then shows it reloaded. */
-  pressRedeemCurrent(): void {
+  redeemCurrentTicket(): void {
     const state = this.getState();
     const ticket = state.view.record;
     if (!ticket || !state.redeemCurrent) return;
@@ -49,7 +49,7 @@ export class TicketScanController extends ScanScreen<Ticket, TicketRequests, Tic
    * "Valider tous les billets", once confirmed: exactly these ids in one request, out of
    * the scan's deadline once it leaves (its own reply decides).
    */
-  pressRedeemOrder(ids: string[] = this.openOrderTickets()): void {
+  redeemOrderTickets(ids: string[] = this.openOrderTickets()): void {
     const ticket = this.getState().view.record;
     if (!ticket || ids.length === 0) return;
     void this.loop.run(this.loop.shownCode(), (context) =>

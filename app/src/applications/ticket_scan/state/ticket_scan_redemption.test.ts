@@ -34,7 +34,7 @@ describe("redemption by hand", () => {
   it("of a refused unpaid ticket: loading, then green with 1 / 1 from the fresh data", async () => {
     const { fake, screen } = await shown([ticketRecord({ order: { status: "on-hold" } })]);
     expect(ticketShows(screen.getState()).ticketIsAvailable).toBe(false);
-    screen.pressRedeemCurrent();
+    screen.redeemCurrentTicket();
     expect(ticketShows(screen.getState()).view.layer).toBe("loading");
     await settle();
     expect(fake.redeemed).toEqual(["t1"]);
@@ -51,7 +51,7 @@ describe("redemption by hand", () => {
     const order = [entry("a", 1), entry("b", 0), entry("t1", 0)];
     const t1 = ticketRecord({ order: { status: "on-hold" }, orderTickets: order });
     const { fake, screen } = await shown([t1, ...order.slice(0, 2)]);
-    screen.pressRedeemOrder();
+    screen.redeemOrderTickets();
     await settle();
     expect(fake.bulk).toEqual([["b", "t1"]]);
     // Two people in: the day's count has each, and neither waits for a green of its own.
@@ -75,7 +75,7 @@ describe("redemption by hand", () => {
     const { fake, screen } = await shown([t1, ...order.slice(1)]);
     // Switched off at the office meanwhile: the service refuses it inside the order's request.
     fake.tickets[2].enabled = false;
-    screen.pressRedeemOrder();
+    screen.redeemOrderTickets();
     await settle();
     expect(fake.bulk).toEqual([["b", "c"]]);
     expect(ticketShows(screen.getState())).toMatchObject({
@@ -120,7 +120,7 @@ describe("the reply of a redemption decides", () => {
       const order = [entry("a", 0), entry("t1", 0)];
       const { fake, screen } = await shown([ticketRecord({ order: {}, orderTickets: order })]);
       fake.redeemReply = reply;
-      screen.pressRedeemOrder();
+      screen.redeemOrderTickets();
       await settle();
       return { fake, screen, sent: 2 };
     },

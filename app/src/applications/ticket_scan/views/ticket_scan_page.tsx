@@ -93,7 +93,7 @@ const TicketScanCard = memo(function TicketScanCard({
     if (!screen || !ticket) return;
     const ids = screen.openOrderTickets();
     if (ids.length >= 2) setAsking({ ticket, ids });
-    else screen.pressRedeemOrder(ids);
+    else screen.redeemOrderTickets(ids);
   };
 
   return (
@@ -122,7 +122,7 @@ const TicketScanCard = memo(function TicketScanCard({
               redeemCurrent={state.redeemCurrent}
               redeemOrder={state.orderIds.length > 0}
               isPhone={isPhone}
-              onRedeemCurrent={() => screen?.pressRedeemCurrent()}
+              onRedeemCurrent={() => screen?.redeemCurrentTicket()}
               onRedeemOrder={redeemOrder}
               onOneMore={() => screen?.pressOneMore()}
             />
@@ -135,7 +135,7 @@ const TicketScanCard = memo(function TicketScanCard({
           onCancel={() => setAsking(null)}
           onConfirm={() => {
             setAsking(null);
-            screen?.pressRedeemOrder(asking.ids);
+            screen?.redeemOrderTickets(asking.ids);
           }}
         />
       )}
