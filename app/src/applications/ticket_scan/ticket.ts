@@ -5,6 +5,7 @@ import {
   isJsonMap,
   type JsonValue,
   type Ticket,
+  ticketReloadId,
 } from "@wendrel/rules";
 import { type ApiReply, apiWrapper, replyStatus } from "../../api_wrapper";
 import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
@@ -63,10 +64,8 @@ function redemptionReplyOf(
 }
 
 /** A single redemption's success carries the ticket it counted. */
-const confirmsTicket = (body: JsonValue): boolean => {
-  const id = getIn<JsonValue>(body, "ticket.uuid", getIn<JsonValue>(body, "ticket._id", ""));
-  return typeof id === "string" && id !== "";
-};
+const confirmsTicket = (body: JsonValue): boolean =>
+  ticketReloadId(getIn<JsonValue>(body, "ticket", null)) !== "";
 
 /** An order's redemption answers a record that does not say it failed; nothing in it is read. */
 const confirmsOrder = (body: JsonValue): boolean => isJsonMap(body) && body.success !== false;

@@ -1,4 +1,12 @@
-import { admittedHere, ScanMessages, unconfirmedThenUsed } from "@wendrel/rules";
+import {
+  admittedHere,
+  ScanMessages,
+  ticketIdsOf,
+  ticketNumberText,
+  ticketReloadId,
+  unconfirmedThenUsed,
+  VALID_TICKET,
+} from "@wendrel/rules";
 import { format } from "date-fns";
 import { heldSinceBefore } from "../../../door/journal/redemption_journal";
 import { HOLD_AFTER_RESULT_MS } from "../../../door/loop/presentation_guard";
@@ -17,12 +25,9 @@ import {
   timesRedeemed,
 } from "../ticket";
 import {
-  idsOf,
   redeemTicketAnswer,
-  reloadIdOf,
   type TicketAnswer,
   type TicketRequests,
-  VALID,
   verdictAnswer,
 } from "./ticket_redemptions";
 
@@ -30,14 +35,6 @@ export type { TicketRequests } from "./ticket_redemptions";
 
 /** How long a result stays on screen before the scanner returns. */
 export const RESET_DELAY_MS = 20_000;
-
-/** The ticket's number as its card shows it: "Billet N° " and its "reference". */
-const ticketResultNumber = (ticket: Ticket): string => {
-  const reference = ticket.reference;
-  const text =
-    typeof reference === "string" || typeof reference === "number" ? String(reference) : "";
-  return text === "" ? "" : `Billet N° ${text}`;
-};
 
 const clockTime = (ms: number): string => format(new Date(ms), "HH:mm");
 
@@ -63,14 +60,14 @@ async function judgeScannedTicket(
   if (lookup.status !== "found")
     return missingRecordAnswer(lookup.status, ScanMessages.ticketNotFound);
   const ticket = lookup.record;
-  const ids = idsOf(ticket);
+  const ids = ticketIdsOf(ticket);
   // Its QR code may carry either identifier: both are this presentation.
   context.alsoKnownAs(ids);
   const journal = requests.journal;
   const unshown = journal.unshown(ids);
   if (unshown?.confirmed) {
     return {
-      ...verdictAnswer(ticket, VALID),
+      ...verdictAnswer(ticket, VALID_TICKET),
       message: admittedHere(clockTime(unshown.at)),
       redemption: unshown.id,
       since: unshown.at,
@@ -111,7 +108,7 @@ function recallTicket(
     return null;
   return {
     values: entry.ticketIds,
-    answer: { ...verdictAnswer(entry.ticket, VALID), redemption: entry.id },
+    answer: { ...verdictAnswer(entry.ticket, VALID_TICKET), redemption: entry.id },
     answeredAt: entry.greenAt,
   };
 }
@@ -126,14 +123,14 @@ function onTicketShown(
 ): Promise<Ticket | null> | undefined {
   if (answer.tone !== "valid") return undefined;
   if (answer.admitsOnShow && answer.detail !== null) {
-    requests.journal.admitted(idsOf(answer.detail), answer.detail);
+    requests.journal.admitted(ticketIdsOf(answer.detail), answer.detail);
     return undefined;
   }
   const entry = answer.redemption;
   if (entry === undefined) return undefined;
   requests.journal.shown(entry, answer.detail);
   if (!answer.detailPending || answer.detail === null) return undefined;
-  return requests.lookupTicket(reloadIdOf(answer.detail)).then((fresh) => {
+  return requests.lookupTicket(ticketReloadId(answer.detail)).then((fresh) => {
     if (fresh.status !== "found") return null;
     requests.journal.shown(entry, fresh.record);
     return fresh.record;
@@ -142,7 +139,7 @@ function onTicketShown(
 
 export const ticketScanRules: ScanScreenRules<Ticket, TicketRequests> = {
   accepts: "ticket",
-  logWording: { number: (ticket) => ticketResultNumber(ticket) },
+  logWording: { number: ticketNumberText },
   judge: judgeScannedTicket,
   resetMs: (answer) => (answer.stray ? STRAY_WORDS_MS : RESET_DELAY_MS),
   recall: recallTicket,

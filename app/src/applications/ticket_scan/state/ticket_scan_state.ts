@@ -1,26 +1,7 @@
-import { isTicketEnabled } from "@wendrel/rules";
+import { isRedeemableByHand, isTicketEnabled, oneMoreEntry } from "@wendrel/rules";
 import { type ScanView, scanViewOf } from "../../../door/loop/scan_view";
 import type { ScanLoopState } from "../../../door/scan_answer";
-import {
-  isUsedUp,
-  maxRedemptions,
-  openOrderTicketIds,
-  type Ticket,
-  timesRedeemed,
-} from "../ticket";
-
-/**
- * What "Compter une entrée de plus" offers on a repeat of a ticket that let someone in
- * and still has entries left: how many (null: no limit). Never for a used-up ticket.
- */
-function oneMoreEntry(ticket: Ticket, pending: boolean): { left: number | null } | null {
-  if (ticket.enabled !== true) return null;
-  const max = maxRedemptions(ticket);
-  if (max === 0) return { left: null };
-  // Counts not reloaded still read as before this device's redemption.
-  const left = max - timesRedeemed(ticket) - (pending ? 1 : 0);
-  return left > 0 ? { left } : null;
-}
+import { openOrderTicketIds, type Ticket } from "../ticket";
 
 /**
  * The order's tickets "Valider tous les billets" sends, in list order: its open ones,
@@ -62,9 +43,10 @@ export function ticketScanStateOf(loop: ScanLoopState<Ticket>): TicketScanState 
       ticket !== null &&
       view.tone === "refused" &&
       view.repeat === null &&
-      isTicketEnabled(ticket) &&
-      !isUsedUp(ticket),
+      isRedeemableByHand(ticket),
     orderIds: orderToRedeem(view),
+    // "Compter une entrée de plus": on a repeat of a ticket that let someone in, with
+    // entries left; counts not reloaded still read as before this device's redemption.
     oneMore: admitted && ticket ? oneMoreEntry(ticket, view.pending) : null,
   };
 }
