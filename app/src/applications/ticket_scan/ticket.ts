@@ -12,7 +12,6 @@ import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/looku
 
 // The judgement and its messages are shared with the demo service.
 export {
-  isUsedUp,
   judgeTicket,
   maxRedemptions,
   openOrderTicketIds,
