@@ -1,6 +1,8 @@
 import type { TicketRequests } from "../applications/ticket_scan/state/ticket_redemptions";
-import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket_scan_controller";
-import type { TicketScanState } from "../applications/ticket_scan/state/ticket_scan_state";
+import type {
+  TicketScanEffects,
+  TicketScanState,
+} from "../applications/ticket_scan/state/ticket_scan_state";
 import {
   orderTicketsOf,
   type RedemptionReply,

@@ -8,8 +8,8 @@ import { SCAN_DEADLINE_MS } from "../../../door/loop/scan_loop";
 import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";
 import { ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
 import { type RedemptionReply, type Ticket, TicketMessages } from "../ticket";
-import { TicketScanController } from "./ticket_scan_controller";
-import type { TicketRequests } from "./ticket_scan_rules";
+import type { TicketRequests } from "./ticket_scan_state";
+import { TicketScanController } from "./ticket_scan_state";
 
 type Delay = number | "never";
 

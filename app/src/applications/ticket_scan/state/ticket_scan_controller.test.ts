@@ -6,7 +6,7 @@ import { FakeTicketScan, settle, ticketRecord, ticketShows } from "../../../test
 const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
 import { TicketMessages as M } from "../ticket";
-import { RESET_DELAY_MS, TicketScanController } from "./ticket_scan_controller";
+import { RESET_DELAY_MS, TicketScanController } from "./ticket_scan_state";
 
 const NOON = new Date(2026, 5, 15, 12, 0, 0);
 // Noon today on the device, written as the service writes it (UTC).

@@ -7,7 +7,7 @@ import { FakeTicketScan, settle, ticketRecord, ticketShows } from "../../../test
 const ticket = (value: string): ScanInput => ({ kind: "ticket", value });
 
 import { TicketMessages as M, type RedemptionReply } from "../ticket";
-import { TicketScanController } from "./ticket_scan_controller";
+import { TicketScanController } from "./ticket_scan_state";
 
 const NOON = new Date(2026, 5, 15, 12, 0, 0);
 const entry = (id: string, times: number): JsonMap => ({

@@ -2,12 +2,12 @@ import { memo, type ReactNode, useState } from "react";
 import { ScanFrame } from "../../../door/frame/scan_frame";
 import { ScanPage, useScanDevice } from "../../../door/frame/scan_page";
 import { type ScanScreenHandle, useScanState } from "../../../door/loop/use_scan_loop";
+import type { TicketScanState } from "../state/ticket_scan_state";
 import {
   RESET_DELAY_MS,
   type TicketScanController,
   type TicketScanEffects,
-} from "../state/ticket_scan_controller";
-import type { TicketScanState } from "../state/ticket_scan_state";
+} from "../state/ticket_scan_state";
 import { useTicketScan } from "../state/use_ticket_scan";
 import type { Ticket } from "../ticket";
 import { ConfirmOrderRedemption } from "./confirm_order_redemption";
