@@ -1,17 +1,17 @@
 import { admittedHere, ScanMessages, unconfirmedThenUsed } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import type { JsonMap, JsonValue } from "../../../core/box/box";
-import { RedemptionJournal } from "../../../door/journal/redemption_journal";
+import type { JsonMap } from "../../../core/box/box";
 import { entriesOn } from "../../../door/journal/scan_log";
-import type { Lookup } from "../../../door/lookup";
 import { SCAN_DEADLINE_MS } from "../../../door/loop/scan_loop";
-import { FakeScanEffects, settle } from "../../../test/fake_scan_effects";
-import { ticketRecord, ticketShows } from "../../../test/ticket_scan_fakes";
-import { type RedemptionReply, type Ticket, TicketMessages } from "../ticket";
-import type { TicketRequests } from "./ticket_scan_state";
+import {
+  type Delay,
+  FakeTicketScan,
+  settle,
+  ticketRecord,
+  ticketShows,
+} from "../../../test/ticket_scan_fakes";
+import { TicketMessages } from "../ticket";
 import { TicketScanController } from "./ticket_scan_state";
-
-type Delay = number | "never";
 
 /**
  * The door on a fake clock: the service counts a redemption when it arrives; each reply
@@ -20,46 +20,14 @@ type Delay = number | "never";
  * box's does across a reload.
  */
 function door(tickets: JsonMap[], delays: { lookups?: Delay[]; redemptions?: Delay[] } = {}) {
-  const effects = new FakeScanEffects(new Date(2026, 5, 15, 14, 2, 11));
-  const lookups = [...(delays.lookups ?? [])];
-  const redemptions = [...(delays.redemptions ?? [])];
-  const asked: string[] = [];
-  const redeemed: string[] = [];
-  let journalValue: JsonValue = null;
-  const find = (id: string) => tickets.find((t) => t._id === id || t.uuid === id);
-  const reply = <T>(delay: Delay | undefined, value: () => T): Promise<T> =>
-    new Promise((resolve) => {
-      if (delay === "never") return;
-      effects.schedule(() => resolve(value()), delay ?? 0);
-    });
-  const requests: TicketRequests = {
-    lookupTicket: (id) => {
-      asked.push(id);
-      return reply<Lookup<Ticket>>(lookups.shift(), () => {
-        const t = find(id);
-        return t ? { status: "found", record: structuredClone(t) } : { status: "notFound" };
-      });
-    },
-    redeemTicket: (id) => {
-      redeemed.push(id);
-      const t = find(id);
-      const max = Number(t?.max_redemptions);
-      const counted = t !== undefined && (max === 0 || Number(t.times_redeemed) < max);
-      if (t && counted) t.times_redeemed = Number(t.times_redeemed) + 1;
-      return reply<RedemptionReply>(redemptions.shift(), () => (counted ? "confirmed" : "refused"));
-    },
-    redeemTickets: async () => "confirmed",
-    journal: new RedemptionJournal(
-      {
-        read: () => journalValue,
-        write: (entries) => {
-          journalValue = structuredClone(entries);
-        },
-      },
-      () => effects.clock.getTime(),
-    ),
+  const effects = new FakeTicketScan(new Date(2026, 5, 15, 14, 2, 11));
+  effects.tickets = tickets;
+  effects.delays = {
+    lookups: [...(delays.lookups ?? [])],
+    redemptions: [...(delays.redemptions ?? [])],
   };
-  const open = () => new TicketScanController(Object.assign(effects, { requests }));
+  const { requests, fetched: asked, redeemed } = effects;
+  const open = () => new TicketScanController(effects);
   let screen = open();
   return {
     effects,
