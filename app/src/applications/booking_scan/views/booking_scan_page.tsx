@@ -1,5 +1,6 @@
 import { ScanFrame } from "../../../door/frame/scan_frame";
 import { ScanPage, useScanDevice } from "../../../door/frame/scan_page";
+import { useScanState } from "../../../door/loop/use_scan_loop";
 import { BOOKING_RESET_SECONDS, type BookingScanEffects } from "../state/booking_scan_state";
 import { useBookingScan } from "../state/use_booking_scan";
 import { BookingResultView } from "./booking_result_view";
@@ -9,7 +10,9 @@ import { BookingResultView } from "./booking_result_view";
  * hour, shown with the light green or red for 10 seconds; nothing is written.
  */
 export function BookingScanPage({ effects }: { effects?: BookingScanEffects }) {
-  const [state, screen] = useBookingScan(effects);
+  const handle = useBookingScan(effects);
+  const state = useScanState(handle);
+  const { screen } = handle;
   const { isPhone, idle, spinnerGrace } = useScanDevice({ camera: true });
 
   return (

@@ -1,5 +1,6 @@
 import { ScanFrame } from "../../../door/frame/scan_frame";
 import { ScanPage, useScanDevice } from "../../../door/frame/scan_page";
+import { useScanState } from "../../../door/loop/use_scan_loop";
 import type { TimeClockEffects } from "../state/time_clock_state";
 import { useTimeClock } from "../state/use_time_clock";
 import { TimeClockGreeting } from "./time_clock_greeting";
@@ -9,7 +10,9 @@ import { TimeClockGreeting } from "./time_clock_greeting";
  * employee greeted by first name; the three tiles only return to waiting.
  */
 export function TimeClockPage({ effects }: { effects?: TimeClockEffects }) {
-  const [state, screen] = useTimeClock(effects);
+  const handle = useTimeClock(effects);
+  const state = useScanState(handle);
+  const { screen } = handle;
   // The badge reader is the only source here: always the icon, never the camera.
   const { isPhone, idle, spinnerGrace } = useScanDevice({ camera: false });
   const { view } = state;
