@@ -8,6 +8,7 @@ import {
   TicketMessages as M,
   oneMoreEntry,
   openOrderTicketIds,
+  orderTicketsToRedeem,
   orderUsedCount,
   shouldAutoRedeem,
   ticketDate,
@@ -309,5 +310,25 @@ describe("what staff may count by hand", () => {
     ["switched on by a number", { enabled: 1, max_redemptions: 10 }, false, null],
   ])("oneMoreEntry: %s", (_, changes, pending, offer) => {
     expect(oneMoreEntry(ticket(changes), pending)).toEqual(offer);
+  });
+});
+
+describe("orderTicketsToRedeem", () => {
+  const family = (changes: JsonMap = {}) =>
+    ticket({
+      ...changes,
+      orderTickets: [
+        { _id: "a", times_redeemed: 1, max_redemptions: 1 },
+        { _id: "t1", times_redeemed: 0, max_redemptions: 1 },
+        { _id: "b", times_redeemed: 0, max_redemptions: 2 },
+      ],
+    });
+
+  it.each<[string, JsonMap, boolean, string[]]>([
+    ["refused: every open one, its own included", {}, false, ["t1", "b"]],
+    ["just let in: its own left out, whatever its counts say", {}, true, ["b"]],
+    ["switched off: none", { enabled: false }, false, []],
+  ])("%s", (_, changes, admitted, ids) => {
+    expect(orderTicketsToRedeem(family(changes), admitted)).toEqual(ids);
   });
 });

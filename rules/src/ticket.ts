@@ -170,3 +170,14 @@ export function oneMoreEntry(ticket: JsonValue, pending: boolean): { left: numbe
   const left = max - timesRedeemed(ticket) - (pending ? 1 : 0);
   return left > 0 ? { left } : null;
 }
+
+/**
+ * The order's tickets "Valider tous les billets" sends under a verdict of this ticket, in
+ * list order: its open ones, none for a ticket switched off. A ticket just let in
+ * (`admitted`) is left out, whatever its counts (still being reloaded) say.
+ */
+export function orderTicketsToRedeem(ticket: Ticket, admitted: boolean): string[] {
+  if (!isTicketEnabled(ticket)) return [];
+  const own = admitted ? ticket._id : null;
+  return openOrderTicketIds(ticket).filter((id) => id !== own);
+}

@@ -14,7 +14,6 @@ import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/looku
 export {
   judgeTicket,
   maxRedemptions,
-  openOrderTicketIds,
   orderTicketsOf,
   orderUsedCount,
   shouldAutoRedeem,

@@ -1,8 +1,8 @@
 import {
   admittedHere,
   isRedeemableByHand,
-  isTicketEnabled,
   oneMoreEntry,
+  orderTicketsToRedeem,
   ScanMessages,
   ticketIdsOf,
   ticketNumberText,
@@ -25,7 +25,6 @@ import { type ScanView, scanViewOf } from "../../../door/loop/scan_view";
 import { missingRecordAnswer, type ScanLoopState } from "../../../door/scan_answer";
 import {
   judgeTicket,
-  openOrderTicketIds,
   shouldAutoRedeem,
   type Ticket,
   TicketMessages,
@@ -162,10 +161,9 @@ const ticketScanRules: ScanScreenRules<Ticket, TicketRequests> = {
  */
 function orderToRedeem(view: ScanView<Ticket>): string[] {
   const ticket = view.record;
-  if (ticket === null || !isTicketEnabled(ticket) || view.repeat !== null) return [];
+  if (ticket === null || view.repeat !== null) return [];
   if (view.tone !== "valid" && view.tone !== "refused") return [];
-  const own = view.tone === "valid" ? ticket._id : null;
-  return openOrderTicketIds(ticket).filter((id) => id !== own);
+  return orderTicketsToRedeem(ticket, view.tone === "valid");
 }
 
 /**
