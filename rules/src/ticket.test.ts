@@ -1,14 +1,21 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap, JsonValue } from "./json.js";
 import {
+  isRedeemableByHand,
   isTicketEnabled,
   isUsedUp,
   judgeTicket,
   TicketMessages as M,
+  oneMoreEntry,
   openOrderTicketIds,
+  orderTicketsToRedeem,
   orderUsedCount,
   shouldAutoRedeem,
   ticketDate,
+  ticketIdsOf,
+  ticketNumberText,
+  ticketReferenceOf,
+  ticketReloadId,
 } from "./ticket.js";
 
 // A valid booking-less ticket; each case changes what it tests.
@@ -250,5 +257,78 @@ describe("automatic redemption", () => {
   ])("%s", (_label, t, available, expected) => {
     const verdict = available ? valid : { available: false, message: M.unpaid };
     expect(shouldAutoRedeem(t, verdict)).toBe(expected);
+  });
+});
+
+describe("a ticket's identifiers", () => {
+  // "uuid, else _id": an empty "uuid" is none, so the "_id" reloads the ticket.
+  it.each<[string, JsonValue, string]>([
+    ["both", { _id: "t1", uuid: "u1" }, "u1"],
+    ["an empty uuid", { _id: "t1", uuid: "" }, "t1"],
+    ["no uuid", { _id: "t1" }, "t1"],
+    ["a uuid that is not text", { _id: "t1", uuid: 7 }, "t1"],
+    ["neither", { reference: "A-1" }, ""],
+    ["not a record", null, ""],
+  ])("ticketReloadId with %s", (_, value, id) => {
+    expect(ticketReloadId(value)).toBe(id);
+  });
+
+  it("ticketIdsOf keeps both, leaving out the empty ones", () => {
+    expect(ticketIdsOf({ _id: "t1", uuid: "u1" })).toEqual(["t1", "u1"]);
+    expect(ticketIdsOf({ _id: "t1", uuid: "" })).toEqual(["t1"]);
+    expect(ticketIdsOf({ uuid: "u1" })).toEqual(["u1"]);
+  });
+
+  it.each<[JsonMap, string, string]>([
+    [{ _id: "t1", reference: "A-7" }, "A-7", "Billet N° A-7"],
+    [{ _id: "t1", reference: 12 }, "12", "Billet N° 12"],
+    [{ _id: "t1" }, "t1", ""],
+    [{ _id: "t1", reference: "" }, "", ""],
+  ])("reference and number of %j", (value, reference, number) => {
+    expect(ticketReferenceOf(value)).toBe(reference);
+    expect(ticketNumberText(value)).toBe(number);
+  });
+});
+
+describe("what staff may count by hand", () => {
+  it.each<[string, JsonMap, boolean]>([
+    ["open and switched on", {}, true],
+    ["used up", { times_redeemed: 1 }, false],
+    ["switched off", { enabled: false }, false],
+    ["switched on by a text", { enabled: "true" }, false],
+  ])("isRedeemableByHand: %s", (_, changes, offered) => {
+    expect(isRedeemableByHand(ticket(changes))).toBe(offered);
+  });
+
+  it.each<[string, JsonMap, boolean, { left: number | null } | null]>([
+    ["a 10-entry card with 3 used", { times_redeemed: 3, max_redemptions: 10 }, false, { left: 7 }],
+    ["its counts not reloaded yet", { times_redeemed: 3, max_redemptions: 10 }, true, { left: 6 }],
+    ["the last entry pending", { times_redeemed: 9, max_redemptions: 10 }, true, null],
+    ["used up", { times_redeemed: 1, max_redemptions: 1 }, false, null],
+    ["no limit", { times_redeemed: 5, max_redemptions: 0 }, false, { left: null }],
+    ["switched off", { enabled: false, max_redemptions: 0 }, false, null],
+    ["switched on by a number", { enabled: 1, max_redemptions: 10 }, false, null],
+  ])("oneMoreEntry: %s", (_, changes, pending, offer) => {
+    expect(oneMoreEntry(ticket(changes), pending)).toEqual(offer);
+  });
+});
+
+describe("orderTicketsToRedeem", () => {
+  const family = (changes: JsonMap = {}) =>
+    ticket({
+      ...changes,
+      orderTickets: [
+        { _id: "a", times_redeemed: 1, max_redemptions: 1 },
+        { _id: "t1", times_redeemed: 0, max_redemptions: 1 },
+        { _id: "b", times_redeemed: 0, max_redemptions: 2 },
+      ],
+    });
+
+  it.each<[string, JsonMap, boolean, string[]]>([
+    ["refused: every open one, its own included", {}, false, ["t1", "b"]],
+    ["just let in: its own left out, whatever its counts say", {}, true, ["b"]],
+    ["switched off: none", { enabled: false }, false, []],
+  ])("%s", (_, changes, admitted, ids) => {
+    expect(orderTicketsToRedeem(family(changes), admitted)).toEqual(ids);
   });
 });

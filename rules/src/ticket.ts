@@ -90,7 +90,9 @@ export const isTicketEnabled = (ticket: JsonValue): boolean =>
   getIn<JsonValue>(ticket, "enabled", false) === true;
 
 const refused = (message: string): TicketVerdict => ({ available: false, message });
-const VALID: TicketVerdict = { available: true, message: "" };
+/** The verdict of a valid ticket: no message. */
+export const VALID_TICKET: TicketVerdict = { available: true, message: "" };
+const VALID = VALID_TICKET;
 
 /**
  * Judges a ticket at `now`; the first rule that applies refuses it. Booking tickets are
@@ -121,3 +123,61 @@ export function judgeTicket(ticket: Ticket, now: Date): TicketVerdict {
 /** A scanned ticket found valid is redeemed at once only while it has redemptions left. */
 export const shouldAutoRedeem = (ticket: Ticket, verdict: TicketVerdict): boolean =>
   verdict.available && isOpen(ticket);
+
+const textOf = (value: JsonValue | undefined): string => (typeof value === "string" ? value : "");
+
+/**
+ * The identifier that reloads a ticket: its "uuid", else its "_id", else "". An empty
+ * "uuid" is no identifier: the "_id" is taken, as when "uuid" is absent. The one reading
+ * of "uuid, else _id", for a scanned ticket and for the ticket a redemption's reply carries.
+ */
+export const ticketReloadId = (ticket: JsonValue): string =>
+  isJsonMap(ticket) ? textOf(ticket.uuid) || textOf(ticket._id) : "";
+
+/** Both identifiers of a ticket (or order ticket), the empty ones left out: a scan of either is that ticket. */
+export const ticketIdsOf = (ticket: JsonMap): string[] =>
+  [textOf(ticket._id), textOf(ticket.uuid)].filter((id) => id !== "");
+
+/** The ticket's "reference" as staff read it, else its "_id". */
+export const ticketReferenceOf = (ticket: JsonMap): string => {
+  const reference = ticket.reference;
+  return typeof reference === "string" || typeof reference === "number"
+    ? String(reference)
+    : textOf(ticket._id);
+};
+
+/** The ticket's number as its card shows it: "Billet N° " and its "reference"; "" without one. */
+export const ticketNumberText = (ticket: JsonMap): string => {
+  const reference = ticket.reference;
+  const text =
+    typeof reference === "string" || typeof reference === "number" ? String(reference) : "";
+  return text === "" ? "" : `Billet N° ${text}`;
+};
+
+/** Whether staff may redeem a refused ticket by hand: switched on, with redemptions left. */
+export const isRedeemableByHand = (ticket: JsonValue): boolean =>
+  isTicketEnabled(ticket) && !isUsedUp(ticket);
+
+/**
+ * How many more entries one more redemption of an admitted ticket may count (left null:
+ * no limit), or null when none: a ticket switched off or used up. `pending`: this
+ * device's redemption is not in the counts yet, so one fewer is left.
+ */
+export function oneMoreEntry(ticket: JsonValue, pending: boolean): { left: number | null } | null {
+  if (!isTicketEnabled(ticket)) return null;
+  const max = maxRedemptions(ticket);
+  if (max === 0) return { left: null };
+  const left = max - timesRedeemed(ticket) - (pending ? 1 : 0);
+  return left > 0 ? { left } : null;
+}
+
+/**
+ * The order's tickets "Valider tous les billets" sends under a verdict of this ticket, in
+ * list order: its open ones, none for a ticket switched off. A ticket just let in
+ * (`admitted`) is left out, whatever its counts (still being reloaded) say.
+ */
+export function orderTicketsToRedeem(ticket: Ticket, admitted: boolean): string[] {
+  if (!isTicketEnabled(ticket)) return [];
+  const own = admitted ? ticket._id : null;
+  return openOrderTicketIds(ticket).filter((id) => id !== own);
+}

@@ -11,6 +11,15 @@ import { type RedirectHookDeps, redirectHook } from "./redirect_hook";
 import { RootLayout } from "./root_layout";
 import { RouteErrorPage } from "./route_error_page";
 
+/** The applications' routes, each exported by the application's own router. */
+const applicationRoutes: RouteObject[] = [
+  applicationStatisticsRouter,
+  applicationOrderScanRouter,
+  applicationBookingScanRouter,
+  applicationTicketScanRouter,
+  applicationTimeClockRouter,
+].flat();
+
 /**
  * The application's flat routes, in the order they are registered. Every screen but
  * the splash is its own chunk, loaded on its first visit, so start-up stays small.
@@ -31,11 +40,7 @@ const mainRoutes: RouteObject[] = [
       Component: (await import("../views/applications_page")).ApplicationsPage,
     }),
   },
-  ...applicationStatisticsRouter,
-  ...applicationOrderScanRouter,
-  ...applicationBookingScanRouter,
-  ...applicationTicketScanRouter,
-  ...applicationTimeClockRouter,
+  ...applicationRoutes,
   {
     path: Routes.settings,
     lazy: async () => ({ Component: (await import("../views/settings_page")).SettingsPage }),

@@ -1,7 +1,9 @@
 import type { JsonMap, JsonValue } from "@wendrel/rules";
 import type { TicketRequests } from "../applications/ticket_scan/state/ticket_redemptions";
-import type { TicketScanEffects } from "../applications/ticket_scan/state/ticket_scan_controller";
-import type { TicketScanState } from "../applications/ticket_scan/state/ticket_scan_state";
+import type {
+  TicketScanEffects,
+  TicketScanState,
+} from "../applications/ticket_scan/state/ticket_scan_state";
 import {
   orderTicketsOf,
   type RedemptionReply,
@@ -39,11 +41,16 @@ function withLiveOrder(ticket: JsonMap, find: (id: string) => JsonMap | undefine
   return copy;
 }
 
+/** How long a reply takes on the fake clock, or "never" (a reply that never comes). */
+export type Delay = number | "never";
+
 /**
- * A service, a light and a clock in memory. Tickets are found by "_id" or "uuid";
- * redemptions count as the service counts them. `hold()` makes requests (or only
- * redemptions, or only the lookups after the first) wait until `release()`, to overlap
- * scans.
+ * The one fake of the ticket door: a service, a light and a clock in memory. Tickets are
+ * found by "_id" or "uuid"; redemptions count as the service counts them. Two ways to
+ * overlap scans: `hold()` makes requests (or only redemptions, or only the lookups after
+ * the first) wait until `release()`; `delays` makes each reply come after its delay on
+ * the fake clock (lookups and redemptions take theirs in turn, 0 once the list is used
+ * up), or never, a redemption counting when it arrives.
  */
 export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects {
   tickets: JsonMap[] = [];
@@ -58,6 +65,7 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
   journalValue: JsonValue = null;
   /** The service counts a redemption but its reply never comes back. */
   redeemLost = false;
+  delays: { lookups: Delay[]; redemptions: Delay[] } | null = null;
   private gate: Promise<void> | null = null;
   private gated: "all" | "redemptions" | "reloads" = "all";
   private open: (() => void) | null = null;
@@ -89,10 +97,24 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
     return true;
   }
 
+  /** The value after the next delay of the list, on the fake clock. */
+  private after<T>(list: Delay[], value: () => T): Promise<T> {
+    const delay = list.shift();
+    return new Promise((resolve) => {
+      if (delay === "never") return;
+      this.schedule(() => resolve(value()), delay ?? 0);
+    });
+  }
+
   async fetchTicket(id: string): Promise<Ticket | null> {
     this.fetched.push(id);
+    if (this.delays) return this.after(this.delays.lookups, () => this.live(id));
     const gated = this.gated === "all" || (this.gated === "reloads" && this.fetched.length > 1);
     if (gated) await this.gate;
+    return this.live(id);
+  }
+
+  private live(id: string): Ticket | null {
     const t = this.find(id);
     return t ? withLiveOrder(t, (orderId) => this.find(orderId)) : null;
   }
@@ -118,6 +140,10 @@ export class FakeTicketScan extends FakeScanEffects implements TicketScanEffects
 
   async redeemTicket(id: string): Promise<RedemptionReply> {
     this.redeemed.push(id);
+    if (this.delays) {
+      const counted = this.count(id);
+      return this.after(this.delays.redemptions, () => (counted ? "confirmed" : "refused"));
+    }
     if (this.gated !== "reloads") await this.gate;
     if (this.redeemReply !== undefined) return this.redeemReply;
     if (!this.count(id)) return "refused";

@@ -29,6 +29,19 @@ describe("the reply of a redemption decides", () => {
       "confirmed",
       "confirmed",
     ],
+    [
+      // "uuid, else _id": an empty uuid names no ticket, its "_id" does.
+      "200 with a ticket whose uuid is empty",
+      () => json(200, { success: true, ticket: { _id: "t1", uuid: "" } }),
+      "confirmed",
+      "confirmed",
+    ],
+    [
+      "200 with a ticket without identifier",
+      () => json(200, { success: true, ticket: { uuid: "" } }),
+      "noReply",
+      "confirmed",
+    ],
     ["200 with a record but no ticket", () => json(200, { success: true }), "noReply", "confirmed"],
     ["200 saying it failed", () => json(200, { success: false }), "noReply", "noReply"],
     [

@@ -5,16 +5,15 @@ import {
   isJsonMap,
   type JsonValue,
   type Ticket,
+  ticketReloadId,
 } from "@wendrel/rules";
 import { type ApiReply, apiWrapper, replyStatus } from "../../api_wrapper";
 import { type Lookup, lookupIn, SCAN_REQUEST_TIMEOUT_MS } from "../../door/lookup";
 
 // The judgement and its messages are shared with the demo service.
 export {
-  isUsedUp,
   judgeTicket,
   maxRedemptions,
-  openOrderTicketIds,
   orderTicketsOf,
   orderUsedCount,
   shouldAutoRedeem,
@@ -63,10 +62,8 @@ function redemptionReplyOf(
 }
 
 /** A single redemption's success carries the ticket it counted. */
-const confirmsTicket = (body: JsonValue): boolean => {
-  const id = getIn<JsonValue>(body, "ticket.uuid", getIn<JsonValue>(body, "ticket._id", ""));
-  return typeof id === "string" && id !== "";
-};
+const confirmsTicket = (body: JsonValue): boolean =>
+  ticketReloadId(getIn<JsonValue>(body, "ticket", null)) !== "";
 
 /** An order's redemption answers a record that does not say it failed; nothing in it is read. */
 const confirmsOrder = (body: JsonValue): boolean => isJsonMap(body) && body.success !== false;

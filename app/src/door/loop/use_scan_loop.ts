@@ -86,12 +86,3 @@ export function useScanState<S>({
   );
   return useSyncExternalStore(subscribe, () => screen?.getState() ?? initial);
 }
-
-/** The controller and its state in one component (a screen drawn whole on each change). */
-export function useScanScreen<Q, S, C extends ScanScreenController<S>>(
-  create: (effects: ScanLoopEffects<Q>) => C,
-  effects: ScanLoopEffects<Q>,
-): [S, C | null] {
-  const handle = useScanController<Q, S, C>(create, effects);
-  return [useScanState<S>(handle), handle.screen];
-}

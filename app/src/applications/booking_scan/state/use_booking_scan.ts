@@ -1,5 +1,9 @@
 import { logDeviceScan } from "../../../door/journal/scan_log_box";
-import { liveScanEffects, useScanScreen } from "../../../door/loop/use_scan_loop";
+import {
+  liveScanEffects,
+  type ScanScreenHandle,
+  useScanController,
+} from "../../../door/loop/use_scan_loop";
 import { fetchBooking } from "../booking";
 import {
   type BookingScanController,
@@ -17,7 +21,8 @@ const liveBookingScanEffects: BookingScanEffects = {
   log: logDeviceScan,
 };
 
-/** The booking scan screen's state and controller while the screen shows. */
+/** The booking scan screen's controller while the screen shows; its state is read with useScanState. */
 export const useBookingScan = (
   effects: BookingScanEffects = liveBookingScanEffects,
-): [BookingScanState, BookingScanController | null] => useScanScreen(createBookingScan, effects);
+): ScanScreenHandle<BookingScanState, BookingScanController> =>
+  useScanController(createBookingScan, effects);

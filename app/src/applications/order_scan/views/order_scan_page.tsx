@@ -1,18 +1,9 @@
 import type { JsonMap } from "@wendrel/rules";
-import { memo, type ReactNode, useMemo, useState } from "react";
-import { ConfigKeys } from "../../../core/box/boxes";
-import { scanParseResult } from "../../../core/scan";
-import { ApplicationHeader } from "../../../door/frame/application_header";
-import { ScanApplicationContent } from "../../../door/frame/scan_application_content";
+import { memo, type ReactNode } from "react";
 import { ScanFrame } from "../../../door/frame/scan_frame";
-import { ScannerArea } from "../../../door/frame/scanner_area";
+import { ScanPage, useScanDevice } from "../../../door/frame/scan_page";
 import type { ScanView } from "../../../door/loop/scan_view";
 import { type ScanScreenHandle, useScanState } from "../../../door/loop/use_scan_loop";
-import { DoorLog } from "../../../door/tools/door_log";
-import { TypedCode } from "../../../door/tools/typed_code";
-import { CustomNavBar } from "../../../ui/custom_nav_bar";
-import { StackWithMenuState } from "../../../ui/stack_with_menu_state";
-import { readConfigFlag, useConfigFlag } from "../../../ui/use_config";
 import type {
   OrderScanController,
   OrderScanEffects,
@@ -22,13 +13,6 @@ import { useOrderScan } from "../state/use_order_scan";
 import { OrderResultView } from "./order_result_view";
 import { OrderScanWords } from "./order_scan_words";
 
-// The door's tools: made once, never drawn again by a scan.
-const TOOLS = (
-  <>
-    <DoorLog />
-    <TypedCode screen="order" />
-  </>
-);
 /**
  * Order scan at "/order-scan": a scanned order shows its lines as they were sold and
  * whether anything is left to pay; it stays until closed or the next scan. Only the
@@ -36,33 +20,17 @@ const TOOLS = (
  */
 export function OrderScanPage({ effects }: { effects?: OrderScanEffects }) {
   const handle = useOrderScan(effects);
-  // Read once: a device does not become a terminal while the screen shows.
-  const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
-  const isPhone = useConfigFlag(ConfigKeys.isPhone);
-  // Made once: the camera under an answer's words is never mounted anew.
-  const idle = useMemo(
-    () => <ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />,
-    [isTerminal],
-  );
-  const header = useMemo(
-    () => (
-      <ApplicationHeader
-        title="Scan Commande"
-        subtitle="Veuillez scanner le QR Code de votre commande"
-      />
-    ),
-    [],
-  );
+  const { isPhone, idle, spinnerGrace } = useScanDevice({ camera: true });
 
   return (
-    <main data-testid="order-scan-page" className="flex h-dvh flex-col bg-background">
-      <StackWithMenuState>
-        <ScanApplicationContent header={header} tools={TOOLS}>
-          <OrderScanCard handle={handle} idle={idle} isPhone={isPhone} spinnerGrace={isTerminal} />
-        </ScanApplicationContent>
-      </StackWithMenuState>
-      <CustomNavBar />
-    </main>
+    <ScanPage
+      testId="order-scan-page"
+      title="Scan Commande"
+      subtitle="Veuillez scanner le QR Code de votre commande"
+      kind="order"
+    >
+      <OrderScanCard handle={handle} idle={idle} isPhone={isPhone} spinnerGrace={spinnerGrace} />
+    </ScanPage>
   );
 }
 

@@ -1,5 +1,12 @@
-import type { JsonMap, JsonValue } from "@wendrel/rules";
-import { orderValidated, ScanMessages } from "@wendrel/rules";
+import type { JsonMap } from "@wendrel/rules";
+import {
+  orderValidated,
+  ScanMessages,
+  ticketIdsOf,
+  ticketReferenceOf,
+  ticketReloadId,
+  VALID_TICKET,
+} from "@wendrel/rules";
 import type { RedemptionJournal } from "../../../door/journal/redemption_journal";
 import type { Lookup } from "../../../door/lookup";
 import type { ScanAnswer } from "../../../door/scan_answer";
@@ -30,8 +37,6 @@ export interface RedeemingContext {
 
 const noContext: RedeemingContext = { redeeming: () => {} };
 
-export const VALID: TicketVerdict = { available: true, message: "" };
-
 export const verdictAnswer = (
   ticket: Ticket,
   verdict: TicketVerdict,
@@ -44,20 +49,9 @@ export const verdictAnswer = (
   manual,
 });
 
-const textId = (value: JsonValue | undefined): string => (typeof value === "string" ? value : "");
-/** The ticket's "uuid", else its "_id": what reloads it. */
-export const reloadIdOf = (ticket: Ticket): string => textId(ticket.uuid) || textId(ticket._id);
-/** Both identifiers of a ticket (or order ticket): a scan of either is the same ticket. */
-export const idsOf = (ticket: JsonMap): string[] =>
-  [textId(ticket._id), textId(ticket.uuid)].filter((v) => v !== "");
-
-/** The ticket's "reference" as staff read it, else its "_id". */
-const referenceOf = (ticket: JsonMap): string => {
-  const reference = ticket.reference;
-  return typeof reference === "string" || typeof reference === "number"
-    ? String(reference)
-    : textId(ticket._id);
-};
+/** The "_id" a redemption is sent for ("" when it has none). */
+const redemptionIdOf = (ticket: Ticket): string =>
+  typeof ticket._id === "string" ? ticket._id : "";
 
 /** Sent without a reply that can be read: it may have counted; the journal keeps it. */
 const unconfirmedAnswer = (ticket: Ticket): TicketAnswer => ({
@@ -85,7 +79,7 @@ async function refusedAnswer(
   requests: TicketRequests,
   reason: (fresh: Ticket) => string,
 ): Promise<TicketAnswer> {
-  const lookup = await requests.lookupTicket(reloadIdOf(ticket));
+  const lookup = await requests.lookupTicket(ticketReloadId(ticket));
   const fresh = lookup.status === "found" ? lookup.record : ticket;
   return verdictAnswer(fresh, { available: false, message: reason(fresh) });
 }
@@ -105,12 +99,16 @@ export async function redeemTicketAnswer(
   context: RedeemingContext = noContext,
 ): Promise<TicketAnswer> {
   const journal = requests.journal;
-  const entry = journal.begin(idsOf(ticket), timesRedeemed(ticket));
+  const entry = journal.begin(ticketIdsOf(ticket), timesRedeemed(ticket));
   context.redeeming();
-  const reply = await requests.redeemTicket(textId(ticket._id));
+  const reply = await requests.redeemTicket(redemptionIdOf(ticket));
   if (reply === "confirmed") {
     journal.confirm(entry);
-    return { ...verdictAnswer(ticket, VALID, manual), redemption: entry, detailPending: true };
+    return {
+      ...verdictAnswer(ticket, VALID_TICKET, manual),
+      redemption: entry,
+      detailPending: true,
+    };
   }
   if (reply === "noReply") return unconfirmedAnswer(ticket);
   journal.forget(entry);
@@ -140,7 +138,7 @@ export async function redeemOrderAnswer(
   const listed = orderTicketsOf(ticket);
   const sent = ids.map((id) => {
     const known = listed.find((t) => t._id === id) ?? { _id: id };
-    return { id, known, entry: journal.begin(idsOf(known), timesRedeemed(known)) };
+    return { id, known, entry: journal.begin(ticketIdsOf(known), timesRedeemed(known)) };
   });
   context.redeeming();
   const reply = await requests.redeemTickets(ids);
@@ -156,7 +154,7 @@ export async function redeemOrderAnswer(
     journal.confirm(s.entry);
     journal.shown(s.entry, null);
   }
-  const lookup = await requests.lookupTicket(reloadIdOf(ticket));
+  const lookup = await requests.lookupTicket(ticketReloadId(ticket));
   if (lookup.status !== "found") {
     // Only the service's yes is known: it names every ticket sent, counts to come ("—").
     return {
@@ -190,7 +188,7 @@ export async function redeemOrderAnswer(
 function validatedAnswer(shown: Ticket, validated: JsonMap[]): TicketAnswer {
   const manual = validated.some((t) => t._id === shown._id);
   return {
-    ...verdictAnswer(shown, VALID, manual),
-    message: orderValidated(validated.map(referenceOf)),
+    ...verdictAnswer(shown, VALID_TICKET, manual),
+    message: orderValidated(validated.map(ticketReferenceOf)),
   };
 }

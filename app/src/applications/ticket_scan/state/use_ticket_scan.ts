@@ -6,12 +6,12 @@ import {
   useScanController,
 } from "../../../door/loop/use_scan_loop";
 import { fetchTicket, redeemTicket, redeemTickets } from "../ticket";
+import type { TicketScanState } from "./ticket_scan_state";
 import {
   createTicketScan,
   type TicketScanController,
   type TicketScanEffects,
-} from "./ticket_scan_controller";
-import type { TicketScanState } from "./ticket_scan_state";
+} from "./ticket_scan_state";
 
 /**
  * The service (with the door's time-out), the journal in the encrypted "config" box, the

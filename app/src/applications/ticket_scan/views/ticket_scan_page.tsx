@@ -1,34 +1,18 @@
-import { memo, type ReactNode, useMemo, useState } from "react";
-import { ConfigKeys } from "../../../core/box/boxes";
-import { scanParseResult } from "../../../core/scan";
-import { ApplicationHeader } from "../../../door/frame/application_header";
-import { ScanApplicationContent } from "../../../door/frame/scan_application_content";
+import { memo, type ReactNode, useState } from "react";
 import { ScanFrame } from "../../../door/frame/scan_frame";
-import { ScannerArea } from "../../../door/frame/scanner_area";
+import { ScanPage, useScanDevice } from "../../../door/frame/scan_page";
 import { type ScanScreenHandle, useScanState } from "../../../door/loop/use_scan_loop";
-import { DoorLog } from "../../../door/tools/door_log";
-import { TypedCode } from "../../../door/tools/typed_code";
-import { CustomNavBar } from "../../../ui/custom_nav_bar";
-import { StackWithMenuState } from "../../../ui/stack_with_menu_state";
-import { readConfigFlag, useConfigFlag } from "../../../ui/use_config";
+import type { TicketScanState } from "../state/ticket_scan_state";
 import {
   RESET_DELAY_MS,
   type TicketScanController,
   type TicketScanEffects,
-} from "../state/ticket_scan_controller";
-import type { TicketScanState } from "../state/ticket_scan_state";
+} from "../state/ticket_scan_state";
 import { useTicketScan } from "../state/use_ticket_scan";
 import type { Ticket } from "../ticket";
 import { ConfirmOrderRedemption } from "./confirm_order_redemption";
 import { TicketResultCard } from "./ticket_result_card";
 
-// The door's tools: made once, never drawn again by a scan.
-const TOOLS = (
-  <>
-    <DoorLog />
-    <TypedCode screen="ticket" />
-  </>
-);
 /**
  * Ticket scan at "/ticket-scan": a scanned ticket is judged, redeemed when valid and
  * shown green or red for 20 seconds, with buttons to redeem it or its whole order by hand.
@@ -37,32 +21,17 @@ const TOOLS = (
  */
 export function TicketScanPage({ effects }: { effects?: TicketScanEffects }) {
   const handle = useTicketScan(effects);
-  // Read once: a device does not become a terminal while the screen shows.
-  const [isTerminal] = useState(() => readConfigFlag(ConfigKeys.isEloDevice));
-  const isPhone = useConfigFlag(ConfigKeys.isPhone);
-  const header = useMemo(
-    () => (
-      <ApplicationHeader
-        title="Scan Billet"
-        subtitle="Veuillez scanner le QR Code de votre billet pour le valider"
-      />
-    ),
-    [],
-  );
-  const idle = useMemo(
-    () => <ScannerArea isTerminal={isTerminal} onDetect={scanParseResult} />,
-    [isTerminal],
-  );
+  const { isPhone, idle, spinnerGrace } = useScanDevice({ camera: true });
 
   return (
-    <main data-testid="ticket-scan-page" className="flex h-dvh flex-col bg-background">
-      <StackWithMenuState>
-        <ScanApplicationContent header={header} tools={TOOLS}>
-          <TicketScanCard handle={handle} idle={idle} isPhone={isPhone} spinnerGrace={isTerminal} />
-        </ScanApplicationContent>
-      </StackWithMenuState>
-      <CustomNavBar />
-    </main>
+    <ScanPage
+      testId="ticket-scan-page"
+      title="Scan Billet"
+      subtitle="Veuillez scanner le QR Code de votre billet pour le valider"
+      kind="ticket"
+    >
+      <TicketScanCard handle={handle} idle={idle} isPhone={isPhone} spinnerGrace={spinnerGrace} />
+    </ScanPage>
   );
 }
 
@@ -93,7 +62,7 @@ const TicketScanCard = memo(function TicketScanCard({
     if (!screen || !ticket) return;
     const ids = screen.openOrderTickets();
     if (ids.length >= 2) setAsking({ ticket, ids });
-    else screen.pressRedeemOrder(ids);
+    else screen.redeemOrderTickets(ids);
   };
 
   return (
@@ -122,7 +91,7 @@ const TicketScanCard = memo(function TicketScanCard({
               redeemCurrent={state.redeemCurrent}
               redeemOrder={state.orderIds.length > 0}
               isPhone={isPhone}
-              onRedeemCurrent={() => screen?.pressRedeemCurrent()}
+              onRedeemCurrent={() => screen?.redeemCurrentTicket()}
               onRedeemOrder={redeemOrder}
               onOneMore={() => screen?.pressOneMore()}
             />
@@ -135,7 +104,7 @@ const TicketScanCard = memo(function TicketScanCard({
           onCancel={() => setAsking(null)}
           onConfirm={() => {
             setAsking(null);
-            screen?.pressRedeemOrder(asking.ids);
+            screen?.redeemOrderTickets(asking.ids);
           }}
         />
       )}

@@ -1,5 +1,9 @@
 import { logDeviceScan } from "../../../door/journal/scan_log_box";
-import { liveScanEffects, useScanScreen } from "../../../door/loop/use_scan_loop";
+import {
+  liveScanEffects,
+  type ScanScreenHandle,
+  useScanController,
+} from "../../../door/loop/use_scan_loop";
 import { findAccountByNfc } from "../time_clock";
 import {
   createTimeClock,
@@ -17,7 +21,8 @@ const liveTimeClockEffects: TimeClockEffects = {
   log: logDeviceScan,
 };
 
-/** The time clock's state and controller while the screen shows. */
+/** The time clock's controller while the screen shows; its state is read with useScanState. */
 export const useTimeClock = (
   effects: TimeClockEffects = liveTimeClockEffects,
-): [TimeClockState, TimeClockController | null] => useScanScreen(createTimeClock, effects);
+): ScanScreenHandle<TimeClockState, TimeClockController> =>
+  useScanController(createTimeClock, effects);
