@@ -14,9 +14,10 @@ const said = (parts: readonly string[]): string => parts.filter((p) => p !== "")
 
 /**
  * What the screen reader is told of a scan screen's view: the verdict on screen (its
- * headline and reason), then each overtaken verdict's strip. Keyed by the showing and by
- * the strip, never by the time: a countdown's tick or a re-render keeps every key, so
- * nothing is read twice; a repeat is a new showing and is read.
+ * headline and reason), then each overtaken verdict's strip. Keyed by the showing (when it
+ * was put on screen) and by the strip, by nothing that moves within a showing: a
+ * countdown's tick or a re-render keeps every key, so nothing is read twice; a repeat is
+ * a new showing and is read.
  */
 function announcementsOf<D>(view: ScanView<D>, headlineOf?: (record: D) => string): Announcement[] {
   const out: Announcement[] = [];
