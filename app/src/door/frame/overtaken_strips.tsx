@@ -4,13 +4,12 @@ import { TONE_BACKGROUND } from "./scan_answer_banner";
 /**
  * The verdicts a later scan overtook, each in a strip of its colour above the newer
  * verdict, newest first: its headline, the record's number and the reason, on one line
- * where they fit. Nothing when there are none.
+ * where they fit. Nothing when there are none. Not live: the frame's announcer reads them.
  */
 export function OvertakenStrips({ overtaken }: { overtaken: readonly OvertakenAnswer[] }) {
   if (overtaken.length === 0) return null;
   return (
-    <div
-      role="status"
+    <section
       aria-label="Scans précédents"
       data-testid="scan-overtaken"
       className="flex shrink-0 flex-col gap-[6px] px-[8px] pt-[8px]"
@@ -44,6 +43,6 @@ export function OvertakenStrips({ overtaken }: { overtaken: readonly OvertakenAn
           )}
         </p>
       ))}
-    </div>
+    </section>
   );
 }

@@ -5,9 +5,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { scanViewOf, type WordsPlace } from "../loop/scan_view";
 import {
   idleScanLoop,
+  messageAnswer,
   missingRecordAnswer,
   type OvertakenAnswer,
+  type ScanAnswer,
   type ScanLoopState,
+  type ShownAnswer,
 } from "../scan_answer";
 import { ScanFrame } from "./scan_frame";
 
@@ -98,5 +101,114 @@ describe("an answer in words shown again", () => {
     expect(within(banner).queryByTestId("scan-repeat")?.textContent ?? null).toEqual(
       mark === null ? null : `${mark}à 14:02:11`,
     );
+  });
+});
+
+describe("what a screen reader hears", () => {
+  const shown = (
+    answer: ScanAnswer<string>,
+    shownAt: number,
+    extra: Partial<ShownAnswer<string>> = {},
+  ): ScanLoopState<string> => ({
+    ...idleScanLoop<string>(),
+    shown: {
+      answer,
+      code: "ticket:1",
+      repeat: false,
+      again: false,
+      answeredAt: FIRST_AT,
+      shownAt,
+      resetAt: shownAt + 5_000,
+      ...extra,
+    },
+  });
+  const used: ScanAnswer<string> = {
+    ...messageAnswer<string>("refused", "Le billet a déjà été utilisé !"),
+    detail: "B-1",
+    judged: true,
+  };
+  const admitted: ScanAnswer<string> = { ...messageAnswer<string>("valid", ""), detail: "B-2" };
+  const regions = () => ({
+    polite: screen.getByTestId("scan-announce-polite"),
+    assertive: screen.getByTestId("scan-announce-assertive"),
+  });
+  const said = (region: HTMLElement) => [...region.children].map((p) => p.textContent);
+
+  it.each([
+    ["an entry, politely", admitted, "polite", ["ENTRÉE"]],
+    [
+      "a refusal, at once, with its reason",
+      used,
+      "assertive",
+      ["REFUSÉ. Le billet a déjà été utilisé !"],
+    ],
+    [
+      "a code for another screen, politely",
+      messageAnswer<string>("attention", ScanMessages.unreachable),
+      "polite",
+      [`À VÉRIFIER. ${ScanMessages.unreachable}`],
+    ],
+  ] as const)("%s", (_case, answer, where, words) => {
+    render(frame(shown(answer, FIRST_AT)));
+    const { polite, assertive } = regions();
+    expect(said(where === "polite" ? polite : assertive)).toEqual(words);
+    expect(said(where === "polite" ? assertive : polite)).toEqual([]);
+  });
+
+  it("says each verdict and strip once: never again for a re-render, a spinner over it or a held read", () => {
+    const view = render(frame(idleScanLoop<string>()));
+    const { polite, assertive } = regions();
+    const added: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          added.push(`${r.target === polite ? "polite" : "assertive"}: ${node.textContent}`);
+    });
+    observer.observe(polite, { childList: true, subtree: true, characterData: true });
+    observer.observe(assertive, { childList: true, subtree: true, characterData: true });
+    const first = shown(used, FIRST_AT);
+    const steps: ScanLoopState<string>[] = [
+      first,
+      { ...first }, // drawn again
+      { ...first, isLoading: true, checking: true }, // read again: checked under the spinner
+      shown(used, FIRST_AT, { signedAt: FIRST_AT + 1_000 }), // a held read's sign
+      shown(used, FIRST_AT + 9_000, { repeat: true }), // shown again from memory: a new showing
+      {
+        ...shown(admitted, FIRST_AT + 12_000),
+        overtaken: [strip(7, "valid", "Validé manuellement")],
+      },
+      {
+        ...shown(admitted, FIRST_AT + 12_000),
+        overtaken: [strip(7, "valid", "Validé manuellement")],
+      },
+    ];
+    for (const step of steps) view.rerender(frame(step));
+    return Promise.resolve().then(() => {
+      observer.disconnect();
+      expect(added).toEqual([
+        "assertive: REFUSÉ. Le billet a déjà été utilisé !",
+        "assertive: REFUSÉ. Le billet a déjà été utilisé !",
+        "polite: ENTRÉE",
+        "polite: ENTRÉE. Billet N° B-7. Validé manuellement",
+      ]);
+    });
+  });
+
+  it("says a screen's own headline for its record, and the verdict's on a repeat", () => {
+    const timeClock = (loop: ScanLoopState<string>) => (
+      <ScanFrame
+        view={scanViewOf(loop, "card")}
+        idle={<Scanner />}
+        isPhone={false}
+        headline={(record) => `Bonjour ${record}`}
+      >
+        {(record) => <p>{record}</p>}
+      </ScanFrame>
+    );
+    const badge: ScanAnswer<string> = { ...messageAnswer<string>("valid", ""), detail: "Léa" };
+    const view = render(timeClock(shown(badge, FIRST_AT)));
+    expect(said(regions().polite)).toEqual(["Bonjour Léa"]);
+    view.rerender(timeClock(shown(badge, FIRST_AT + 3_000, { repeat: true })));
+    expect(said(regions().polite)).toEqual(["À VÉRIFIER"]);
   });
 });

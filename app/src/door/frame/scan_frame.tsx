@@ -5,6 +5,7 @@ import { OvertakenStrips } from "./overtaken_strips";
 import { ScanMessageResult, TONE_BACKGROUND } from "./scan_answer_banner";
 import { ScanLayers } from "./scan_layers";
 import { SoundHint } from "./sound_hint";
+import { VerdictAnnouncer } from "./verdict_announcer";
 
 /**
  * The card's content of every scan screen, drawn from the one view they share: the
@@ -12,7 +13,8 @@ import { SoundHint } from "./sound_hint";
  * (with "Vérification en cours…" when the code is read again meanwhile), or the result:
  * the screen's record view, or the words alone. Above it, the verdicts a later scan
  * overtook, in their strips; the layers below keep their place in the tree, so the
- * camera never starts again for a strip.
+ * camera never starts again for a strip. Screen readers hear each verdict and strip once,
+ * from the announcer's live regions (the words drawn here are not live themselves).
  */
 export function ScanFrame<D>({
   view,
@@ -22,6 +24,7 @@ export function ScanFrame<D>({
   isPhone,
   spinnerGrace = false,
   words,
+  headline,
   children,
 }: {
   view: ScanView<D>;
@@ -37,6 +40,8 @@ export function ScanFrame<D>({
    * shrinking) where the default lays them over its top edge.
    */
   words?: (view: ScanView<D>) => ReactNode;
+  /** The screen's own headline for a record, said in place of "ENTRÉE" (the time clock's greeting). */
+  headline?: (record: D) => string;
   /** The screen's view of its record. */
   children: (record: D) => ReactNode;
 }) {
@@ -66,7 +71,6 @@ export function ScanFrame<D>({
             {view.overScanner !== "" && (
               <p
                 key={view.signedAt ?? "words"}
-                role="status"
                 data-testid="scan-over-scanner"
                 data-tone={view.tone}
                 className={`read-sign absolute inset-x-[12px] top-[12px] z-10 rounded-default p-[12px] text-center text-[22px] text-white shadow-default ${TONE_BACKGROUND[view.tone ?? "attention"]}`}
@@ -104,6 +108,7 @@ export function ScanFrame<D>({
   );
   return (
     <div className="flex size-full flex-col">
+      <VerdictAnnouncer view={view} headlineOf={headline} />
       <OvertakenStrips overtaken={view.overtaken} />
       <div className="relative min-h-0 flex-1">{layers}</div>
     </div>

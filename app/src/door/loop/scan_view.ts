@@ -43,6 +43,8 @@ export interface ScanView<D> {
   /** The record's figures are still being asked, or could not be: shown as "—". */
   pending: boolean;
   manual: boolean;
+  /** When the answer was put on screen this time (ms): one value per showing; null for none. */
+  shownAt: number | null;
   /** When the screen resets on its own (ms since the epoch); null when it does not. */
   resetAt: number | null;
   /** When a held read last got its sign: its words flash anew for each; null for none. */
@@ -93,6 +95,7 @@ export function scanViewOf<D>(loop: ScanLoopState<D>, words: WordsPlace = "stray
     checking: loop.isLoading && loop.checking,
     pending: answer?.detailPending === true,
     manual: answer?.manual === true,
+    shownAt: shown?.shownAt ?? null,
     resetAt: shown?.resetAt ?? null,
     signedAt: shown?.signedAt ?? null,
     overtaken: loop.overtaken,

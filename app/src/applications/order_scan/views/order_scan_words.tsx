@@ -12,7 +12,6 @@ export function OrderScanWords({ view }: { view: ScanView<JsonMap> }) {
   const notFound = view.overScanner === OrderScanMessages.notFound;
   return (
     <p
-      role="status"
       data-testid="order-scan-message"
       data-kind={notFound ? "notFound" : "attention"}
       className={`m-[5px] shrink-0 rounded-default p-[12px] text-center text-[24px] ${

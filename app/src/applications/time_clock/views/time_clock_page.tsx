@@ -3,6 +3,7 @@ import { ScanPage, useScanDevice } from "../../../door/frame/scan_page";
 import { useScanState } from "../../../door/loop/use_scan_loop";
 import type { TimeClockEffects } from "../state/time_clock_state";
 import { useTimeClock } from "../state/use_time_clock";
+import { greeting } from "../time_clock";
 import { TimeClockGreeting } from "./time_clock_greeting";
 
 /**
@@ -32,6 +33,7 @@ export function TimeClockPage({ effects }: { effects?: TimeClockEffects }) {
         onClose={view.record === null ? () => screen?.resetState() : undefined}
         isPhone={isPhone}
         spinnerGrace={spinnerGrace}
+        headline={greeting}
       >
         {(account) => (
           <TimeClockGreeting account={account} onAction={() => screen?.chooseAction()} />
