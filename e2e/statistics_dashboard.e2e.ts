@@ -1,5 +1,5 @@
 import { addDays, format } from "date-fns";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { formattedDate } from "../app/src/applications/statistics/state/date_range_format.js";
 import { pictureOnly, screenshot } from "./support/browser.js";
@@ -221,6 +221,9 @@ describe("a service out of reach", () => {
     };
     const sizes = await boxesOf();
     await pictureOnly(page, "dashboard-unavailable-tablet");
+    expect(await outOfReach(page, screen.slots.getByRole("button", { name: "Réessayer" }))).toEqual(
+      [],
+    );
 
     await page.unroute(widgets);
     await screen.slots.first().getByRole("button", { name: "Réessayer" }).click();
@@ -345,6 +348,86 @@ describe.each([
     expect(await rooms.getByTestId("stats-figure").textContent()).toMatch(/\u00a0€$/);
     expect(await rooms.locator("tbody tr").count()).toBeGreaterThan(0);
     await screenshot(page, `dashboard-${name}`);
+    await page.context().close();
+  });
+});
+
+/**
+ * The controls smaller than 44×44 px, or that scrolling their box cannot bring whole on
+ * screen, each named.
+ */
+async function outOfReach(page: Page, controls: Locator): Promise<string[]> {
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  const faults: string[] = [];
+  for (const control of await controls.all()) {
+    if (!(await control.isVisible())) continue;
+    await control.scrollIntoViewIfNeeded();
+    const box = await control.boundingBox();
+    const name =
+      (await control.getAttribute("aria-label")) ?? (await control.textContent())?.trim() ?? "?";
+    if (!box) continue;
+    if (box.width < 44 || box.height < 44)
+      faults.push(`"${name}" is ${Math.round(box.width)}×${Math.round(box.height)}`);
+    if (box.x < 0 || box.y < 0 || box.x + box.width > size.width + 0.5)
+      faults.push(`"${name}" runs past the screen`);
+    if (box.y + box.height > size.height + 0.5) faults.push(`"${name}" runs past the bottom`);
+  }
+  return faults;
+}
+
+describe.each([
+  ["844x390", "phone", { width: 844, height: 390 }, true],
+  ["390x844", "phone", { width: 390, height: 844 }, false],
+  ["800x1280", "tablet", { width: 800, height: 1280 }, false],
+  ["320x568", "phone", { width: 320, height: 568 }, true],
+] as const)("at %s", (name, viewport, size, short) => {
+  it("keeps every control of the dashboard, the period panel and the picker at hand", async () => {
+    const { page } = await openDashboard(shared.browser, viewport, shared.demo.url);
+    await page.setViewportSize(size);
+    const screen = dashboardScreen(page);
+    await screen.settled(OVERVIEW.length);
+    const header = page.getByTestId("dashboard-header");
+    expect(await outOfReach(page, header.getByRole("button"))).toEqual([]);
+
+    // On a short screen the chips and the filter bar scroll away with the cards.
+    const scroll = page.getByTestId("dashboard-scroll");
+    await scroll.evaluate((box) => box.scrollBy(0, 300));
+    const top = (await header.boundingBox())?.y ?? Number.NaN;
+    if (short) expect(top).toBeLessThan(0);
+    else expect(top).toBe(0);
+    await scroll.evaluate((box) => box.scrollTo(0, 0));
+
+    await screen.mainRange.click();
+    const panel = page.getByRole("dialog", { name: "Période" });
+    // The list says it goes on while it does, and no more at its end.
+    const list = panel.getByTestId("date-range-list");
+    const more = panel.getByTestId("date-range-more");
+    const overflows = await list.evaluate((box) => box.scrollHeight > box.clientHeight + 1);
+    expect(await more.isVisible()).toBe(overflows);
+    await screenshot(page, `dashboard-period-panel-${name}`);
+    await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await more.waitFor({ state: "hidden" });
+    expect(await outOfReach(page, panel.getByRole("button"))).toEqual([]);
+
+    await list.evaluate((box) => box.scrollTo(0, 0));
+    await page.getByRole("button", { name: /^Début/ }).click();
+    const picker = page.getByTestId("date-range-picker");
+    await picker.waitFor();
+    // The whole picker in sight, its arrows and "Valider" without scrolling it.
+    expect(await picker.evaluate((box) => box.scrollHeight <= box.clientHeight + 1)).toBe(true);
+    expect(await outOfReach(page, picker.getByRole("button"))).toEqual([]);
+    await screenshot(page, `dashboard-date-picker-${name}`);
+    // A range picked over two months, with the arrows, then "Valider".
+    const now = await holdTime(page);
+    await picker.locator(".rdp-button_previous").click();
+    await picker.locator(".rdp-day_button:not([disabled])").first().click();
+    await picker.locator(".rdp-button_next").click();
+    await picker.locator(".rdp-day_button:not([disabled])").first().click();
+    await picker.getByRole("button", { name: "Valider" }).click();
+    await picker.waitFor({ state: "detached" });
+    const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const second = new Date(now.getFullYear(), now.getMonth(), 1);
+    expect(await screen.mainRange.textContent()).toBe(formattedDate(first, second, now, now));
     await page.context().close();
   });
 });

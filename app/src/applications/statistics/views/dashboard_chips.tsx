@@ -24,7 +24,7 @@ export function DashboardChips({
       data-testid="dashboard-chips"
       role="tablist"
       aria-label="Tableaux de bord"
-      className="flex h-[40px] w-full shrink-0 gap-[10px] overflow-x-auto"
+      className="flex h-[44px] w-full shrink-0 gap-[10px] overflow-x-auto"
     >
       {chipKeys(dashboards).map(({ dashboard, id, key }) => {
         const isSelected = id === selected;

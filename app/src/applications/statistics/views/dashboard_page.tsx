@@ -54,19 +54,28 @@ export function DashboardPage() {
     <main data-testid="dashboard-page" className="flex h-dvh flex-col bg-background">
       <StackWithMenuState>
         <h1 className="sr-only">Statistiques</h1>
-        <div className="flex min-h-0 flex-1 flex-col gap-[20px] p-[20px]">
-          <DashboardChips dashboards={start.list} selected={selected} onSelect={choose} />
-          <StatisticsFilters onFiltersChanged={setFilters} />
-          <ScrollRegion label="Widgets" className="min-h-0 flex-1 overflow-y-auto">
-            <DashboardItems
-              widgets={widgets}
-              slots={slots}
-              onRetry={retry}
-              isPhone={isPhone}
-              sent={sent}
-            />
-          </ScrollRegion>
-        </div>
+        {/* The chips and the filter bar stay over the cards where the screen is tall; below
+            600 px (a phone held sideways: 164 px of cards under them) they scroll away. */}
+        <ScrollRegion
+          label="Widgets"
+          testId="dashboard-scroll"
+          className="min-h-0 flex-1 overflow-y-auto px-[20px] pb-[20px]"
+        >
+          <div
+            data-testid="dashboard-header"
+            className="sticky top-0 z-10 flex flex-col gap-[20px] bg-background py-[20px] [@media(max-height:600px)]:static"
+          >
+            <DashboardChips dashboards={start.list} selected={selected} onSelect={choose} />
+            <StatisticsFilters onFiltersChanged={setFilters} />
+          </div>
+          <DashboardItems
+            widgets={widgets}
+            slots={slots}
+            onRetry={retry}
+            isPhone={isPhone}
+            sent={sent}
+          />
+        </ScrollRegion>
       </StackWithMenuState>
       <CustomNavBar />
     </main>

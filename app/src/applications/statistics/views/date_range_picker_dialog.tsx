@@ -11,14 +11,22 @@ import { NO_RANGE, nextRange, type PickedRange, validatedRange } from "../state/
 /** The earliest day that can be picked. */
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
-// The palette's primary for the selection, at 60 % for the days between its ends.
-const PICKER_COLORS = {
+// The palette's primary for the selection, at 60 % for the days between its ends; days
+// and month arrows of 44 px, the least a finger hits surely.
+const PICKER_STYLE = {
+  "--rdp-day-width": "44px",
+  "--rdp-day-height": "44px",
+  "--rdp-day_button-width": "44px",
+  "--rdp-day_button-height": "44px",
+  "--rdp-nav-height": "44px",
+  "--rdp-nav_button-width": "44px",
+  "--rdp-nav_button-height": "44px",
   "--rdp-accent-color": "var(--color-primary)",
   "--rdp-accent-background-color": "color-mix(in srgb, var(--color-primary) 60%, transparent)",
   "--rdp-range_middle-color": "white",
 } as CSSProperties;
 
-const BUTTON = "rounded-default px-4 py-2 font-button text-[18px]";
+const BUTTON = "min-h-[44px] rounded-default px-4 py-2 font-button text-[18px] max-[359px]:px-3";
 // A horizontal swipe of this many pixels moves the view by one month.
 const SWIPE_PX = 50;
 
@@ -55,7 +63,7 @@ export function DateRangePickerDialog({
   };
 
   return createPortal(
-    <div className="fixed inset-0 z-50 flex items-center justify-center p-2">
+    <div className="fixed inset-0 z-50 flex items-center justify-center p-2 max-[359px]:p-0">
       <div aria-hidden="true" className="absolute inset-0 bg-black/40" />
       <div
         ref={panel}
@@ -64,10 +72,12 @@ export function DateRangePickerDialog({
         tabIndex={-1}
         aria-label="Dates personnalisées"
         data-testid="date-range-picker"
-        className="relative flex max-w-full flex-col gap-3 rounded-default bg-slate-200 p-4 shadow-default"
+        className="relative flex max-h-full max-w-full flex-col gap-3 overflow-y-auto rounded-default bg-slate-200 p-4 shadow-default max-[359px]:px-[6px] [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:p-2"
       >
+        {/* Six weeks of days under the month's arrows, the month's own height. On a short
+            screen (a phone held sideways) the buttons stand beside the month. */}
         <div
-          className="flex h-[400px] w-[400px] max-w-full justify-center overflow-hidden"
+          className="flex h-[352px] w-[400px] max-w-full shrink-0 justify-center overflow-hidden"
           onPointerDown={(event) => {
             swipeStart.current = event.clientX;
           }}
@@ -75,7 +85,7 @@ export function DateRangePickerDialog({
         >
           <DayPicker
             mode="range"
-            style={PICKER_COLORS}
+            style={PICKER_STYLE}
             locale={fr}
             weekStartsOn={0}
             month={month}
@@ -88,7 +98,7 @@ export function DateRangePickerDialog({
             formatters={{ formatWeekdayName: (day) => format(day, "EE", { locale: frDates }) }}
           />
         </div>
-        <div className="flex items-center justify-between gap-2">
+        <div className="flex flex-wrap items-center justify-between gap-2 [@media(max-height:500px)]:flex-col-reverse [@media(max-height:500px)]:flex-nowrap [@media(max-height:500px)]:items-stretch">
           <button
             type="button"
             className={`${BUTTON} text-primary`}
@@ -96,7 +106,7 @@ export function DateRangePickerDialog({
           >
             Aujourd'hui
           </button>
-          <div className="flex gap-2">
+          <div className="flex gap-2 [@media(max-height:500px)]:flex-col-reverse">
             <button type="button" className={`${BUTTON} text-primary`} onClick={onClose}>
               Fermer
             </button>

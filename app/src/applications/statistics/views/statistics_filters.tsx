@@ -28,7 +28,7 @@ function recordCompareEnabled(enabled: boolean): void {
 }
 
 const CHEVRON =
-  "flex h-[50px] w-[35px] items-center justify-center bg-slate-200 text-[18px] text-primary-text";
+  "flex h-[50px] w-[44px] items-center justify-center bg-slate-200 text-[18px] text-primary-text";
 
 /**
  * The period filter bar: chevrons that move the period by its step, the period's

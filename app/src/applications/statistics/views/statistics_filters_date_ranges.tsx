@@ -1,5 +1,6 @@
 import { faCalendarDays } from "@fortawesome/free-regular-svg-icons";
-import { useRef, useState } from "react";
+import { faChevronDown } from "@fortawesome/free-solid-svg-icons";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Icon } from "../../../ui/icon";
 import { useModalFocus } from "../../../ui/use_modal_focus";
@@ -26,8 +27,9 @@ export interface DateRangesProps {
   testId?: string;
 }
 
-// On a short screen (a 360×640 phone) the entries draw closer, so the whole list fits.
-const ENTRY = "block w-full py-2 text-left text-[20px] [@media(max-height:700px)]:py-1";
+// On a short screen (a 360×640 phone) the entries draw closer, never under 44 px a tap.
+const ENTRY =
+  "block min-h-[44px] w-full py-2 text-left text-[20px] [@media(max-height:700px)]:py-1";
 const Separator = () => <hr className="my-2 border-slate-200 [@media(max-height:700px)]:my-1" />;
 
 /**
@@ -43,6 +45,8 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
   // Escape closes the panel as the barrier does (the picker over it first, on its own).
   useModalFocus(panel, open, () => setOpen(false));
   const entries = isCompare ? COMPARE_ENTRIES : MAIN_ENTRIES;
+  const list = useRef<HTMLDivElement>(null);
+  const moreBelow = useMoreBelow(list, open);
 
   const choose = (id: string) => {
     setOpen(false);
@@ -81,42 +85,59 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
               aria-modal="true"
               tabIndex={-1}
               aria-label={isCompare ? "Période de comparaison" : "Période"}
-              className="absolute top-[80px] right-[25px] flex max-h-[calc(100dvh-100px)] min-h-[min(500px,calc(100dvh-100px))] w-1/2 min-w-[min(300px,calc(100vw-50px))] flex-col rounded-default bg-white p-5 shadow-default"
+              className="absolute top-[80px] right-[25px] flex max-h-[calc(100dvh-100px)] min-h-[min(500px,calc(100dvh-100px))] [@media(max-height:500px)]:top-[10px] [@media(max-height:500px)]:max-h-[calc(100dvh-20px)] [@media(max-height:500px)]:min-h-0 w-1/2 min-w-[min(300px,calc(100vw-50px))] flex-col rounded-default bg-white p-5 shadow-default"
             >
               {/* Only the dates and the list scroll: the comparison switch stays in sight. */}
-              <div data-testid="date-range-list" className="min-h-0 flex-1 overflow-y-auto">
-                <h2 className="mb-3 text-[20px] text-slate-700 [@media(max-height:700px)]:mb-1">
-                  Dates personnalisées
-                </h2>
-                {[
-                  ["Début", startDate],
-                  ["Fin", endDate],
-                ].map(([label, date]) => (
-                  <button
-                    key={String(label)}
-                    type="button"
-                    aria-label={`${label} ${fieldDate(date as Date)}`}
-                    onClick={() => setPicking(true)}
-                    className="mb-2 flex w-full items-center justify-between rounded-default border-2 border-slate-200 px-3 py-2 text-[18px] text-slate-700 [@media(max-height:700px)]:py-1"
-                  >
-                    {fieldDate(date as Date)}
-                    <Icon icon={faCalendarDays} className="text-slate-400" />
-                  </button>
-                ))}
-                <Separator />
-                {entries.map((id, index) =>
-                  id === "-" ? (
-                    <Separator key={`after-${entries[index - 1]}`} />
-                  ) : (
+              <div className="relative flex min-h-0 flex-1 flex-col">
+                <div
+                  ref={list}
+                  data-testid="date-range-list"
+                  className="min-h-0 flex-1 overflow-y-auto"
+                  onScroll={moreBelow.update}
+                >
+                  <h2 className="mb-3 text-[20px] text-slate-700 [@media(max-height:700px)]:mb-1">
+                    Dates personnalisées
+                  </h2>
+                  {[
+                    ["Début", startDate],
+                    ["Fin", endDate],
+                  ].map(([label, date]) => (
                     <button
-                      key={id}
+                      key={String(label)}
                       type="button"
-                      className={`${ENTRY} text-slate-700`}
-                      onClick={() => choose(id)}
+                      aria-label={`${label} ${fieldDate(date as Date)}`}
+                      onClick={() => setPicking(true)}
+                      className="mb-2 flex min-h-[44px] w-full items-center justify-between rounded-default border-2 border-slate-200 px-3 py-2 text-[18px] text-slate-700 [@media(max-height:700px)]:py-1"
                     >
-                      {rangeLabel(id)}
+                      {fieldDate(date as Date)}
+                      <Icon icon={faCalendarDays} className="text-slate-400" />
                     </button>
-                  ),
+                  ))}
+                  <Separator />
+                  {entries.map((id, index) =>
+                    id === "-" ? (
+                      <Separator key={`after-${entries[index - 1]}`} />
+                    ) : (
+                      <button
+                        key={id}
+                        type="button"
+                        className={`${ENTRY} text-slate-700`}
+                        onClick={() => choose(id)}
+                      >
+                        {rangeLabel(id)}
+                      </button>
+                    ),
+                  )}
+                </div>
+                {/* Says the list goes on below: the panel is shorter than its list. */}
+                {moreBelow.shown && (
+                  <div
+                    data-testid="date-range-more"
+                    aria-hidden="true"
+                    className="pointer-events-none absolute inset-x-0 bottom-0 flex h-[40px] items-end justify-center bg-gradient-to-t from-white to-white/0 text-slate-500"
+                  >
+                    <Icon icon={faChevronDown} />
+                  </div>
                 )}
               </div>
               <Separator />
@@ -140,4 +161,24 @@ export function StatisticsFiltersDateRanges(props: DateRangesProps) {
         )}
     </>
   );
+}
+
+/** Whether the box has more below what it shows; looked at again on each scroll and resize. */
+function useMoreBelow(box: RefObject<HTMLDivElement | null>, open: boolean) {
+  const [shown, setShown] = useState(false);
+  const update = () => {
+    const el = box.current;
+    setShown(el !== null && el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: update reads the box only
+  useLayoutEffect(() => {
+    if (!open) return;
+    update();
+    const el = box.current;
+    if (el === null) return;
+    const watch = new ResizeObserver(update);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [open]);
+  return { shown, update };
 }

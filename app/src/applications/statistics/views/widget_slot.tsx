@@ -32,7 +32,7 @@ function SlotWords({
         <button
           type="button"
           onClick={onRetry}
-          className="rounded-default border-2 border-primary px-4 py-1 font-button text-[16px] text-primary"
+          className="min-h-[44px] rounded-default border-2 border-primary px-4 py-1 font-button text-[16px] text-primary"
         >
           Réessayer
         </button>
