@@ -41,7 +41,7 @@ function terminalPage(): string {
   /* Where the frame leaves no room beside it (a 1366 px laptop), the panel goes below. */
   main { display: flex; flex-wrap: wrap; gap: 16px; padding: 16px; align-items: flex-start; }
   iframe { border: 12px solid #0f172a; border-radius: 16px; background: #fff; flex: none; }
-  aside { flex: 1 1 300px; max-width: 100%; min-width: 0; display: flex; flex-direction: column; gap: 12px; }
+  aside { flex: 1 1 240px; max-width: 300px; min-width: 0; display: flex; flex-direction: column; gap: 12px; }
   h1 { font-size: 18px; margin: 0; }
   .light { width: 72px; height: 72px; border-radius: 50%; border: 4px solid #0f172a;
     background: #334155; }
