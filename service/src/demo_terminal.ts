@@ -38,9 +38,10 @@ function terminalPage(): string {
 <title>Terminal simulé</title>
 <style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #1e293b; color: #f8fafc; }
-  main { display: flex; gap: 16px; padding: 16px; align-items: flex-start; }
+  /* Where the frame leaves no room beside it (a 1366 px laptop), the panel goes below. */
+  main { display: flex; flex-wrap: wrap; gap: 16px; padding: 16px; align-items: flex-start; }
   iframe { border: 12px solid #0f172a; border-radius: 16px; background: #fff; flex: none; }
-  aside { width: 300px; display: flex; flex-direction: column; gap: 12px; }
+  aside { flex: 1 1 240px; max-width: 300px; min-width: 0; display: flex; flex-direction: column; gap: 12px; }
   h1 { font-size: 18px; margin: 0; }
   .light { width: 72px; height: 72px; border-radius: 50%; border: 4px solid #0f172a;
     background: #334155; }
@@ -48,8 +49,8 @@ function terminalPage(): string {
   .light[data-light="red"] { background: #ef4444; box-shadow: 0 0 24px #ef4444; }
   .row { display: flex; gap: 12px; align-items: center; }
   form { display: flex; gap: 8px; }
-  input { flex: 1; min-width: 0; padding: 6px; border-radius: 6px; border: 0; }
-  button { padding: 6px 10px; border-radius: 6px; border: 0; background: #4f46e5; color: #fff;
+  input { flex: 1; min-width: 0; min-height: 44px; box-sizing: border-box; padding: 6px; border-radius: 6px; border: 0; }
+  button { min-height: 44px; padding: 6px 10px; border-radius: 6px; border: 0; background: #4f46e5; color: #fff;
     cursor: pointer; text-align: left; }
   #codes { display: flex; flex-direction: column; gap: 4px; max-height: 320px; overflow-y: auto; }
   #codes button { background: #334155; font-size: 13px; }

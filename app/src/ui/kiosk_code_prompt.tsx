@@ -56,11 +56,14 @@ export function KioskCodePrompt({ onClose }: { onClose: () => void }) {
     <Dialog
       label="Activation du menu"
       testId="kiosk-code-prompt"
-      panelClassName="min-h-[30dvh] w-1/2 min-w-fit max-w-full items-center gap-6 p-6"
+      // On a phone held sideways the panel tightens and, at worst, scrolls inside the screen.
+      panelClassName="max-h-full min-h-[min(30dvh,100%)] w-1/2 min-w-fit max-w-full items-center gap-6 overflow-y-auto p-6 [@media(max-height:500px)]:gap-2 [@media(max-height:500px)]:p-4"
     >
-      <h2 className="text-center text-[32px] font-bold text-primary">Activation du menu</h2>
+      <h2 className="text-center text-[32px] font-bold text-primary [@media(max-height:500px)]:text-[24px]">
+        Activation du menu
+      </h2>
       <form
-        className="mt-[26px] flex flex-col items-center gap-3"
+        className="mt-[26px] flex flex-col items-center gap-3 [@media(max-height:500px)]:mt-0 [@media(max-height:500px)]:gap-1"
         onSubmit={(event) => {
           event.preventDefault();
           check(code);

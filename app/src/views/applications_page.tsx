@@ -5,6 +5,11 @@ import { StackWithMenuState } from "../ui/stack_with_menu_state";
 import { useIsPhone } from "../ui/use_config";
 import { NavApplicationTile } from "./nav_application_tile";
 
+// Two columns at least, four at most, each tile about 160 px wide on a phone and 260 px on a
+// tablet or wider (the room a tablet's 24 px titles need).
+const PHONE_GRID = "grid-cols-2 gap-[10px] @min-[500px]:grid-cols-3 @min-[680px]:grid-cols-4";
+const TABLET_GRID = "grid-cols-2 gap-[40px] @min-[860px]:grid-cols-3 @min-[1160px]:grid-cols-4";
+
 /**
  * The applications menu at "/applications": a tile per application; picking an active
  * one stores it as "application" (where the app reopens) and opens it.
@@ -37,10 +42,13 @@ export function ApplicationsPage() {
               Choisissez l'application sur laquelle vous souhaitez démarrer
             </p>
           </header>
-          <div className={`grid ${isPhone ? "grid-cols-2 gap-[10px]" : "grid-cols-4 gap-[40px]"}`}>
-            {NavApplicationContainer.map((tile) => (
-              <NavApplicationTile key={tile.title} tile={tile} isPhone={isPhone} onPick={pick} />
-            ))}
+          {/* Columns by the room there is: a tile narrower than its title and description is no tile. */}
+          <div className="@container">
+            <div className={`grid ${isPhone ? PHONE_GRID : TABLET_GRID}`}>
+              {NavApplicationContainer.map((tile) => (
+                <NavApplicationTile key={tile.title} tile={tile} isPhone={isPhone} onPick={pick} />
+              ))}
+            </div>
           </div>
         </div>
       </StackWithMenuState>

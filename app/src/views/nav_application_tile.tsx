@@ -23,7 +23,7 @@ const SIZES = {
     description: 22,
     minDescription: 18,
     marker: 30,
-    pad: 16,
+    pad: 12,
   },
 } as const;
 
@@ -60,7 +60,7 @@ export function NavApplicationTile({
         if (active) onPick(tile);
       }}
       style={active ? { backgroundColor: color } : undefined}
-      className={`relative flex aspect-square w-full flex-col items-center justify-center gap-[8%] overflow-hidden rounded-default text-center shadow-default ${
+      className={`relative flex aspect-square w-full flex-col items-center justify-center gap-[8%] rounded-default text-center shadow-default ${
         active ? "" : "cursor-default bg-secondary-text/50"
       }`}
     >
@@ -74,6 +74,7 @@ export function NavApplicationTile({
         />
       )}
       <span
+        data-testid="tile-icon-square"
         className="flex items-center justify-center rounded-default bg-white/90"
         style={{ width: size.icon * 1.9, height: size.icon * 1.9 }}
       >
