@@ -215,7 +215,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])("the hidden switch on a 
     expect(await codePrompt(page).count()).toBe(0);
     await boxes.put(page, "config", "kioskActivated", true);
     await page.getByTestId("kiosk-switch").waitFor();
-    await tapKioskSwitch(page, 4);
+    await tapKioskSwitch(page, 4, { holdClock: true });
     expect(await codePrompt(page).count()).toBe(0);
     await tapTopRightCorner(page, 1, { continuing: true });
     await codePrompt(page).waitFor();

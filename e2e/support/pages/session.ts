@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { auditOnce } from "../audit.js";
 import type { ViewportName } from "../browser.js";
+import { pauseClockAhead } from "../clock.js";
 import { loginScreen, openApp, passSplash } from "./sign_in.js";
 
 /** A fresh device signed in as demo/demo to `instance`, on the applications menu. */
@@ -30,45 +31,44 @@ export async function moveHistoryTo(page: Page | Frame, location: string): Promi
   }, location);
 }
 
-// When the last tap of each page went down, in seconds since the epoch.
-const lastTapAt = new WeakMap<Page, number>();
-/** The time between two taps of a series, by the taps' own event times. */
-const TAP_GAP_S = 0.1;
+// The pages whose clock a series of taps left paused on its last tap, to go on from.
+const heldOnLastTap = new WeakSet<Page>();
+/** The time between two taps of a series, on the page clock. */
+const TAP_GAP_MS = 100;
 
 /**
- * Taps the screen's top right corner `count` times in quick succession. Each tap is
- * dated by the input event itself, 100 ms after the one before, however long the machine
- * takes to deliver it: the app times a series by the events' own times. `continuing`
- * dates the first tap 100 ms after this page's last one, so that the series goes on.
+ * Taps the screen's top right corner `count` times in quick succession, 100 ms apart
+ * on the page clock however long the machine takes to deliver each tap. The page
+ * clock (which the page helpers install) answers every `event.timeStamp` the app
+ * reads, with its time when first read, and the app times a series by those: so the
+ * clock is paused for the series and run on 100 ms before each further tap, then
+ * resumed. `holdClock` leaves it paused on the last tap instead, and the next call,
+ * `continuing`, goes on with the same series from there.
  */
 export async function tapTopRightCorner(
   page: Page,
   count: number,
-  { continuing = false } = {},
+  { continuing = false, holdClock = false } = {},
 ): Promise<void> {
   const size = page.viewportSize();
   if (!size) throw new Error("the page has no viewport");
   const [x, y] = [size.width - 25, 25];
+  if (continuing !== heldOnLastTap.has(page))
+    throw new Error("a series goes on only from taps that held the page clock");
+  heldOnLastTap.delete(page);
   // A phone context taps with a finger, a tablet one with the mouse.
   const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
   const input = await page.context().newCDPSession(page);
-  const previous = lastTapAt.get(page);
-  let down = continuing && previous !== undefined ? previous : Date.now() / 1000 - TAP_GAP_S;
+  if (!continuing) await pauseClockAhead(page, 50);
   try {
     for (let i = 0; i < count; i++) {
-      down += TAP_GAP_S;
-      const up = down + TAP_GAP_S / 2;
+      if (continuing || i > 0) await page.clock.runFor(TAP_GAP_MS);
       if (touch) {
         await input.send("Input.dispatchTouchEvent", {
           type: "touchStart",
           touchPoints: [{ x, y }],
-          timestamp: down,
         });
-        await input.send("Input.dispatchTouchEvent", {
-          type: "touchEnd",
-          touchPoints: [],
-          timestamp: up,
-        });
+        await input.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       } else {
         for (const type of ["mousePressed", "mouseReleased"] as const)
           await input.send("Input.dispatchMouseEvent", {
@@ -77,13 +77,13 @@ export async function tapTopRightCorner(
             y,
             button: "left",
             clickCount: 1,
-            timestamp: type === "mousePressed" ? down : up,
           });
       }
-      lastTapAt.set(page, down);
     }
   } finally {
     await input.detach();
+    if (holdClock) heldOnLastTap.add(page);
+    else await page.clock.resume();
   }
 }
 
@@ -94,7 +94,7 @@ export async function tapTopRightCorner(
 export async function tapKioskSwitch(
   page: Page,
   count: number,
-  options: { continuing?: boolean } = {},
+  options: { continuing?: boolean; holdClock?: boolean } = {},
 ): Promise<void> {
   const size = page.viewportSize();
   if (!size) throw new Error("the page has no viewport");
