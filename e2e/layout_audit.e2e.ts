@@ -62,6 +62,7 @@ async function appAt(size: Size): Promise<{ page: Page; app: Frame }> {
  */
 const PASSING_SO_FAR: Readonly<Record<string, readonly string[]>> = {
   menu: ["320x568", "360x640", "390x844", "1280x800"],
+  "kiosk-dialog": ["320x568", "360x640", "390x844", "600x1024", "800x1280", "1024x600", "1280x800"],
   dashboard: [],
   "period-panel": ["390x844", "600x1024", "800x1280", "1280x800"],
   "date-picker": [],
@@ -99,7 +100,7 @@ const DOOR_TOOLS = '[data-testid="door-tools"]';
 const VERDICT = '[data-testid="scan-result"]';
 
 describe.each(SIZES)("every screen at $width×$height", (size) => {
-  it("shows the splash, the login, the menu, the account picker and the settings whole", async () => {
+  it("shows the splash, the login, the menu, the account picker, the settings and the kiosk dialog whole", async () => {
     const { page, app } = await appAt(size);
     await app.getByTestId("splash").waitFor();
     await look(page, app, "splash", size);
@@ -114,6 +115,9 @@ describe.each(SIZES)("every screen at $width×$height", (size) => {
     await moveHistoryTo(app, "/settings");
     await app.getByTestId("settings-page").waitFor();
     await look(page, app, "settings", size);
+    await app.getByRole("button", { name: "Passer en mode kiosk" }).click();
+    await app.getByRole("dialog").waitFor();
+    await look(page, app, "kiosk-dialog", size);
     await page.context().close();
   });
 

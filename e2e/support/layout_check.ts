@@ -68,7 +68,8 @@ export interface ScreenPart {
  * that scrolling cannot bring whole on screen, a control smaller than 44×44 px, a
  * text cut by its box (hidden overflow, an ellipsis, a word or a reference broken
  * across two lines) and two texts drawn over each other. With a modal dialog open,
- * only the dialog is looked at: what lies under it is covered on purpose.
+ * only the dialog is looked at (what lies under it is covered on purpose), and it
+ * must lie within the screen.
  */
 export function screenFindings(target: Page | Frame, part: ScreenPart = {}): Promise<string[]> {
   return target.evaluate(
@@ -89,6 +90,16 @@ export function screenFindings(target: Page | Frame, part: ScreenPart = {}): Pro
         const text = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40);
         return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ""}${text ? ` "${text}"` : ""}`;
       };
+      if (dialog && !only) {
+        const box = dialog.getBoundingClientRect();
+        if (
+          box.top < -1 ||
+          box.left < -1 ||
+          box.bottom > view.height + 1 ||
+          box.right > view.width + 1
+        )
+          findings.push(`the dialog ${name(dialog).split(" ")[0]} runs past the screen`);
+      }
       const shown = (el: Element): boolean => {
         if (el.closest("[aria-hidden=true], .sr-only, [inert]") || elsewhere(el)) return false;
         const box = el.getBoundingClientRect();
