@@ -1,6 +1,6 @@
 import { routeScanFor } from "@wendrel/rules";
 import { describe, expect, it } from "vitest";
-import { type ScreenKind, typedScanText } from "./typed_scan_text";
+import { type ScreenKind, typedScan, typedScanText } from "./typed_scan_text";
 
 describe("typedScanText", () => {
   it.each<[string, ScreenKind, string | null]>([
@@ -30,6 +30,15 @@ describe("typedScanText", () => {
     ["", "badge", null],
   ])("%j on a %s screen → %j", (typed, screen, expected) => {
     expect(typedScanText(typed, screen)).toBe(expected);
+  });
+
+  it.each<[string, ScreenKind, boolean]>([
+    ["B-81002", "ticket", true],
+    ["ticket: A1", "ticket", false],
+    ["booking:42", "ticket", false],
+    ["04A1B2C3", "badge", false],
+  ])("%j on a %s screen took the screen's kind word: %j", (typed, screen, expected) => {
+    expect(typedScan(typed, screen)?.withoutKind).toBe(expected);
   });
 
   it.each<[string, ScreenKind, string, ReturnType<typeof routeScanFor>]>([

@@ -18,11 +18,22 @@ const INVISIBLE = /[\u00ad\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\u
  * what it is.
  */
 export function typedScanText(typed: string, screen: ScreenKind): string | null {
+  return typedScan(typed, screen)?.text ?? null;
+}
+
+/** `typedScanText`, and whether the text took the screen's kind word (`withoutKind`). */
+export function typedScan(
+  typed: string,
+  screen: ScreenKind,
+): { text: string; withoutKind: boolean } | null {
   const text = typed.replace(INVISIBLE, "").trim();
   if (text === "") return null;
-  if (screen === "badge") return text;
+  if (screen === "badge") return { text, withoutKind: false };
   const colon = text.indexOf(":");
   if (colon > 0 && SCAN_KINDS.includes(text.slice(0, colon)))
-    return `${text.slice(0, colon + 1)}${text.slice(colon + 1).trimStart()}`;
-  return `${screen}:${text}`;
+    return {
+      text: `${text.slice(0, colon + 1)}${text.slice(colon + 1).trimStart()}`,
+      withoutKind: false,
+    };
+  return { text: `${screen}:${text}`, withoutKind: true };
 }
