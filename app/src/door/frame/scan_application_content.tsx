@@ -25,7 +25,7 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
   useKeptScan();
   return (
     <div
-      className={`relative flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px] [@media(max-height:700px)]:[&>header]:leading-tight" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
+      className={`relative flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px] [@media(max-height:700px)]:[&>header]:leading-tight" : "py-[50px] [@media(max-height:900px)]:py-[16px]"} ${tools !== undefined ? "[@media(max-height:500px)]:[&>header]:items-start [@media(max-height:500px)]:[&>header]:text-left" : ""}`}
       style={{
         paddingLeft: "env(safe-area-inset-left)",
         paddingRight: "env(safe-area-inset-right)",
@@ -34,12 +34,12 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
     >
       {header}
       {tools !== undefined && (
-        // On a screen under 500 high (a phone on its side) the row goes up beside the
-        // title, where the centred header leaves room, so the card keeps its height;
-        // clear of the corner of the kiosk's hidden switch (50 square, top right).
+        // On a screen under 500 high (a phone on its side) the row goes up to the right
+        // of the header, set to the left there, so the card keeps its height; clear of
+        // the corner of the kiosk's hidden switch (50 square, top right).
         <div
           data-testid="door-tools"
-          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[20px]" : "px-[50px]"} [@media(max-height:500px)]:px-0`}
+          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[35px] [@media(max-height:700px)]:px-[20px]" : "px-[50px]"} [@media(max-height:500px)]:px-0`}
         >
           {tools}
         </div>
