@@ -112,7 +112,7 @@ const overlap = (a: Box, b: Box) =>
 
 /**
  * The row of the door's tools is on the screen, above the card, over none of the
- * header's words: on a phone on its side it sits beside the title, costing the card nothing.
+ * header's words: on a phone on its side it sits right of them, costing the card nothing.
  */
 async function rowFits(page: Page, app: Frame, size: { width: number; height: number }) {
   const screen = await page.getByTestId("terminal-app").boundingBox();
@@ -126,7 +126,10 @@ async function rowFits(page: Page, app: Frame, size: { width: number; height: nu
   expect(row.x >= screen.x && row.x + row.width <= screen.x + size.width).toBe(true);
   expect(row.y + row.height).toBeLessThanOrEqual(card.y);
   for (const box of words) expect(box && overlap(row, box)).toBe(false);
-  if (size.height < 500) expect(row.y + row.height).toBeLessThanOrEqual((words[1]?.y ?? 0) + 1);
+  // On its side the row sits right of the header's words, costing the card no height.
+  if (size.height < 500)
+    for (const box of words)
+      expect(row.x).toBeGreaterThanOrEqual((box?.x ?? 0) + (box?.width ?? 0));
   // Clear of the kiosk's hidden switch in the top right corner, which takes every tap there.
   const border = (screen.width - size.width) / 2; // the frame's own border
   const corner = {
@@ -136,6 +139,14 @@ async function rowFits(page: Page, app: Frame, size: { width: number; height: nu
     height: 50,
   };
   expect(overlap(row, corner)).toBe(false);
+  // Both controls of the row take a finger, and end inside the card's right edge.
+  const tools = await Promise.all(
+    ["door-count", "typed-code-open"].map((id) => app.getByTestId(id).boundingBox()),
+  );
+  for (const box of tools) {
+    expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    expect(box && box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
+  }
 }
 
 describe("the door's count and its last scans", () => {

@@ -23,13 +23,29 @@ const ticket = (key: string): SeededCode => seededCode(tickets, key);
  * one by one over the DevTools protocol may arrive tens of ms apart on a busy machine,
  * which is a person's pace, not a scanner's.
  */
-function scannerTypes(page: Page, text: string): Promise<void> {
-  return page.evaluate((typed) => {
-    const target = document.activeElement ?? document.body;
-    for (const key of [...typed, "Enter"]) {
-      target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-    }
-  }, text);
+function scannerTypes(page: Page, text: string, suffix: string[] = ["Enter"]): Promise<void> {
+  return page.evaluate(
+    ([typed, end]) => {
+      const target = document.activeElement ?? document.body;
+      for (const key of [...typed, ...end]) {
+        target.dispatchEvent(
+          new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }),
+        );
+      }
+    },
+    [text, suffix] as const,
+  );
+}
+
+/** Switches "Scanner clavier" on in Settings and comes back to the ticket scan. */
+async function switchKeyboardScannerOn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Réglages" }).click();
+  await page.getByRole("switch", { name: "Scanner clavier (USB / Bluetooth)" }).click();
+  await page
+    .locator('[role="switch"][aria-checked="true"]', { hasText: "Scanner clavier" })
+    .waitFor();
+  await page.getByRole("button", { name: "Scan billets" }).click();
+  await page.getByTestId("barcode-scan").waitFor();
 }
 
 const ticketLookups = (calls: string[]) =>
@@ -77,6 +93,25 @@ describe("a keyboard scanner on the ticket scan", () => {
       `GET /api/v2/tickets/${idOf(unlimited)}`,
       `GET /api/v2/tickets/${idOf(unpaid)}`,
     ]);
+    await context.close();
+  });
+
+  it("judges a code from a scanner set without an Enter suffix once its quiet has passed", async () => {
+    const context = await newContext(shared.browser, "phone");
+    const page = await context.newPage();
+    await installClock(page);
+    await page.goto(shared.demo.url);
+    await signInToTicketScan(page, page);
+    await page.getByTestId("barcode-scan").waitFor();
+    await switchKeyboardScannerOn(page);
+    const calls = recordRequests(page, asCall);
+    const unlimited = ticket("ticket-unlimited");
+
+    // No Enter, no Tab: the burst ends with the second of quiet after it.
+    await scannerTypes(page, unlimited.code, []);
+    expect(await readResult(page.mainFrame())).toMatchObject({ valid: true });
+    expect(ticketLookups(calls)).toEqual([`GET /api/v2/tickets/${idOf(unlimited)}`]);
+    await screenshot(page, "keyboard-scanner-no-suffix-valid-phone");
     await context.close();
   });
 });

@@ -72,6 +72,28 @@ describe("a code typed by hand", () => {
     await context.close();
   });
 
+  it("is cleaned of spaces and invisible characters; a number that is no code says what to type", async () => {
+    const context = await newContext(shared.browser, "phone");
+    const page = await context.newPage();
+    await installClock(page);
+    await page.goto(shared.demo.url);
+    await signInToTicketScan(page, page);
+    await page.getByTestId("door-tools").waitFor();
+    const unpaid = ticket("ticket-unpaid");
+    // A space after the kind word's colon, a zero-width space and spaces around.
+    await typeCode(page, `  ticket: ${idOf(unpaid)}\u200b `);
+    expect(await readResult(page.mainFrame())).toMatchObject({
+      valid: false,
+      message: unpaid.expect,
+    });
+    await page.getByTestId("scan-close").click();
+    // The ticket's number printed on the card is no code: not found, it says what to type.
+    await typeCode(page, "B-81002");
+    await page.getByText(`${ScanMessages.ticketNotFound}. ${ScanMessages.typeCodeHint}`).waitFor();
+    await screenshot(page, "typed-code-hint-phone");
+    await context.close();
+  });
+
   it("is a scan in kiosk mode too, on the terminal beside its scanner", async () => {
     const { page, app } = await ticketScanOnTerminal(shared.browser, shared.demo, "phone");
     await boxes.put(app, "config", "kioskActivated", true);

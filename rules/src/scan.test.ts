@@ -1,6 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { routeScan, routeScanFor, SCAN_KINDS, scanKindOf } from "./scan.js";
+import { isScanCode, routeScan, routeScanFor, SCAN_KINDS, scanKindOf } from "./scan.js";
 import { ScanMessages, wrongKindMessage } from "./scan_messages.js";
+
+describe("isScanCode", () => {
+  it.each([
+    ["ticket:AB12", true],
+    ["rder:7", true],
+    ["ticket:", false],
+    ["ticket:a:b", false],
+    ["Ticket:AB12", false],
+    ["04A1B2C3", false],
+    ["AB12", false],
+    [":AB12", false],
+  ])("%j → %j", (raw, expected) => {
+    expect(isScanCode(raw)).toBe(expected);
+  });
+});
 
 describe("routeScan", () => {
   it.each([

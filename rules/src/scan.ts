@@ -21,6 +21,12 @@ export function isBadge(raw: string): boolean {
   return (raw.length === 8 || raw.length === 14) && !/^\d+$/.test(raw);
 }
 
+/** Whether `raw` is shaped as a scan code: one kind word, ":" and an identifier. */
+export function isScanCode(raw: string): boolean {
+  const parts = raw.split(":");
+  return parts.length === 2 && SCAN_KINDS.includes(parts[0]) && parts[1] !== "";
+}
+
 /**
  * What a raw scan delivers to the screen at `route`: the identifier of a scan code
  * on a scan screen, the whole text of a badge on the time clock, else null.

@@ -27,6 +27,8 @@ export const ScanMessages = {
   soundLocked: "Touchez l'écran pour activer le son",
   /** A scan screen's control for a code that will not scan. */
   typeCode: "Saisir un code",
+  /** Said after "introuvable" for a text typed without a kind word: what to type instead. */
+  typeCodeHint: "Saisissez le code imprimé sous le QR code",
   /** The limit of a ticket whose "max_redemptions" is 0, in its figure ("5 / illimité"). */
   noLimit: "illimité",
 } as const;

@@ -8,6 +8,8 @@ export class ScanResult {
   constructor(
     readonly value: string,
     readonly kind: RoutedScan["kind"] = "unrecognised",
+    /** Typed by hand without its kind word: not found, the screen says what to type. */
+    readonly typedWithoutKind = false,
   ) {}
 }
 

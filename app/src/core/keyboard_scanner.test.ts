@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { KeyBurstDetector, type KeyStroke } from "./keyboard_scanner";
 
 type Stroke = Omit<KeyStroke, "timeMs">;
+/** A key `waitMs` after the previous one; the key "(quiet)" asks the detector at that time instead. */
+type Step = Stroke & { waitMs: number };
+const QUIET_KEY = "(quiet)";
 
 /** Keys typed one after another, `gapMs` apart, starting `afterMs` after the previous key. */
 function typed(text: string, gapMs: number, afterMs = gapMs, extra: Partial<Stroke> = {}) {
@@ -11,14 +14,18 @@ const key = (name: string, waitMs: number, extra: Partial<Stroke> = {}) => [
   { key: name, waitMs, ...extra },
 ];
 
-/** The scans the detector reports for a sequence of keys. */
-function scans(sequence: (Stroke & { waitMs: number })[]): string[] {
+/** The keyboard quiet `waitMs` after the previous key, asked then whether a burst ended. */
+const quiet = (waitMs: number): Step[] => [{ key: QUIET_KEY, waitMs }];
+
+/** The scans the detector reports for a sequence of keys and quiets. */
+function scans(sequence: Step[]): string[] {
   const detector = new KeyBurstDetector();
   const found: string[] = [];
   let now = 10_000;
   for (const { waitMs, ...stroke } of sequence) {
     now += waitMs;
-    const outcome = detector.press({ ...stroke, timeMs: now });
+    const outcome =
+      stroke.key === QUIET_KEY ? detector.quietAt(now) : detector.press({ ...stroke, timeMs: now });
     if (outcome !== null) found.push(outcome.kind === "scan" ? outcome.text : CUT);
   }
   return found;
@@ -29,7 +36,7 @@ const CODE = "ticket:AB12";
 const CUT = "(cut)";
 
 describe("KeyBurstDetector", () => {
-  it.each<[string, (Stroke & { waitMs: number })[], string[]]>([
+  it.each<[string, Step[], string[]]>([
     ["a fast burst ended by Enter", [...typed(CODE, 8), ...key("Enter", 8)], [CODE]],
     ["a fast burst ended by Tab", [...typed(CODE, 8), ...key("Tab", 8)], [CODE]],
     ["keys at the limit of the gap", [...typed(CODE, 50), ...key("Enter", 50)], [CODE]],
@@ -104,6 +111,48 @@ describe("KeyBurstDetector", () => {
         ...typed(CODE, 8, 300),
       ].concat(key("Enter", 8)),
       [CUT, CODE],
+    ],
+  ])("%s", (_, sequence, expected) => {
+    expect(scans(sequence)).toEqual(expected);
+  });
+
+  // A scanner set without an Enter or Tab suffix: its burst ends with the quiet after it.
+  it.each<[string, Step[], string[]]>([
+    ["a code's burst, then a second of quiet", [...typed(CODE, 8), ...quiet(1_000)], [CODE]],
+    ["a code's burst, asked too early", [...typed(CODE, 8), ...quiet(999)], []],
+    ["asked twice: taken once", [...typed(CODE, 8), ...quiet(1_000), ...quiet(1_000)], [CODE]],
+    [
+      "a code's burst, then another after the quiet",
+      [...typed(CODE, 8), ...quiet(1_000), ...typed("order:9", 8, 200), ...quiet(1_000)],
+      [CODE, "order:9"],
+    ],
+    ["a burst shaped as no code", [...typed("AB12CD34", 8), ...quiet(1_000)], []],
+    ["a kind word without identifier", [...typed("ticket:", 8), ...quiet(1_000)], []],
+    ["a code typed by a person", [...typed(CODE, 120), ...quiet(1_000)], []],
+    [
+      "a code's burst split by a pause: cut, never judged",
+      [...typed("ticket:", 8), ...typed("AB12", 8, 300), ...quiet(1_000)],
+      [CUT],
+    ],
+    [
+      "its first part alone, asked within the pause: nothing yet",
+      [...typed("ticket:A", 8), ...quiet(300), ...typed("B12", 8, 1), ...quiet(1_000)],
+      [CUT],
+    ],
+    [
+      "a person's rollover, a pause, more keys",
+      [...typed("ab", 8), ...typed("cde", 8, 300), ...quiet(1_000)],
+      [],
+    ],
+    [
+      "a code's burst ended by Enter: once, not again at the quiet",
+      [...typed(CODE, 8), ...key("Enter", 8), ...quiet(1_000)],
+      [CODE],
+    ],
+    [
+      "a code's burst in a text field",
+      [...typed(CODE, 8, 8, { inTextField: true }), ...quiet(1_000)],
+      [],
     ],
   ])("%s", (_, sequence, expected) => {
     expect(scans(sequence)).toEqual(expected);

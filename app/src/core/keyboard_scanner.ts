@@ -1,3 +1,5 @@
+import { isScanCode } from "@wendrel/rules";
+
 /** One key press as the keyboard-scanner detector sees it. */
 export interface KeyStroke {
   /** `KeyboardEvent.key`: one character, or a named key such as "Enter" or "Shift". */
@@ -19,6 +21,12 @@ const MIN_SCAN_LENGTH = 4;
  * a code of their own, until Enter or Tab, or until the keyboard has been quiet this long.
  */
 const SPLIT_QUIET_MS = 1_000;
+/**
+ * A burst shaped as a code and followed by this much quiet, with no Enter or Tab, is a
+ * scan (a scanner set without a suffix): past any pause that marks a cut burst, so no
+ * part of a code is ever taken for one.
+ */
+export const QUIET_END_MS = SPLIT_QUIET_MS;
 
 /**
  * What a key press ends: a scan with its text, or a burst that looked like a scan but
@@ -33,7 +41,8 @@ const MODIFIERS = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsL
 
 /**
  * Tells a keyboard-emulating scanner from a person typing: a burst of characters, each
- * within `BURST_GAP_MS` of the previous, ended by Enter or Tab just as fast, is one scan.
+ * within `BURST_GAP_MS` of the previous, ended by Enter or Tab just as fast, is one scan;
+ * so is such a burst shaped as a code and ended by `QUIET_END_MS` of quiet (`quietAt`).
  * Pure: it sees only the strokes it is given.
  */
 export class KeyBurstDetector {
@@ -41,7 +50,7 @@ export class KeyBurstDetector {
   private lastMs = Number.NEGATIVE_INFINITY;
   private spoiled = false;
   /** The characters of the burst so far, across the pauses that spoiled it. */
-  private run = 0;
+  private run = "";
 
   /**
    * Feeds one key press; returns what it ends: a scan, or a cut burst (keys as fast as a
@@ -58,7 +67,7 @@ export class KeyBurstDetector {
         !ended &&
         gap < SPLIT_QUIET_MS &&
         (this.spoiled
-          ? this.run >= MIN_SCAN_LENGTH
+          ? this.run.length >= MIN_SCAN_LENGTH
           : this.text.length >= MIN_SCAN_LENGTH && gap > BURST_GAP_MS);
       const text = this.text;
       this.clear();
@@ -70,20 +79,39 @@ export class KeyBurstDetector {
     if (gap > BURST_GAP_MS) {
       const brokenBurst = this.spoiled || this.text.length >= 2;
       this.spoiled = brokenBurst && gap < SPLIT_QUIET_MS;
-      if (!this.spoiled) this.run = 0;
+      if (!this.spoiled) this.run = "";
       this.text = "";
     }
     this.text += stroke.key;
-    this.run++;
+    this.run += stroke.key;
     this.lastMs = stroke.timeMs;
     return null;
+  }
+
+  /**
+   * Asked at `timeMs` with no key pressed since the last: once `QUIET_END_MS` has passed,
+   * a burst shaped as a code ends as a scan, and one a pause spoiled, its keys together
+   * shaped as a code, as a cut; else null (too early, nothing pending, a person's keys).
+   */
+  quietAt(timeMs: number): KeyOutcome | null {
+    if (timeMs - this.lastMs < QUIET_END_MS) return null;
+    const text = this.text;
+    const outcome: KeyOutcome | null = this.spoiled
+      ? isScanCode(this.run)
+        ? { kind: "cut" }
+        : null
+      : text.length >= MIN_SCAN_LENGTH && isScanCode(text)
+        ? { kind: "scan", text }
+        : null;
+    this.clear();
+    return outcome;
   }
 
   private clear(): null {
     this.text = "";
     this.lastMs = Number.NEGATIVE_INFINITY;
     this.spoiled = false;
-    this.run = 0;
+    this.run = "";
     return null;
   }
 }

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { QUIET_END_MS } from "./keyboard_scanner";
 import { isTextField, listenForKeyboardScans } from "./keyboard_scanner_listener";
 
 afterEach(() => {
   document.body.innerHTML = "";
+  vi.useRealTimers();
 });
 
 /** A key press dated `timeMs`: the listener reads the event's own time, never the clock. */
@@ -95,6 +97,42 @@ describe("listenForKeyboardScans", () => {
     expect([scans, cuts, enter.defaultPrevented]).toEqual([[], 1, true]);
     scannerTypes("ticket:AB12");
     expect([scans, cuts]).toEqual([["ticket:AB12"], 1]);
+    stop();
+  });
+
+  it("hands over a code's burst without Enter once the keyboard was quiet, a person's never", () => {
+    vi.useFakeTimers();
+    const scans: string[] = [];
+    const stop = listenForKeyboardScans(window, (text) => scans.push(text));
+    const burst = (text: string) => {
+      after(5_000);
+      for (const key of text) document.body.dispatchEvent(keyAt(key, after(5)));
+    };
+    burst("ticket:AB12");
+    vi.advanceTimersByTime(QUIET_END_MS - 1);
+    expect(scans).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(scans).toEqual(["ticket:AB12"]);
+    burst("AB12CD34");
+    vi.advanceTimersByTime(QUIET_END_MS);
+    burst("order:9");
+    stop();
+    vi.advanceTimersByTime(QUIET_END_MS);
+    expect(scans).toEqual(["ticket:AB12"]);
+  });
+
+  it("ends a quiet burst at the next key when its timer came late", () => {
+    vi.useFakeTimers();
+    const scans: string[] = [];
+    const stop = listenForKeyboardScans(window, (text) => scans.push(text));
+    after(5_000);
+    for (const key of "ticket:AB12") document.body.dispatchEvent(keyAt(key, after(5)));
+    // The page was busy: the next key's event is dated past the quiet, its timer not yet run.
+    after(QUIET_END_MS);
+    for (const key of "order:9") document.body.dispatchEvent(keyAt(key, after(5)));
+    expect(scans).toEqual(["ticket:AB12"]);
+    vi.advanceTimersByTime(QUIET_END_MS);
+    expect(scans).toEqual(["ticket:AB12", "order:9"]);
     stop();
   });
 

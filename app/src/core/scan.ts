@@ -25,12 +25,23 @@ export const lastDeliveredScan = () => lastDelivered;
  * screen or the time clock shows, else drops it silently. Anything but a text is ignored.
  */
 export function scanParseResult(raw: unknown): void {
-  if (typeof raw !== "string") return;
+  if (typeof raw === "string") deliver(raw, false);
+}
+
+/**
+ * Routes a code typed by hand as a scan, as `scanParseResult` does; `withoutKind`: it was
+ * typed without its kind word, which the screen's own was put before.
+ */
+export function scanTypedText(text: string, withoutKind: boolean): void {
+  deliver(text, withoutKind);
+}
+
+function deliver(raw: string, typedWithoutKind: boolean): void {
   const route = readCurrentRoute();
   const routed = routeScanFor(raw, route);
   if (routed === null) return;
   lastDelivered = { text: raw.trim(), route, at: Date.now() };
-  eventBus.fire(new ScanResult(routed.value, routed.kind));
+  eventBus.fire(new ScanResult(routed.value, routed.kind, typedWithoutKind));
 }
 
 /** A keyboard scanner's burst cut by a pause: the scan screen showing asks for the code again. */

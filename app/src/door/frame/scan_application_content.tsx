@@ -17,7 +17,8 @@ export interface ScanApplicationContentProps {
  * height. It fills its parent's height; the card is the positioning box of its layers.
  * Landscape tablets and terminals are often only 720–800 high, small phones 640: there
  * the margins shrink so that a whole result fits in the card, and on phones the header's
- * lines close up, giving the door's row the room it takes.
+ * lines close up, giving the door's row the room it takes (under 600 high the page's and
+ * the card's bottom margins too, for the 44 px of the row's controls).
  */
 export function ScanApplicationContent({ header, children, tools }: ScanApplicationContentProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
@@ -25,7 +26,7 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
   useKeptScan();
   return (
     <div
-      className={`relative flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px] [@media(max-height:700px)]:[&>header]:leading-tight" : "py-[50px] [@media(max-height:900px)]:py-[16px]"}`}
+      className={`relative flex h-full min-h-0 flex-1 flex-col justify-evenly ${isPhone ? "py-[25px] [@media(max-height:700px)]:py-[8px] [@media(max-height:600px)]:py-[2px]! [@media(max-height:700px)]:[&>header]:leading-tight" : "py-[50px] [@media(max-height:900px)]:py-[16px]"} ${tools !== undefined ? "[@media(max-height:500px)]:[&>header]:items-start [@media(max-height:500px)]:[&>header]:text-left" : ""}`}
       style={{
         paddingLeft: "env(safe-area-inset-left)",
         paddingRight: "env(safe-area-inset-right)",
@@ -34,12 +35,12 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
     >
       {header}
       {tools !== undefined && (
-        // On a screen under 500 high (a phone on its side) the row goes up beside the
-        // title, where the centred header leaves room, so the card keeps its height;
-        // clear of the corner of the kiosk's hidden switch (50 square, top right).
+        // On a screen under 500 high (a phone on its side) the row goes up to the right
+        // of the header, set to the left there, so the card keeps its height; clear of
+        // the corner of the kiosk's hidden switch (50 square, top right).
         <div
           data-testid="door-tools"
-          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[20px]" : "px-[50px]"} [@media(max-height:500px)]:px-0`}
+          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[35px] [@media(max-height:700px)]:px-[20px]" : "px-[50px]"} [@media(max-height:500px)]:px-0`}
         >
           {tools}
         </div>
@@ -48,7 +49,7 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
         data-testid="scan-card"
         className={`relative min-h-0 flex-1 overflow-hidden rounded-default bg-white shadow-default ${
           isPhone
-            ? "m-[35px] [@media(max-height:700px)]:mx-[20px] [@media(max-height:700px)]:my-[12px]"
+            ? "m-[35px] [@media(max-height:700px)]:mx-[20px] [@media(max-height:700px)]:my-[12px] [@media(max-height:600px)]:mb-[2px]!"
             : "m-[50px] [@media(max-height:900px)]:my-[20px]"
         } ${tools !== undefined && isPhone ? "[@media(max-height:700px)_and_(min-height:501px)]:mt-[4px]" : ""}`}
       >

@@ -440,6 +440,17 @@ describe("every scan gets an answer", () => {
     [{ kind: "voucher", value: "V1" }, ["V1"], "introuvable"],
     [{ kind: "ticket", value: "T9" }, ["T9"], "introuvable"],
     [{ kind: "unrecognised", value: "hello" }, [], ScanMessages.unrecognised],
+    // Typed without its kind word (the number printed on a card): what to type instead.
+    [
+      { kind: "ticket", value: "B-81002", typedWithoutKind: true },
+      ["B-81002"],
+      `introuvable. ${ScanMessages.typeCodeHint}`,
+    ],
+    [
+      { kind: "booking", value: "B1", typedWithoutKind: true },
+      ["B1"],
+      "Ce code est une réservation : utilisez Scan Réservation",
+    ],
   ])("%j not found: its words over the live scanner, never green", async (scan, asked, message) => {
     const { loop, effects, replies } = setUp();
     loop.onScan(scan);
@@ -447,7 +458,7 @@ describe("every scan gets an answer", () => {
     expect(loop.getState().shown?.answer).toMatchObject({ message, detail: null, stray: true });
     expect(scanViewOf(loop.getState())).toMatchObject({ layer: "idle", overScanner: message });
     // Red only where the words are a refusal ("introuvable"); amber words leave it off.
-    expect(effects.lights).toEqual([message === "introuvable" ? "red" : "off"]);
+    expect(effects.lights).toEqual([message.startsWith("introuvable") ? "red" : "off"]);
     expect(replies.asked).toEqual(asked);
   });
 

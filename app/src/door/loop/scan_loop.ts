@@ -104,7 +104,11 @@ export const SCAN_DEADLINE_MS = 8_000;
  * A scan that reached the screen, as the routing delivered it; `incomplete`: a keyboard
  * burst cut short, which only asks for the code again.
  */
-export type ScanInput = Pick<RoutedScan, "kind" | "value"> & { incomplete?: boolean };
+export type ScanInput = Pick<RoutedScan, "kind" | "value"> & {
+  incomplete?: boolean;
+  /** Typed by hand without its kind word: a "not found" says what to type. */
+  typedWithoutKind?: boolean;
+};
 
 /** How long words over the live scanner stay (a stray read: the camera keeps reading). */
 export const STRAY_WORDS_MS = 2_000;
@@ -196,11 +200,16 @@ export class ScanLoop<D, Q> {
     const decision = decideRead(facts);
     // A held code read again: its words' hold runs from this read.
     if (held && decision.is !== "inFlight") this.memory = seen(this.memory, code, now);
-    this.carryOut(decision, scan.value, now);
+    this.carryOut(decision, scan.value, now, scan.typedWithoutKind === true);
   }
 
   /** Does what a read of `value` was decided to be. */
-  private carryOut(decision: ReadDecision<D>, value: string, now: number): void {
+  private carryOut(
+    decision: ReadDecision<D>,
+    value: string,
+    now: number,
+    typedWithoutKind = false,
+  ): void {
     switch (decision.is) {
       case "incomplete":
         this.setCurrent(++this.nextRun);
@@ -244,15 +253,19 @@ export class ScanLoop<D, Q> {
         );
         return;
       case "toJudge":
-        this.judge(value, decision);
+        this.judge(value, decision, typedWithoutKind);
         return;
     }
   }
 
-  /** Looked up whatever its kind word; not found, a code of another application says which. */
+  /**
+   * Looked up whatever its kind word; not found, a code of another application says which,
+   * and a text typed without its kind word says what to type.
+   */
   private judge(
     value: string,
     { code, again, elsewhere }: { code: string; again: boolean; elsewhere: string | null },
+    typedWithoutKind: boolean,
   ): void {
     const prefixed = (values: string[]) => values.map((v) => `${this.rules.accepts}:${v}`);
     void this.run(
@@ -263,8 +276,9 @@ export class ScanLoop<D, Q> {
           redeeming: context.redeeming,
         });
         const notFound = answer.stray === true && answer.tone === "refused";
-        return elsewhere && notFound
-          ? { ...answer, tone: "attention", message: elsewhere }
+        if (elsewhere && notFound) return { ...answer, tone: "attention", message: elsewhere };
+        return typedWithoutKind && notFound
+          ? { ...answer, message: `${answer.message}. ${ScanMessages.typeCodeHint}` }
           : answer;
       },
       { again },

@@ -55,7 +55,7 @@ export const DoorLog = memo(function DoorLog() {
         aria-haspopup="dialog"
         aria-label={`${words} aujourd'hui : ${DoorLogMessages.listTitle.toLowerCase()}`}
         onClick={() => setOpen(true)}
-        className="inline-flex min-h-[32px] items-center gap-2 rounded-full bg-white px-4 text-[16px] font-semibold text-slate-700 shadow-default"
+        className="inline-flex min-h-[44px] items-center gap-2 rounded-full bg-white px-4 text-[16px] font-semibold text-slate-700 shadow-default"
       >
         <Icon icon={faListUl} className="text-primary" />
         {words}

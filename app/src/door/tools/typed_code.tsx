@@ -1,10 +1,10 @@
 import { faKeyboard } from "@fortawesome/free-solid-svg-icons";
 import { ScanMessages } from "@wendrel/rules";
 import { useState } from "react";
-import { scanParseResult } from "../../core/scan";
+import { scanTypedText } from "../../core/scan";
 import { Dialog, OUTLINED_BUTTON, RAISED_BUTTON } from "../../ui/dialog";
 import { Icon } from "../../ui/icon";
-import { type ScreenKind, typedScanText } from "./typed_scan_text";
+import { type ScreenKind, typedScan } from "./typed_scan_text";
 
 /**
  * The field of "Saisir un code": the code printed under a QR code that will not scan.
@@ -26,11 +26,11 @@ function TypedCodeDialog({ screen, onClose }: { screen: ScreenKind; onClose: () 
         className="flex flex-col gap-3"
         onSubmit={(event) => {
           event.preventDefault();
-          const text = typedScanText(typed, screen);
-          if (text === null) return;
+          const scan = typedScan(typed, screen);
+          if (scan === null) return;
           onClose();
           // A scan like any other: the same routing, guard, journal and words.
-          scanParseResult(text);
+          scanTypedText(scan.text, scan.withoutKind);
         }}
       >
         <label htmlFor="typed-code" className="text-[18px] font-bold text-primary">
@@ -57,7 +57,7 @@ function TypedCodeDialog({ screen, onClose }: { screen: ScreenKind; onClose: () 
             type="submit"
             data-testid="typed-code-submit"
             className={`${RAISED_BUTTON} py-2`}
-            disabled={typed.trim() === ""}
+            disabled={typedScan(typed, screen) === null}
           >
             Valider
           </button>
@@ -80,10 +80,12 @@ export function TypedCode({ screen }: { screen: ScreenKind }) {
         type="button"
         data-testid="typed-code-open"
         onClick={() => setOpen(true)}
-        className="flex items-center gap-2 rounded-default border-2 border-primary bg-white px-3 py-[2px] font-button text-[14px] leading-tight font-semibold text-primary"
+        aria-label={ScanMessages.typeCode}
+        className="flex min-h-[44px] min-w-[44px] items-center justify-center gap-2 rounded-default border-2 border-primary bg-white px-3 font-button text-[14px] leading-tight font-semibold text-primary"
       >
         <Icon icon={faKeyboard} />
-        {ScanMessages.typeCode}
+        {/* A phone on its side: the icon alone, beside the header's words. */}
+        <span className="[@media(max-height:500px)]:sr-only">{ScanMessages.typeCode}</span>
       </button>
       {open && <TypedCodeDialog screen={screen} onClose={() => setOpen(false)} />}
     </>
