@@ -11,7 +11,8 @@ import {
   removeFakeCamera,
   writeFakeCameraScene,
 } from "../e2e/support/fake_camera.js";
-import { signInToTicketScan, ticketCodes } from "../e2e/support/pages/ticket_scan.js";
+import { signIn } from "../e2e/support/pages/sign_in.js";
+import { ticketCodes } from "../e2e/support/pages/ticket_scan.js";
 import { startBenchDemo } from "./_demo_app.js";
 import { median, line as printLine } from "./_figures.js";
 
@@ -105,7 +106,7 @@ async function filming(url: string, scene: Scene, frame: { width: number; height
   await context.addInitScript(RECORD_CAMERA);
   const page = await context.newPage();
   await page.goto(url);
-  await signInToTicketScan(page);
+  await signIn(page, { to: "ticket scan" });
   return {
     page,
     async close() {

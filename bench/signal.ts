@@ -5,8 +5,9 @@
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser.js";
+import { signIn } from "../e2e/support/pages/sign_in.js";
 import { newTerminalContext, openTerminal } from "../e2e/support/pages/terminal.js";
-import { signInToTicketScan, ticketCodes } from "../e2e/support/pages/ticket_scan.js";
+import { ticketCodes } from "../e2e/support/pages/ticket_scan.js";
 import { buildBenchApp, startBenchDemo } from "./_demo_app.js";
 import { quantile } from "./_figures.js";
 
@@ -75,7 +76,7 @@ try {
   const page = await context.newPage();
   const app = await openTerminal(page, demo.url, { device: "tablet" });
   // Signing in taps the screen, which unlocks the sound.
-  await signInToTicketScan(app);
+  await signIn(app, { to: "ticket scan" });
   const delays: number[] = [];
   for (let i = 1; i <= WARM_UP + MEASURED; i++) {
     await app.getByTestId("scan-idle").waitFor();

@@ -5,7 +5,7 @@ import { installClock } from "./support/clock.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { layoutProblems } from "./support/layout_check.js";
 import { moveHistoryTo, tapKioskSwitch } from "./support/pages/session.js";
-import { loginScreen, reachLoginForm } from "./support/pages/sign_in.js";
+import { signIn } from "./support/pages/sign_in.js";
 
 const shared = useDemoBrowser();
 
@@ -28,10 +28,9 @@ async function onMenu(size: Size, name: string): Promise<Page> {
   const page = await context.newPage();
   await installClock(page);
   await page.goto(shared.demo.url);
-  await reachLoginForm(page, page);
+  await signIn(page, { to: "login form", clockOf: page });
   await look(page, `a11y-login-${name}`);
-  await loginScreen(page).signIn("demo", "demo", "demo");
-  await page.getByTestId("nav-application-tile").first().waitFor();
+  await signIn(page, { to: "menu" });
   return page;
 }
 

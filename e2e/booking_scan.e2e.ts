@@ -6,9 +6,10 @@ import { runToJustBeforeReset } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { serviceRecord, terminalOnMenu } from "./support/pages/front_desk.js";
+import { serviceRecord } from "./support/pages/front_desk.js";
 import {
   lightCalls,
+  openTerminalApp,
   readLight,
   sendScan,
   type TerminalDevice,
@@ -36,7 +37,10 @@ beforeAll(async () => {
 const code = (key: string): SeededCode => seededCode(codes, key);
 
 async function bookingScanOnTerminal(device: TerminalDevice = "tablet") {
-  const { page, app } = await terminalOnMenu(shared.browser, shared.demo, device);
+  const { page, app } = await openTerminalApp(shared.browser, shared.demo, {
+    to: "menu",
+    device,
+  });
   await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN RÉSERVATION" }).click();
   await app.getByTestId("booking-scan-page").waitFor();
   return { page, app };

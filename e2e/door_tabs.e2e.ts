@@ -7,8 +7,9 @@ import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode } from "./support/demo/seeded_codes.js";
 import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo/service.js";
 import { storedBoxValue } from "./support/idb_dump.js";
+import { signIn } from "./support/pages/sign_in.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
-import { serviceTicket, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
+import { serviceTicket, withDemo } from "./support/pages/ticket_scan.js";
 
 let browser: Browser;
 
@@ -40,7 +41,7 @@ async function firstTab(browser: Browser, url: string): Promise<{ tab: Page; app
   const tab = await context.newPage();
   await installClock(tab);
   const app = await openTerminal(tab, url, { device: "phone" });
-  await signInToTicketScan(app, tab);
+  await signIn(app, { to: "ticket scan", clockOf: tab });
   return { tab, app };
 }
 

@@ -5,7 +5,8 @@ import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { asCall, recordRequests } from "./support/network.js";
-import { readResult, signInToTicketScan } from "./support/pages/ticket_scan.js";
+import { signIn } from "./support/pages/sign_in.js";
+import { readResult } from "./support/pages/ticket_scan.js";
 
 // A camera that reads only white space, which every scan screen drops: it stays open
 // beside the keyboard scanner, as it does at a door between customers.
@@ -57,7 +58,7 @@ describe("a keyboard scanner on the ticket scan", () => {
     const page = await context.newPage();
     await installClock(page);
     await page.goto(shared.demo.url);
-    await signInToTicketScan(page, page);
+    await signIn(page, { to: "ticket scan", clockOf: page });
     await page.getByTestId("barcode-scan").waitFor();
     const calls = recordRequests(page, asCall);
     const unpaid = ticket("ticket-unpaid");
@@ -101,7 +102,7 @@ describe("a keyboard scanner on the ticket scan", () => {
     const page = await context.newPage();
     await installClock(page);
     await page.goto(shared.demo.url);
-    await signInToTicketScan(page, page);
+    await signIn(page, { to: "ticket scan", clockOf: page });
     await page.getByTestId("barcode-scan").waitFor();
     await switchKeyboardScannerOn(page);
     const calls = recordRequests(page, asCall);

@@ -8,7 +8,7 @@ import { type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { type ScreenPart, screenFindings } from "./support/layout_check.js";
 import { moveHistoryTo } from "./support/pages/session.js";
-import { loginScreen, reachLoginForm } from "./support/pages/sign_in.js";
+import { loginScreen, signIn } from "./support/pages/sign_in.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
 
 const shared = useDemoBrowser();
@@ -104,7 +104,7 @@ describe.each(SIZES)("every screen at $width×$height", (size) => {
     const { page, app } = await appAt(size);
     await app.getByTestId("splash").waitFor();
     await look(page, app, "splash", size);
-    await reachLoginForm(app, page);
+    await signIn(app, { to: "login form", clockOf: page });
     await look(page, app, "login", size);
     await loginScreen(app).signIn("demo", "demo", "demo");
     await app.getByTestId("nav-application-tile").first().waitFor();
@@ -123,7 +123,7 @@ describe.each(SIZES)("every screen at $width×$height", (size) => {
 
   it("shows the ticket scan idle and judged, the booking scan judged and the time clock whole", async () => {
     const { page, app } = await appAt(size);
-    await reachLoginForm(app, page);
+    await signIn(app, { to: "login form", clockOf: page });
     await loginScreen(app).signIn("demo", "demo", "demo");
     await tile(app, "SCAN BILLETS").click();
     await app.getByTestId("ticket-scan-page").waitFor();
@@ -158,7 +158,7 @@ describe.each(SIZES)("every screen at $width×$height", (size) => {
 
   it("shows the dashboard, its period panel and its date picker whole", async () => {
     const { page, app } = await appAt(size);
-    await reachLoginForm(app, page);
+    await signIn(app, { to: "login form", clockOf: page });
     await loginScreen(app).signIn("demo", "demo", "demo");
     await tile(app, "STATISTIQUES").click();
     await app.getByTestId("dashboard-page").waitFor();

@@ -2,13 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import {
-  moveHistoryTo,
-  signInToMenu,
-  tapKioskSwitch,
-  tapTopRightCorner,
-} from "./support/pages/session.js";
-import { boxes, loginScreen, passSplash, pathname } from "./support/pages/sign_in.js";
+import { moveHistoryTo, tapKioskSwitch, tapTopRightCorner } from "./support/pages/session.js";
+import { boxes, loginScreen, openApp, passSplash, pathname } from "./support/pages/sign_in.js";
 
 const shared = useDemoBrowser();
 
@@ -47,7 +42,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])(
   "the applications menu on a %s",
   (viewport) => {
     it("shows the six tiles, two or four to a row", async () => {
-      const page = await signInToMenu(shared.browser, viewport, shared.demo.url);
+      const page = await openApp(shared.browser, viewport, shared.demo.url, { to: "menu" });
       await expect.poll(() => tiles(page).count()).toBe(6);
       const tops = await Promise.all(
         (await tiles(page).all()).map(async (t) => (await t.boundingBox())?.y),
@@ -68,7 +63,7 @@ describe("choosing an application", () => {
     ["SCAN RÉSERVATION", "booking-scan", "/booking-scan"],
     ["SCAN BILLETS", "ticket-scan", "/ticket-scan"],
   ])("%s stores %s and opens %s with its bar", async (title, application, location) => {
-    const page = await signInToMenu(shared.browser, "tablet", shared.demo.url);
+    const page = await openApp(shared.browser, "tablet", shared.demo.url, { to: "menu" });
     await tile(page, title).click();
     await page.waitForURL(`**${location}`);
     expect(await boxes.get(page, "config", "application")).toBe(application);
@@ -83,7 +78,7 @@ describe("choosing an application", () => {
   });
 
   it("does nothing for the inactive tiles", async () => {
-    const page = await signInToMenu(shared.browser, "phone", shared.demo.url);
+    const page = await openApp(shared.browser, "phone", shared.demo.url, { to: "menu" });
     for (const title of ["CHECKOUT", "CLOCK IN / OUT"]) {
       // Marked aria-disabled, so the tap has to skip Playwright's "enabled" wait.
       await tile(page, title).click({ force: true });
@@ -96,7 +91,10 @@ describe("choosing an application", () => {
 
 describe("the settings screen", () => {
   it("shows the user's name, lists only the other accounts, logs out to the picker", async () => {
-    const page = await signInToMenu(shared.browser, "tablet", shared.demo.url, "other");
+    const page = await openApp(shared.browser, "tablet", shared.demo.url, {
+      to: "menu",
+      instance: "other",
+    });
     await tile(page, "SCAN BILLETS").click();
     await page.waitForURL("**/ticket-scan");
     // A second account: "Ajouter un nouveau compte" from the account dialog.
@@ -129,7 +127,7 @@ describe("the settings screen", () => {
   });
 
   it("Changer d'application clears the application and opens the menu", async () => {
-    const page = await signInToMenu(shared.browser, "phone", shared.demo.url);
+    const page = await openApp(shared.browser, "phone", shared.demo.url, { to: "menu" });
     await tile(page, "SCAN RÉSERVATION").click();
     await page.waitForURL("**/booking-scan");
     await openSettings(page);
@@ -142,7 +140,7 @@ describe("the settings screen", () => {
 
 /** Signs in, opens the ticket scan and turns kiosk mode on from settings. */
 async function lockTicketScan(viewport: ViewportName): Promise<Page> {
-  const page = await signInToMenu(shared.browser, viewport, shared.demo.url);
+  const page = await openApp(shared.browser, viewport, shared.demo.url, { to: "menu" });
   await tile(page, "SCAN BILLETS").click();
   await page.waitForURL("**/ticket-scan");
   await openSettings(page);
@@ -181,7 +179,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])(
     // Settings carries both the bar and the switch; kiosk mode is turned on while it shows
     // (the route guard acts only at the next navigation), so the bar goes and comes back.
     it("asks for the code at the fifth tap in the corner; the right one brings the bar back", async () => {
-      const page = await signInToMenu(shared.browser, viewport, shared.demo.url);
+      const page = await openApp(shared.browser, viewport, shared.demo.url, { to: "menu" });
       await tile(page, "SCAN BILLETS").click();
       await page.waitForURL("**/ticket-scan");
       await openSettings(page);
@@ -210,7 +208,7 @@ describe.each(Object.keys(VIEWPORTS) as ViewportName[])(
 describe.each(Object.keys(VIEWPORTS) as ViewportName[])("the hidden switch on a %s", (viewport) => {
   // Locked with no application chosen, kiosk mode keeps the menu, whose switch this uses.
   it("takes no taps with kiosk mode off, opens on the fifth tap only, and survives a restart", async () => {
-    const page = await signInToMenu(shared.browser, viewport, shared.demo.url);
+    const page = await openApp(shared.browser, viewport, shared.demo.url, { to: "menu" });
     await tapTopRightCorner(page, 5);
     expect(await codePrompt(page).count()).toBe(0);
     await boxes.put(page, "config", "kioskActivated", true);

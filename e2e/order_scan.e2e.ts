@@ -9,7 +9,7 @@ import { useDemoBrowser } from "./support/demo_browser.js";
 import { asCall, recordRequests } from "./support/network.js";
 import { serviceRecord } from "./support/pages/front_desk.js";
 import { openOrderScan, orderScanOnTerminal, readOrder } from "./support/pages/order_scan.js";
-import { signInToMenu } from "./support/pages/session.js";
+import { openApp } from "./support/pages/sign_in.js";
 import { sendScan } from "./support/pages/terminal.js";
 
 const shared = useDemoBrowser();
@@ -280,7 +280,7 @@ describe("the order scan with a camera", () => {
   it("reads an order's QR code and shows the order", async () => {
     const seeded = code("order-cases-shop");
     const camera = await shared.cameraBrowser(seeded.code);
-    const page = await signInToMenu(camera, "phone", shared.demo.url);
+    const page = await openApp(camera, "phone", shared.demo.url, { to: "menu" });
     await openOrderScan(page);
     await page.getByTestId("order-result").waitFor({ timeout: 30_000 });
     expect((await readOrder(page)).rows).toHaveLength(7);

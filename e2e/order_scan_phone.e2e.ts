@@ -4,7 +4,7 @@ import { screenshot } from "./support/browser.js";
 import { seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { openOrderScan, readOrder } from "./support/pages/order_scan.js";
-import { signInToMenu } from "./support/pages/session.js";
+import { openApp } from "./support/pages/sign_in.js";
 
 const shared = useDemoBrowser({ browser: false });
 
@@ -26,7 +26,7 @@ describe("the order's lines on a phone", () => {
   it("wrap every detail line between words, and leave the list room for several rows at 360×640", async () => {
     const shop = seededCode(await seededCodes(shared.demo, "order"), "order-cases-shop");
     const camera = await shared.cameraBrowser(shop.code);
-    const page = await signInToMenu(camera, "phone", shared.demo.url);
+    const page = await openApp(camera, "phone", shared.demo.url, { to: "menu" });
     await openOrderScan(page);
     await page.getByTestId("order-result").waitFor({ timeout: 30_000 });
     const { rows } = await readOrder(page);

@@ -6,9 +6,8 @@ import { pauseClock } from "./support/clock.js";
 import { type SeededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { asCall, recordRequests } from "./support/network.js";
-import { terminalOnMenu } from "./support/pages/front_desk.js";
 import { orderScanOnTerminal, readOrder } from "./support/pages/order_scan.js";
-import { readLight, sendScan } from "./support/pages/terminal.js";
+import { openTerminalApp, readLight, sendScan } from "./support/pages/terminal.js";
 
 const shared = useDemoBrowser();
 
@@ -61,7 +60,7 @@ describe("the order scan when the service answers with an error", () => {
     ["ticket", "SCAN BILLETS", "**/api/v2/tickets/**"],
     ["booking", "SCAN RÉSERVATION", "**/api/v2/bookings/**"],
   ])("the %s screen says so too, in words and never green", async (kind, tile, pattern) => {
-    const { page, app } = await terminalOnMenu(shared.browser, shared.demo);
+    const { page, app } = await openTerminalApp(shared.browser, shared.demo, { to: "menu" });
     await app.getByTestId("nav-application-tile").filter({ hasText: tile }).click();
     // A scan sent before the screen listens reaches nobody: wait for the screen first.
     await app.getByTestId(`${kind}-scan-page`).waitFor();

@@ -7,6 +7,7 @@ import { idOf, type SeededCode, seededCode } from "./support/demo/seeded_codes.j
 import type { Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { holdFirstLookup } from "./support/network.js";
+import { signIn } from "./support/pages/sign_in.js";
 import {
   lightCalls,
   newTerminalContext,
@@ -15,7 +16,7 @@ import {
   sendScan,
   waitForLight,
 } from "./support/pages/terminal.js";
-import { serviceTicket, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
+import { serviceTicket, withDemo } from "./support/pages/ticket_scan.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -27,7 +28,7 @@ async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame 
   const page = await context.newPage();
   await installClock(page);
   const app = await openTerminal(page, demo.url, { device: "phone" });
-  await signInToTicketScan(app, page);
+  await signIn(app, { to: "ticket scan", clockOf: page });
   return { page, app };
 }
 

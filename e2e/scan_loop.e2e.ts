@@ -18,12 +18,17 @@ import {
   recordRequests,
   redemptions,
 } from "./support/network.js";
-import { terminalOnMenu } from "./support/pages/front_desk.js";
-import { lightCalls, readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
+import { signIn } from "./support/pages/sign_in.js";
+import {
+  lightCalls,
+  openTerminalApp,
+  readLight,
+  sendScan,
+  waitForLight,
+} from "./support/pages/terminal.js";
 import {
   readResult,
   serviceTicket,
-  signInToTicketScan,
   ticketScanOnTerminal,
   withDemo,
 } from "./support/pages/ticket_scan.js";
@@ -44,7 +49,7 @@ async function ticketScanWithCamera(
   const sent = recordRequests(page, asRedemption);
   await installClock(page);
   await page.goto(demo.url);
-  await signInToTicketScan(page, page);
+  await signIn(page, { to: "ticket scan", clockOf: page });
   return { context, page, sent };
 }
 
@@ -229,7 +234,10 @@ describe("every outcome is visible", () => {
       withDemo(
         async (demo) => {
           const bookings = await seededCodes(demo, "booking");
-          const { page, app } = await terminalOnMenu(shared.browser, demo, device);
+          const { page, app } = await openTerminalApp(shared.browser, demo, {
+            to: "menu",
+            device,
+          });
           await app
             .getByTestId("nav-application-tile")
             .filter({ hasText: "SCAN RÉSERVATION" })

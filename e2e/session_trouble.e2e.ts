@@ -3,13 +3,12 @@ import { describe, expect, it } from "vitest";
 import { screenshot, screenshotsDir } from "./support/browser.js";
 import { startDemo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
-import { signInToMenu } from "./support/pages/session.js";
 import {
   boxes,
   loginScreen,
   openApp,
   pathname,
-  reachLoginForm,
+  signIn,
   storedAccounts,
 } from "./support/pages/sign_in.js";
 import { sendScan } from "./support/pages/terminal.js";
@@ -86,7 +85,7 @@ describe("a screen whose code cannot be downloaded", () => {
   const SETTINGS_CODE = "**/assets/settings_page-*.js";
 
   it("shows the French error screen; 'Retour au menu' leaves, 'Réessayer' loads it once back", async () => {
-    const page = await signInToMenu(shared.browser, "phone", shared.demo.url);
+    const page = await openApp(shared.browser, "phone", shared.demo.url, { to: "menu" });
     await page.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
     await page.getByTestId("ticket-scan-page").waitFor();
     await page.route(SETTINGS_CODE, (route) => route.abort("connectionrefused"));
@@ -115,7 +114,7 @@ describe("a screen whose code cannot be downloaded", () => {
 
 describe("login messages that say what happened", () => {
   const typedInstance = async (page: Page, instance: string) => {
-    await reachLoginForm(page, page);
+    await signIn(page, { to: "login form", clockOf: page });
     await loginScreen(page).signIn(instance, "demo", "demo");
   };
 

@@ -4,7 +4,6 @@ import { screenshot, VIEWPORTS, type ViewportName } from "./support/browser.js";
 import { startDemo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { asRequest, recordRequests } from "./support/network.js";
-import { signInToMenu } from "./support/pages/session.js";
 import {
   boxes,
   holdReferenceRequests,
@@ -24,7 +23,7 @@ const HOUR_MS = 3_600_000;
 
 /** Opens the app on a fresh device, passes the splash and signs in to `instance` as demo. */
 async function signedIn(viewport: ViewportName, instance = "demo"): Promise<Page> {
-  return signInToMenu(shared.browser, viewport, shared.demo.url, instance);
+  return openApp(shared.browser, viewport, shared.demo.url, { to: "menu", instance });
 }
 
 describe.each(Object.keys(VIEWPORTS) as ViewportName[])("signing in on a %s", (viewport) => {

@@ -13,12 +13,12 @@ import {
   writeFakeCameraScene,
 } from "./support/fake_camera.js";
 import { asRedemption, recordRequests, redemptions } from "./support/network.js";
+import { signIn } from "./support/pages/sign_in.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
   cameraOpenings,
   readResult,
   serviceTicket,
-  signInToTicketScan,
   ticketScanOnTerminal,
   withDemo,
 } from "./support/pages/ticket_scan.js";
@@ -227,7 +227,7 @@ describe("the ticket scan with a camera", () => {
         await installClock(page);
         const sent = recordRequests(page, asRedemption);
         await page.goto(demo.url);
-        await signInToTicketScan(page, page);
+        await signIn(page, { to: "ticket scan", clockOf: page });
         const result = await readResult(page.mainFrame());
         expect(result).toMatchObject({ valid: true, redemptions: "1 / 1" });
         expect(redemptions(sent).single).toEqual([idOf(valid)]);
@@ -260,7 +260,7 @@ describe("the ticket scan with a camera", () => {
         const page = await context.newPage();
         await installClock(page);
         await page.goto(demo.url);
-        await signInToTicketScan(page, page);
+        await signIn(page, { to: "ticket scan", clockOf: page });
         expect(await readResult(page.mainFrame())).toMatchObject({
           valid: true,
           redemptions: "1 / 1",
@@ -286,7 +286,7 @@ describe("the ticket scan with a camera", () => {
         expect(
           await page.evaluate(() => typeof (window as { VideoFrame?: unknown }).VideoFrame),
         ).toBe("undefined");
-        await signInToTicketScan(page, page);
+        await signIn(page, { to: "ticket scan", clockOf: page });
         expect(await readResult(page.mainFrame())).toMatchObject({
           valid: true,
           redemptions: "1 / 1",

@@ -3,9 +3,13 @@ import { screenshot } from "./support/browser.js";
 import { type SeededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { asCall, recordRequests } from "./support/network.js";
-import { terminalOnMenu } from "./support/pages/front_desk.js";
 import { moveHistoryTo } from "./support/pages/session.js";
-import { lightCalls, sendScan, type TerminalDevice } from "./support/pages/terminal.js";
+import {
+  lightCalls,
+  openTerminalApp,
+  sendScan,
+  type TerminalDevice,
+} from "./support/pages/terminal.js";
 
 const shared = useDemoBrowser();
 let badges: Map<string, SeededCode>;
@@ -26,7 +30,10 @@ const SEARCH = "/api/v2/search/nfc-tag";
 
 /** A signed-in terminal showing the time clock, reached at its route. */
 async function timeClockOnTerminal(device: TerminalDevice = "tablet") {
-  const { page, app } = await terminalOnMenu(shared.browser, shared.demo, device);
+  const { page, app } = await openTerminalApp(shared.browser, shared.demo, {
+    to: "menu",
+    device,
+  });
   await moveHistoryTo(app, "/time-clock");
   await app.getByTestId("time-clock-page").waitFor();
   return { page, app, calls: recordRequests(page, asCall) };
@@ -34,7 +41,7 @@ async function timeClockOnTerminal(device: TerminalDevice = "tablet") {
 
 describe("the time clock on the simulated terminal", () => {
   it("is reached at its route only: its menu tile stays inactive", async () => {
-    const { page, app } = await terminalOnMenu(shared.browser, shared.demo);
+    const { page, app } = await openTerminalApp(shared.browser, shared.demo, { to: "menu" });
     const tile = app.getByTestId("nav-application-tile").filter({ hasText: "CLOCK IN / OUT" });
     expect(await tile.isDisabled()).toBe(true);
     expect(new URL(app.url()).pathname).toBe("/applications");

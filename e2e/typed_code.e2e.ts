@@ -6,13 +6,9 @@ import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { asRedemption, recordRequests, redemptions } from "./support/network.js";
-import { boxes } from "./support/pages/sign_in.js";
+import { boxes, signIn } from "./support/pages/sign_in.js";
 import { sendScan } from "./support/pages/terminal.js";
-import {
-  readResult,
-  signInToTicketScan,
-  ticketScanOnTerminal,
-} from "./support/pages/ticket_scan.js";
+import { readResult, ticketScanOnTerminal } from "./support/pages/ticket_scan.js";
 
 // A camera that reads only white space, which every scan screen drops: open, as at a
 // door, beside the typed codes.
@@ -42,7 +38,7 @@ describe("a code typed by hand", () => {
     const page = await context.newPage();
     await installClock(page);
     await page.goto(shared.demo.url);
-    await signInToTicketScan(page, page);
+    await signIn(page, { to: "ticket scan", clockOf: page });
     await page.getByTestId("door-tools").waitFor();
     const sent = recordRequests(page, asRedemption);
 
@@ -77,7 +73,7 @@ describe("a code typed by hand", () => {
     const page = await context.newPage();
     await installClock(page);
     await page.goto(shared.demo.url);
-    await signInToTicketScan(page, page);
+    await signIn(page, { to: "ticket scan", clockOf: page });
     await page.getByTestId("door-tools").waitFor();
     const unpaid = ticket("ticket-unpaid");
     // A space after the kind word's colon, a zero-width space and spaces around.
@@ -117,7 +113,7 @@ describe("a code typed by hand", () => {
     await installClock(page);
     await page.setViewportSize(size);
     await page.goto(shared.demo.url);
-    await signInToTicketScan(page, page);
+    await signIn(page, { to: "ticket scan", clockOf: page });
     const tools = await page.getByTestId("door-tools").boundingBox();
     expect(tools?.height ?? 99).toBeLessThanOrEqual(44);
     await page.getByRole("button", { name: ScanMessages.typeCode }).click();
@@ -167,7 +163,7 @@ describe("the sound the browser holds back", () => {
     const page = await context.newPage();
     await installClock(page);
     await page.goto(shared.demo.url);
-    await signInToTicketScan(page, page);
+    await signIn(page, { to: "ticket scan", clockOf: page });
     // Signing in was typing and tapping: the sound is on.
     await page.getByTestId("barcode-scan").waitFor();
     expect(await page.getByTestId("sound-hint").count()).toBe(0);

@@ -6,8 +6,9 @@ import { installClock } from "./support/clock.js";
 import { idOf, seededCode } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { holdFirstLookup } from "./support/network.js";
+import { signIn } from "./support/pages/sign_in.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
-import { serviceTicket, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
+import { serviceTicket, withDemo } from "./support/pages/ticket_scan.js";
 
 const shared = useDemoBrowser({ demo: false });
 
@@ -34,7 +35,7 @@ describe("a verdict heard by a screen reader", () => {
       const page = await context.newPage();
       await installClock(page);
       const app = await openTerminal(page, demo.url, { device: "phone" });
-      await signInToTicketScan(app, page);
+      await signIn(app, { to: "ticket scan", clockOf: page });
       const usedUp = seededCode(codes, "ticket-used-up");
       const valid = seededCode(codes, "ticket-valid-single");
       const reference = (await serviceTicket(app, demo, idOf(usedUp))).reference;

@@ -11,7 +11,7 @@ import { useDemoBrowser } from "./support/demo_browser.js";
 import { holdFirstLookup } from "./support/network.js";
 import { serviceRecord } from "./support/pages/front_desk.js";
 import { moveHistoryTo } from "./support/pages/session.js";
-import { loginScreen, reachLoginForm } from "./support/pages/sign_in.js";
+import { signIn } from "./support/pages/sign_in.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
 
 const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });
@@ -54,9 +54,7 @@ async function appAt(size: Size): Promise<{ page: Page; app: Frame }> {
   }, size);
   await app.evaluate(() => location.reload());
   await app.waitForLoadState("load");
-  await reachLoginForm(app, page);
-  await loginScreen(app).signIn("demo", "demo", "demo");
-  await app.getByTestId("nav-application-tile").first().waitFor();
+  await signIn(app, { to: "menu", clockOf: page });
   return { page, app };
 }
 

@@ -8,6 +8,7 @@ import { DAY_AHEAD_TOKEN_SECONDS, type Demo } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { serviceRecord } from "./support/pages/front_desk.js";
 import { moveHistoryTo } from "./support/pages/session.js";
+import { signIn } from "./support/pages/sign_in.js";
 import {
   lightCalls,
   newTerminalContext,
@@ -15,7 +16,7 @@ import {
   sendScan,
   waitForLight,
 } from "./support/pages/terminal.js";
-import { readResult, signInToTicketScan, withDemo } from "./support/pages/ticket_scan.js";
+import { readResult, withDemo } from "./support/pages/ticket_scan.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -30,7 +31,7 @@ async function observedTicketScan(demo: Demo): Promise<{ page: Page; app: Frame 
   const page = await context.newPage();
   await installClock(page);
   const app = await openTerminal(page, demo.url, { device: "tablet" });
-  await signInToTicketScan(app, page);
+  await signIn(app, { to: "ticket scan", clockOf: page });
   return { page, app };
 }
 

@@ -2,7 +2,7 @@
 // scans (or framing a floor page), and one scan of it as the bench times it.
 import type { Browser, CDPSession, Frame, Page } from "playwright-core";
 import { openOrderScan } from "../../e2e/support/pages/order_scan.js";
-import { loginScreen, reachLoginForm } from "../../e2e/support/pages/sign_in.js";
+import { signIn } from "../../e2e/support/pages/sign_in.js";
 import { openTerminal } from "../../e2e/support/pages/terminal.js";
 import { CASES, type DoorCaseName, FLOOR_PAGE, SERVICE_LATENCY_MS } from "./cases.js";
 
@@ -32,14 +32,9 @@ export interface Lane {
   codes: () => string;
 }
 
-export async function signIn(app: Frame, screen: "ticket" | "order"): Promise<void> {
-  await reachLoginForm(app);
-  await loginScreen(app).signIn("demo", "demo", "demo");
+export async function signInLane(app: Frame, screen: "ticket" | "order"): Promise<void> {
+  await signIn(app, { to: screen === "order" ? "menu" : "ticket scan" });
   if (screen === "order") await openOrderScan(app);
-  else {
-    await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
-    await app.getByTestId("ticket-scan-page").waitFor();
-  }
 }
 
 /** One scan: marks in the trace when it left and when its result was in the DOM. */

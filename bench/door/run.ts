@@ -30,7 +30,7 @@ import {
   readToken,
   type ScanMarks,
   scanOnce,
-  signIn,
+  signInLane,
 } from "./lanes.js";
 import { copyRows } from "./rows.js";
 import { readTrace, traced } from "./trace.js";
@@ -107,7 +107,7 @@ export async function doorRun(
           codes = () => `${spec.screen}:${ids[next++]}`;
         }
         const { page, app, cdp } = await openLane(browser, server.url, name, throttling, (app) =>
-          signIn(app, spec.screen as "ticket" | "order"),
+          signInLane(app, spec.screen as "ticket" | "order"),
         );
         const lane = {
           name,

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import type { ViewportName } from "../browser.js";
 import { asWidgetRequest, recordRequests, type WidgetRequest } from "../network.js";
-import { signInToMenu } from "./session.js";
+import { openApp } from "./sign_in.js";
 
 /**
  * Signed in to the demo instance, on the statistics dashboard, with every widget
@@ -12,7 +12,7 @@ export async function openDashboard(
   viewport: ViewportName,
   url: string,
 ): Promise<{ page: Page; requests: WidgetRequest[] }> {
-  const page = await signInToMenu(browser, viewport, url);
+  const page = await openApp(browser, viewport, url, { to: "menu" });
   const requests = recordRequests(page, asWidgetRequest);
   await page.getByTestId("nav-application-tile").filter({ hasText: "STATISTIQUES" }).click();
   await page.getByTestId("dashboard-page").waitFor();

@@ -1,8 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { auditOnce } from "../audit.js";
 import type { Demo } from "../demo/service.js";
-import { terminalOnMenu } from "./front_desk.js";
-import type { TerminalDevice } from "./terminal.js";
+import { openTerminalApp, type TerminalDevice } from "./terminal.js";
 
 /** A terminal page signed in and showing the order scan. */
 export async function orderScanOnTerminal(
@@ -10,7 +9,7 @@ export async function orderScanOnTerminal(
   demo: Demo,
   device: TerminalDevice = "tablet",
 ): Promise<{ page: Page; app: Frame }> {
-  const { page, app } = await terminalOnMenu(browser, demo, device);
+  const { page, app } = await openTerminalApp(browser, demo, { to: "menu", device });
   await openOrderScan(app);
   return { page, app };
 }

@@ -1,24 +1,5 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { auditOnce } from "../audit.js";
-import type { ViewportName } from "../browser.js";
+import type { Frame, Page } from "playwright-core";
 import { pauseClockAhead } from "../clock.js";
-import { loginScreen, openApp, passSplash } from "./sign_in.js";
-
-/** A fresh device signed in as demo/demo to `instance`, on the applications menu. */
-export async function signInToMenu(
-  browser: Browser,
-  viewport: ViewportName,
-  url: string,
-  instance = "demo",
-): Promise<Page> {
-  const page = await openApp(browser, viewport, url);
-  await passSplash(page);
-  await loginScreen(page).signIn(instance, "demo", "demo");
-  await page.waitForURL("**/applications");
-  await page.getByTestId("nav-application-tile").first().waitFor();
-  await auditOnce(page, "applications menu");
-  return page;
-}
 
 /**
  * Changes the location inside the running app, as a typed address or the history

@@ -22,20 +22,59 @@ export const REFERENCE_PATHS = [
   "/api/v2/organization/members",
 ] as const;
 
+/** How far a sign-in goes: the login form behind the splash, the applications menu, or the ticket scan. */
+type SignInTo = "login form" | "menu" | "ticket scan";
+
+export interface SignInOptions {
+  to: SignInTo;
+  /** The instance typed on the login form; demo/demo signs in to it. */
+  instance?: string;
+  /**
+   * The page whose installed clock runs the splash's wait; without, the splash's real
+   * 3 seconds are waited for.
+   */
+  clockOf?: Page;
+}
+
 /**
  * A fresh page with the page clock installed before the app loads, so that the
- * splash's wait is driven by the test, never slept through.
+ * splash's wait is driven by the test, never slept through; with `to`, signed in
+ * that far.
  */
 export async function openApp(
   browser: Browser,
   viewport: ViewportName,
   url: string,
+  options?: Omit<SignInOptions, "clockOf">,
 ): Promise<Page> {
   const context = await newContext(browser, viewport);
   const page = await context.newPage();
   await installClock(page);
   await page.goto(url);
+  if (options) await signIn(page, { ...options, clockOf: page });
   return page;
+}
+
+/**
+ * Goes from the app's start, shown in `target` (the app's page or the terminal's app
+ * frame), to `to`: waits for the login form, signs in as demo/demo to `instance`, and
+ * opens the ticket scan from the menu. Each stop is audited the first time a file
+ * reaches it. A screen already past the splash goes on from the form as it is.
+ */
+export async function signIn(
+  target: Page | Frame,
+  { to, instance = "demo", clockOf }: SignInOptions,
+): Promise<void> {
+  await reachLoginForm(target, clockOf);
+  if (to === "login form") return;
+  await loginScreen(target).signIn(instance, "demo", "demo");
+  await target.waitForURL("**/applications");
+  await target.getByTestId("nav-application-tile").first().waitFor();
+  await auditOnce(target, "applications menu");
+  if (to === "menu") return;
+  await target.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
+  await target.getByTestId("ticket-scan-page").waitFor();
+  await auditOnce(target, "ticket scan");
 }
 
 /** Waits until the splash shows and its 3-second wait has begun. */
@@ -97,7 +136,7 @@ export function loginScreen(page: Page | Frame) {
  * may be over already, or not have started its wait yet); without, the splash's
  * real 3 seconds are waited for.
  */
-export async function reachLoginForm(target: Page | Frame, clockOf?: Page): Promise<void> {
+async function reachLoginForm(target: Page | Frame, clockOf?: Page): Promise<void> {
   const form = target.getByTestId("login-form");
   for (let waited = 0; clockOf && waited < 4 * SPLASH_WAIT_MS; waited += 500) {
     if (await form.isVisible()) break;

@@ -1,4 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { installClock } from "../clock.js";
+import type { Demo } from "../demo/service.js";
+import { type SignInOptions, signIn } from "./sign_in.js";
 
 /** Devices the simulated terminal can show, with the viewport that fits the frame and its panel. */
 const TERMINAL_VIEWPORTS = {
@@ -48,6 +51,34 @@ export async function openTerminal(
   if (!frame) throw new Error("the terminal has no app frame");
   await frame.waitForLoadState("load");
   return frame;
+}
+
+/**
+ * A terminal page of that device whose app frame is signed in as far as `to` goes; with
+ * the page clock installed unless `clock` is false (a benchmark needs the real
+ * `performance.now`), and the given scripts run in every frame before its own.
+ */
+export async function openTerminalApp(
+  browser: Browser,
+  demo: Demo,
+  {
+    device = "tablet",
+    clock = true,
+    initScripts = [],
+    ...options
+  }: Omit<SignInOptions, "clockOf"> & {
+    device?: TerminalDevice;
+    clock?: boolean;
+    initScripts?: (() => void)[];
+  },
+): Promise<{ page: Page; app: Frame }> {
+  const context = await newTerminalContext(browser, device);
+  for (const script of initScripts) await context.addInitScript(script);
+  const page = await context.newPage();
+  if (clock) await installClock(page);
+  const app = await openTerminal(page, demo.url, { device });
+  await signIn(app, { ...options, clockOf: clock ? page : undefined });
+  return { page, app };
 }
 
 /** Sends a scanned text on the scanner channel, as the built-in scanner would; resolves with the app's reply. */

@@ -1,29 +1,13 @@
 import { EndpointPaths } from "@wendrel/rules";
 import type { Browser, Frame, Page } from "playwright-core";
-import { auditOnce } from "../audit.js";
-import { installClock } from "../clock.js";
 import { type SeededCode, seededCodes } from "../demo/seeded_codes.js";
 import { type Demo, startDemo } from "../demo/service.js";
 import { serviceRecord } from "./front_desk.js";
-import { loginScreen, reachLoginForm } from "./sign_in.js";
-import { newTerminalContext, openTerminal, type TerminalDevice } from "./terminal.js";
+import { openTerminalApp, type TerminalDevice } from "./terminal.js";
 
 /** The demo instance's seeded ticket codes, by key. */
 export const ticketCodes = (demo: Demo): Promise<Map<string, SeededCode>> =>
   seededCodes(demo, "ticket");
-
-/**
- * Signs in as demo/demo on the screen shown in `target` and opens the ticket scan.
- * With the page clock installed, pass `page` so the splash's wait is run through;
- * without, the splash's real 3 seconds are waited for.
- */
-export async function signInToTicketScan(target: Page | Frame, clockOf?: Page): Promise<void> {
-  await reachLoginForm(target, clockOf);
-  await loginScreen(target).signIn("demo", "demo", "demo");
-  await target.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
-  await target.getByTestId("ticket-scan-page").waitFor();
-  await auditOnce(target, "ticket scan");
-}
 
 /** Counts the calls to getUserMedia in every frame of the context's pages. */
 const COUNT_CAMERA = () => {
@@ -39,24 +23,21 @@ const COUNT_CAMERA = () => {
 };
 
 /**
- * A terminal page showing the ticket scan, signed in; with the page clock installed
- * unless `clock` is false (a benchmark needs the real `performance.now`), and the
- * given script run in every frame before its own.
+ * A terminal page showing the ticket scan, signed in, that counts the app's camera
+ * openings; the options are the terminal opener's.
  */
-export async function ticketScanOnTerminal(
+export function ticketScanOnTerminal(
   browser: Browser,
   demo: Demo,
   device: TerminalDevice = "tablet",
   { clock = true, initScript }: { clock?: boolean; initScript?: () => void } = {},
 ): Promise<{ page: Page; app: Frame }> {
-  const context = await newTerminalContext(browser, device);
-  await context.addInitScript(COUNT_CAMERA);
-  if (initScript) await context.addInitScript(initScript);
-  const page = await context.newPage();
-  if (clock) await installClock(page);
-  const app = await openTerminal(page, demo.url, { device });
-  await signInToTicketScan(app, clock ? page : undefined);
-  return { page, app };
+  return openTerminalApp(browser, demo, {
+    to: "ticket scan",
+    device,
+    clock,
+    initScripts: initScript ? [COUNT_CAMERA, initScript] : [COUNT_CAMERA],
+  });
 }
 
 /** How many times the app's frame asked for the camera. */
