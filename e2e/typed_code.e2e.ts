@@ -64,7 +64,7 @@ describe("a code typed by hand", () => {
     });
     // A text that is no code says so, as a scan of it does.
     await typeCode(page, "hello:world");
-    await page.getByText(ScanMessages.unrecognised).waitFor();
+    await page.getByText(ScanMessages.unrecognised, { exact: true }).waitFor();
     await context.close();
   });
 
@@ -85,7 +85,9 @@ describe("a code typed by hand", () => {
     await page.getByTestId("scan-close").click();
     // The ticket's number printed on the card is no code: not found, it says what to type.
     await typeCode(page, "B-81002");
-    await page.getByText(`${ScanMessages.ticketNotFound}. ${ScanMessages.typeCodeHint}`).waitFor();
+    await page
+      .getByText(`${ScanMessages.ticketNotFound}. ${ScanMessages.typeCodeHint}`, { exact: true })
+      .waitFor();
     await screenshot(page, "typed-code-hint-phone");
     await context.close();
   });
