@@ -139,11 +139,15 @@ describe("the door on the simulated terminal", () => {
       await cardIn(app, "valid");
       await page.clock.runFor(1_000);
       // The page's clock is stopped; a real second would have let the green be stored, which
-      // is written once its frame is painted, then sealed: reload once it is there.
+      // is written once its frame is painted, then sealed, and its counts once reloaded
+      // ("1 / 1"): reload once both are there.
       await expect
         .poll(async () => {
           const stored = await storedBoxValue(app, "config", "redemptionJournal:demo");
-          return Array.isArray(stored) && stored.some((e) => e?.greenAt != null);
+          return (
+            Array.isArray(stored) &&
+            stored.some((e) => e?.greenAt != null && e?.ticket?.times_redeemed === 1)
+          );
         })
         .toBe(true);
       await app.evaluate(() => window.location.reload());

@@ -209,7 +209,7 @@ describe("the door's count and its last scans", () => {
       await countReads(app, 3);
       const unpaid = seededCode(await seededCodes(demo, "booking"), "booking-today-18h-unpaid");
       await sendScan(page, unpaid.code);
-      await app.getByText(BookingMessages.unpaid).waitFor();
+      await app.getByText(BookingMessages.unpaid, { exact: true }).waitFor();
       await openList(app);
       const [booking] = await rows(app);
       expect(booking).toMatchObject({ words: refusedBecause(BookingMessages.unpaid), shown: true });

@@ -122,7 +122,7 @@ describe("the verdict's sound and vibration", () => {
         await app.getByTestId("scan-idle").waitFor();
         const before = (await lightCalls(page)).length;
         const heard = await signalsDuring(app, () => sendScan(page, scanned), BOTH("attention"));
-        await app.getByText(words).waitFor();
+        await app.getByText(words, { exact: true }).waitFor();
         expect({ words, heard }).toEqual({ words, heard: signalOf("attention") });
         await expect
           .poll(async () => (await lightCalls(page)).slice(before).map((c) => c.method))
