@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { Icon } from "../../ui/icon";
 import type { RepeatView } from "../loop/scan_view";
 import type { Tone } from "../scan_answer";
+import { verdictStyle } from "./verdict_fill";
 
 /** The colour of each headline behind white text (each at 4.5:1 or more). */
 export const TONE_BACKGROUND: Record<Tone, string> = {
@@ -16,10 +17,10 @@ export const TONE_BACKGROUND: Record<Tone, string> = {
   attention: "bg-orange-700",
 };
 
-const LOOK: Record<Tone, { background: string; icon: typeof faCircleCheck }> = {
-  valid: { background: TONE_BACKGROUND.valid, icon: faCircleCheck },
-  refused: { background: TONE_BACKGROUND.refused, icon: faCircleXmark },
-  attention: { background: TONE_BACKGROUND.attention, icon: faCircleExclamation },
+const ICON: Record<Tone, typeof faCircleCheck> = {
+  valid: faCircleCheck,
+  refused: faCircleXmark,
+  attention: faCircleExclamation,
 };
 
 /**
@@ -59,7 +60,7 @@ export function VerdictHeadline({
     >
       {/* The icon draws itself inline-block: its wrapper is what hides. */}
       <span className="flex shrink-0 text-[0.85em] @max-[20rem]:hidden">
-        <Icon icon={LOOK[tone].icon} />
+        <Icon icon={ICON[tone]} />
       </span>
       <span>{word}</span>
     </p>
@@ -105,7 +106,8 @@ export function ScanAnswerBanner({
     <div
       data-testid={testId}
       data-tone={tone}
-      className={`@container flex w-full shrink-0 flex-col items-center justify-center gap-2 px-3 py-3 text-center text-white [@media(max-height:500px)]:gap-1 [@media(max-height:500px)]:py-2 ${LOOK[tone].background}`}
+      className={`@container flex w-full shrink-0 flex-col items-center justify-center gap-2 px-3 py-3 text-center [@media(max-height:500px)]:gap-1 [@media(max-height:500px)]:py-2`}
+      style={verdictStyle(tone)}
     >
       <VerdictHeadline tone={tone} />
       {reason !== "" && (
