@@ -25,14 +25,14 @@ const ICON: Record<Tone, typeof faCircleCheck> = {
 
 /**
  * The headline's size: as wide as its word can be in the banner (the banner is the
- * container; "À VÉRIFIER" is the longest word), no taller than a ninth of the screen, so
+ * container; "À VÉRIFIER" is the longest word), no taller than an eighth of the screen, so
  * that the reason and the actions keep their room on a phone held sideways. A banner
  * under 320 px (a phone's) drops the icon for larger letters: the word and colour say it.
  */
 const HEADLINE_SIZE = {
   short:
-    "text-[length:clamp(24px,min(16cqw,11vh),88px)] @max-[20rem]:text-[length:clamp(24px,min(20cqw,11vh),88px)]",
-  long: "text-[length:clamp(24px,min(12cqw,11vh),88px)] @max-[20rem]:text-[length:clamp(24px,min(14cqw,11vh),88px)]",
+    "text-[length:clamp(24px,min(16cqw,12vh),160px)] @max-[20rem]:text-[length:clamp(24px,min(20cqw,12vh),160px)]",
+  long: "text-[length:clamp(24px,min(12cqw,12vh),160px)] @max-[20rem]:text-[length:clamp(24px,min(14cqw,12vh),160px)]",
 };
 
 /**
@@ -40,7 +40,7 @@ const HEADLINE_SIZE = {
  * smaller, but for a phone held sideways, where the box is a column of its own.
  */
 const INLINE_SIZE =
-  "text-[length:clamp(24px,min(11cqw,7vh),64px)] [@media(max-height:500px)]:text-[length:clamp(24px,min(14cqw,11vh),88px)]";
+  "text-[length:clamp(24px,min(11cqw,7vh),64px)] [@media(max-height:500px)]:text-[length:clamp(24px,min(14cqw,12vh),160px)]";
 
 /** The verdict's one word, in large bold type, with its icon (decoration: the word says it). */
 export function VerdictHeadline({
@@ -106,7 +106,7 @@ export function ScanAnswerBanner({
     <div
       data-testid={testId}
       data-tone={tone}
-      className={`@container flex w-full shrink-0 flex-col items-center justify-center gap-2 px-3 py-3 text-center [@media(max-height:500px)]:gap-1 [@media(max-height:500px)]:py-2`}
+      className={`@container flex w-full shrink-0 flex-col items-center justify-center gap-2 px-3 py-3 text-center [@media(max-height:600px)]:gap-1 [@media(max-height:600px)]:py-2`}
       style={verdictStyle(tone)}
     >
       <VerdictHeadline tone={tone} />
@@ -132,17 +132,21 @@ export function ScanAnswerBanner({
 
 /**
  * The mark of an answer shown again from memory: "Déjà scanné" (which may wrap), how long
- * ago (on one line) and when it was first scanned (a line of its own).
+ * ago (on one line) and when it was first scanned (a line of its own, but under 600 px
+ * of height, where the ticket's day needs the room).
  */
 function RepeatMark({ repeat }: { repeat: RepeatView }) {
   const words = repeatWords(repeat.secondsAgo, repeat.firstAt);
   return (
     <p
       data-testid="scan-repeat"
-      className="rounded-default bg-black/25 px-3 py-1 text-[18px] [@media(max-height:700px)]:text-[16px] [@media(max-width:480px)]:text-[16px]"
+      className="rounded-default bg-black/25 px-3 py-1 text-[18px] [@media(max-height:600px)]:py-0.5 [@media(max-height:700px)]:text-[16px] [@media(max-width:480px)]:text-[16px]"
     >
       {words.said} <span className="whitespace-nowrap">{words.ago}</span>
-      <span data-testid="scan-repeat-time" className="block">
+      <span
+        data-testid="scan-repeat-time"
+        className="block [@media(max-height:600px)]:ml-1 [@media(max-height:600px)]:inline"
+      >
         {words.firstAt}
       </span>
     </p>

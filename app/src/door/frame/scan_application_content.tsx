@@ -17,7 +17,8 @@ export interface ScanApplicationContentProps {
  * height. It fills its parent's height; the card is the positioning box of its layers.
  * Landscape tablets and terminals are often only 720–800 high, small phones 640: there
  * the margins shrink so that a whole result fits in the card, and on phones the header's
- * lines close up, giving the door's row the room it takes.
+ * lines close up, giving the door's row the room it takes. The margins are narrow
+ * everywhere, so that a verdict's colour, which fills the card, fills most of the screen.
  */
 export function ScanApplicationContent({ header, children, tools }: ScanApplicationContentProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
@@ -48,8 +49,8 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
         data-testid="scan-card"
         className={`relative min-h-0 flex-1 overflow-hidden rounded-default bg-white shadow-default ${
           isPhone
-            ? "m-[35px] [@media(max-height:700px)]:mx-[20px] [@media(max-height:700px)]:my-[12px]"
-            : "m-[50px] [@media(max-height:900px)]:my-[20px]"
+            ? "mx-[12px] my-[16px] [@media(max-height:700px)]:mx-[8px] [@media(max-height:700px)]:my-[8px]"
+            : "m-[24px] [@media(max-height:900px)]:my-[16px]"
         } ${tools !== undefined && isPhone ? "[@media(max-height:700px)_and_(min-height:501px)]:mt-[4px]" : ""}`}
       >
         {children}

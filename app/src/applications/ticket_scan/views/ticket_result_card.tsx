@@ -71,7 +71,8 @@ function Figure(props: { icon: IconDefinition; label: string; value: string; tes
 /**
  * The judged ticket: the verdict banner, its number and date, its counts, the overrides.
  * The whole card is filled with the verdict's colour and takes its layer's height, so the
- * verdict reads from across the room; the buttons stay white on it. Banner, figures and
+ * verdict reads from across the room; "Valider tous les billets" and "Compter une entrée de
+ * plus" are written on the fill. Banner, figures and
  * buttons keep their place; only the number and date scroll when the card is short, so
  * no button ever covers a figure.
  */
@@ -160,12 +161,12 @@ export function TicketResultCard(props: TicketResultCardProps) {
           )}
         </div>
         {oneMore && (
-          <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
+          <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px]">
             <button
               type="button"
               data-testid="ticket-one-more"
               onClick={props.onOneMore}
-              className={`flex w-full flex-col items-center ${RAISED_BUTTON} rounded-t-none text-[22px] leading-tight text-balance [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px] [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:flex-wrap [@media(max-height:500px)]:items-baseline [@media(max-height:500px)]:justify-center [@media(max-height:500px)]:gap-x-2`}
+              className={`flex w-full flex-col items-center border-t-2 border-current px-4 py-3 font-button text-[22px] leading-tight font-bold text-balance [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:flex-wrap [@media(max-height:700px)]:items-baseline [@media(max-height:700px)]:justify-center [@media(max-height:700px)]:gap-x-2 [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px] [@media(max-height:600px)]:py-1 [@media(max-height:600px)]:text-[18px]`}
             >
               {ScanMessages.countOneMore}
               <span className="text-[17px] font-normal">{entriesLeft(oneMore.left)}</span>
@@ -176,13 +177,13 @@ export function TicketResultCard(props: TicketResultCardProps) {
           // Side by side on a phone held sideways: both stay in sight under the figures.
           <div
             data-testid="ticket-actions"
-            className="flex shrink-0 flex-col rounded-b-[10px] bg-white [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:items-stretch"
+            className="flex shrink-0 flex-col rounded-b-[10px] [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:items-stretch"
           >
             {props.redeemOrder && (
               <button
                 type="button"
                 onClick={props.onRedeemOrder}
-                className={`line-clamp-2 w-full px-4 py-3 font-button text-[20px] leading-tight text-primary [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
+                className={`line-clamp-2 w-full border-t-2 border-current px-4 py-3 font-button text-[20px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
               >
                 Valider tous les billets
               </button>
