@@ -317,3 +317,133 @@ describe.each(STRIP_SIZES)("a verdict a later scan overtook, at $width×$height"
     await page.context().close();
   });
 });
+
+/** The sizes the verdict's fill is measured at: the smallest phone, a phone both ways, a tablet. */
+const FILL_SIZES = [
+  { width: 320, height: 568, cover: 0.4 },
+  { width: 390, height: 844, cover: 0.4 },
+  { width: 844, height: 390, cover: 0.4 },
+  { width: 800, height: 1280, cover: 0.5 },
+] as const;
+
+/**
+ * Six ticket verdicts: each code, the headline it gets, and the shot's name. The green is
+ * the ticket without limit's, which the other tests' scans never use up.
+ */
+const TICKET_VERDICTS = [
+  ["ticket-unpaid", "refused", "unpaid"],
+  ["ticket-used-up", "refused", "used-up"],
+  ["ticket-order-used", "refused", "order"],
+  ["ticket-unlimited", "valid", "unlimited"],
+  ["ticket-unlimited", "attention", "unlimited-repeat"],
+  ["ticket-disabled", "refused", "disabled"],
+] as const;
+
+interface Fill {
+  /** The share of the screen the verdict's colour covers: the card's box less its coloured buttons'. */
+  cover: number;
+  /** The headline's height over the screen's, and its width over its banner's. */
+  headlineHeight: number;
+  headlineWidth: number;
+  /** Each text on the fill whose contrast is under 4.5:1, with its ratio. */
+  faint: string[];
+  /** The reference's lines: 1 when it is whole. */
+  referenceLines: number;
+}
+
+/** Measures the ticket card's fill, headline, texts' contrast and reference on screen. */
+function fillOf(app: Frame): Promise<Fill> {
+  return app.evaluate(() => {
+    const one = (id: string): HTMLElement => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      if (!el) throw new Error(`no ${id}`);
+      return el;
+    };
+    const visible = (box: DOMRect): number =>
+      Math.max(0, Math.min(box.right, innerWidth) - Math.max(box.left, 0)) *
+      Math.max(0, Math.min(box.bottom, innerHeight) - Math.max(box.top, 0));
+    // A button of a colour of its own hides the fill where it sits.
+    const actions = [...document.querySelectorAll('[data-testid="ticket-actions"] button')].filter(
+      (el) => getComputedStyle(el).backgroundColor !== "rgba(0, 0, 0, 0)",
+    );
+    const card = one("ticket-result");
+    const cover =
+      (visible(card.getBoundingClientRect()) -
+        actions.reduce((sum, el) => sum + visible(el.getBoundingClientRect()), 0)) /
+      (innerWidth * innerHeight);
+    const rgb = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string): number => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fill = getComputedStyle(card).backgroundColor;
+    const faint: string[] = [];
+    for (const id of [
+      "ticket-reference",
+      "ticket-day",
+      "ticket-time",
+      "ticket-players",
+      "ticket-redemptions",
+    ]) {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) continue;
+      const [a, b] = [luminance(getComputedStyle(el).color), luminance(fill)];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 4.5) faint.push(`${id} ${ratio.toFixed(2)}`);
+    }
+    const headline = one("scan-headline").getBoundingClientRect();
+    const reference = one("ticket-reference");
+    const lineHeight = Number.parseFloat(getComputedStyle(reference).lineHeight);
+    return {
+      cover,
+      headlineHeight: headline.height / innerHeight,
+      headlineWidth: headline.width / one("ticket-banner").getBoundingClientRect().width,
+      faint,
+      referenceLines: Math.round(reference.getBoundingClientRect().height / lineHeight),
+    };
+  });
+}
+
+describe.each(FILL_SIZES)("the verdict's fill at $width×$height", (size) => {
+  const at = `${size.width}x${size.height}`;
+
+  it("covers the screen with each ticket verdict's colour, its texts readable, nothing hidden", async () => {
+    const { page, app } = await appAt(size);
+    await app.getByTestId("nav-application-tile").filter({ hasText: "SCAN BILLETS" }).click();
+    await app.getByTestId("ticket-scan-page").waitFor();
+    for (const [key, verdict, name] of TICKET_VERDICTS) {
+      const shotName = `verdict-fill-${name}-${at}`;
+      if (name.endsWith("repeat")) {
+        await sendScan(page, code(key));
+        await headline(app, WORDS[verdict]);
+        await shot(page, shotName);
+      } else {
+        await judged(page, app, code(key), verdict, {}, shotName);
+      }
+      // A ticket without an hour shows its day alone.
+      const hasTime = (await app.getByTestId("ticket-time").count()) > 0;
+      const parts: Parts = hasTime ? { ...TICKET, time: '[data-testid="ticket-time"]' } : TICKET;
+      const fill = await fillOf(app);
+      expect({
+        name,
+        problems: await placeProblems(app, parts),
+        faint: fill.faint,
+        referenceLines: fill.referenceLines,
+        covers: fill.cover >= size.cover,
+        // As tall as 12 % of the screen, or as wide as its banner lets it be.
+        headline: fill.headlineHeight >= 0.119 || fill.headlineWidth >= 0.6,
+      }).toEqual({
+        name,
+        problems: [],
+        faint: [],
+        referenceLines: 1,
+        covers: true,
+        headline: true,
+      });
+    }
+    await page.context().close();
+  });
+});

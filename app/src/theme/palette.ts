@@ -100,7 +100,7 @@ export const cyan: ShadeTable = {
   900: 0xff164e63,
 };
 
-const orange: ShadeTable = {
+export const orange: ShadeTable = {
   50: 0xfffff7ed,
   100: 0xffffedd5,
   200: 0xfffed7aa,

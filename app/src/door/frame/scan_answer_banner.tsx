@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { Icon } from "../../ui/icon";
 import type { RepeatView } from "../loop/scan_view";
 import type { Tone } from "../scan_answer";
+import { verdictStyle } from "./verdict_fill";
 
 /** The colour of each headline behind white text (each at 4.5:1 or more). */
 export const TONE_BACKGROUND: Record<Tone, string> = {
@@ -16,22 +17,22 @@ export const TONE_BACKGROUND: Record<Tone, string> = {
   attention: "bg-orange-700",
 };
 
-const LOOK: Record<Tone, { background: string; icon: typeof faCircleCheck }> = {
-  valid: { background: TONE_BACKGROUND.valid, icon: faCircleCheck },
-  refused: { background: TONE_BACKGROUND.refused, icon: faCircleXmark },
-  attention: { background: TONE_BACKGROUND.attention, icon: faCircleExclamation },
+const ICON: Record<Tone, typeof faCircleCheck> = {
+  valid: faCircleCheck,
+  refused: faCircleXmark,
+  attention: faCircleExclamation,
 };
 
 /**
  * The headline's size: as wide as its word can be in the banner (the banner is the
- * container; "À VÉRIFIER" is the longest word), no taller than a ninth of the screen, so
+ * container; "À VÉRIFIER" is the longest word), no taller than an eighth of the screen, so
  * that the reason and the actions keep their room on a phone held sideways. A banner
  * under 320 px (a phone's) drops the icon for larger letters: the word and colour say it.
  */
 const HEADLINE_SIZE = {
   short:
-    "text-[length:clamp(24px,min(16cqw,11vh),88px)] @max-[20rem]:text-[length:clamp(24px,min(20cqw,11vh),88px)]",
-  long: "text-[length:clamp(24px,min(12cqw,11vh),88px)] @max-[20rem]:text-[length:clamp(24px,min(14cqw,11vh),88px)]",
+    "text-[length:clamp(24px,min(16cqw,12vh),160px)] @max-[20rem]:text-[length:clamp(24px,min(20cqw,12vh),160px)]",
+  long: "text-[length:clamp(24px,min(12cqw,12vh),160px)] @max-[20rem]:text-[length:clamp(24px,min(14cqw,12vh),160px)]",
 };
 
 /**
@@ -39,7 +40,7 @@ const HEADLINE_SIZE = {
  * smaller, but for a phone held sideways, where the box is a column of its own.
  */
 const INLINE_SIZE =
-  "text-[length:clamp(24px,min(11cqw,7vh),64px)] [@media(max-height:500px)]:text-[length:clamp(24px,min(14cqw,11vh),88px)]";
+  "text-[length:clamp(24px,min(11cqw,7vh),64px)] [@media(max-height:500px)]:text-[length:clamp(24px,min(14cqw,12vh),160px)]";
 
 /** The verdict's one word, in large bold type, with its icon (decoration: the word says it). */
 export function VerdictHeadline({
@@ -59,7 +60,7 @@ export function VerdictHeadline({
     >
       {/* The icon draws itself inline-block: its wrapper is what hides. */}
       <span className="flex shrink-0 text-[0.85em] @max-[20rem]:hidden">
-        <Icon icon={LOOK[tone].icon} />
+        <Icon icon={ICON[tone]} />
       </span>
       <span>{word}</span>
     </p>
@@ -105,7 +106,8 @@ export function ScanAnswerBanner({
     <div
       data-testid={testId}
       data-tone={tone}
-      className={`@container flex w-full shrink-0 flex-col items-center justify-center gap-2 px-3 py-3 text-center text-white [@media(max-height:500px)]:gap-1 [@media(max-height:500px)]:py-2 ${LOOK[tone].background}`}
+      className={`@container flex w-full shrink-0 flex-col items-center justify-center gap-2 px-3 py-3 text-center [@media(max-height:600px)]:gap-1 [@media(max-height:600px)]:py-2`}
+      style={verdictStyle(tone)}
     >
       <VerdictHeadline tone={tone} />
       {reason !== "" && (
@@ -130,17 +132,21 @@ export function ScanAnswerBanner({
 
 /**
  * The mark of an answer shown again from memory: "Déjà scanné" (which may wrap), how long
- * ago (on one line) and when it was first scanned (a line of its own).
+ * ago (on one line) and when it was first scanned (a line of its own, but under 600 px
+ * of height, where the ticket's day needs the room).
  */
 function RepeatMark({ repeat }: { repeat: RepeatView }) {
   const words = repeatWords(repeat.secondsAgo, repeat.firstAt);
   return (
     <p
       data-testid="scan-repeat"
-      className="rounded-default bg-black/25 px-3 py-1 text-[18px] [@media(max-height:700px)]:text-[16px] [@media(max-width:480px)]:text-[16px]"
+      className="rounded-default bg-black/25 px-3 py-1 text-[18px] [@media(max-height:600px)]:py-0.5 [@media(max-height:700px)]:text-[16px] [@media(max-width:480px)]:text-[16px]"
     >
       {words.said} <span className="whitespace-nowrap">{words.ago}</span>
-      <span data-testid="scan-repeat-time" className="block">
+      <span
+        data-testid="scan-repeat-time"
+        className="block [@media(max-height:600px)]:ml-1 [@media(max-height:600px)]:inline"
+      >
         {words.firstAt}
       </span>
     </p>

@@ -18,7 +18,9 @@ export interface ScanApplicationContentProps {
  * Landscape tablets and terminals are often only 720–800 high, small phones 640: there
  * the margins shrink so that a whole result fits in the card, and on phones the header's
  * lines close up, giving the door's row the room it takes (under 600 high the page's and
- * the card's bottom margins too, for the 44 px of the row's controls).
+ * the card's bottom margins too, for the 44 px of the row's controls). The margins are
+ * narrow everywhere, so that a verdict's colour, which fills the card, fills most of the
+ * screen.
  */
 export function ScanApplicationContent({ header, children, tools }: ScanApplicationContentProps) {
   const isPhone = useConfigFlag(ConfigKeys.isPhone);
@@ -40,7 +42,7 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
         // the corner of the kiosk's hidden switch (50 square, top right).
         <div
           data-testid="door-tools"
-          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[35px] [@media(max-height:700px)]:px-[20px]" : "px-[50px]"} [@media(max-height:500px)]:px-0`}
+          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[12px] [@media(max-height:700px)]:px-[8px]" : "px-[24px]"} [@media(max-height:500px)]:px-0`}
         >
           {tools}
         </div>
@@ -49,8 +51,8 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
         data-testid="scan-card"
         className={`relative min-h-0 flex-1 overflow-hidden rounded-default bg-white shadow-default ${
           isPhone
-            ? "m-[35px] [@media(max-height:700px)]:mx-[20px] [@media(max-height:700px)]:my-[12px] [@media(max-height:600px)]:mb-[2px]!"
-            : "m-[50px] [@media(max-height:900px)]:my-[20px]"
+            ? "mx-[12px] my-[16px] [@media(max-height:700px)]:mx-[8px] [@media(max-height:700px)]:my-[8px] [@media(max-height:600px)]:mb-[2px]!"
+            : "m-[24px] [@media(max-height:900px)]:my-[16px]"
         } ${tools !== undefined && isPhone ? "[@media(max-height:700px)_and_(min-height:501px)]:mt-[4px]" : ""}`}
       >
         {children}

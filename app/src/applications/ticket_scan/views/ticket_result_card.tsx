@@ -2,6 +2,7 @@ import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { faReceipt, faTicket, faUsers } from "@fortawesome/free-solid-svg-icons";
 import { entriesLeft, ScanMessages } from "@wendrel/rules";
 import { ScanAnswerBanner } from "../../../door/frame/scan_answer_banner";
+import { verdictStyle } from "../../../door/frame/verdict_fill";
 import type { RepeatView } from "../../../door/loop/scan_view";
 import type { Tone } from "../../../door/scan_answer";
 import { RAISED_BUTTON } from "../../../ui/dialog";
@@ -45,7 +46,7 @@ interface TicketResultCardProps {
 
 function Figure(props: { icon: IconDefinition; label: string; value: string; testId: string }) {
   return (
-    <div className="flex min-w-0 flex-col items-center text-slate-600">
+    <div className="flex min-w-0 flex-col items-center">
       <div
         className={`flex flex-col items-center [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:gap-2 [@media(max-width:400px)]:gap-1.5`}
       >
@@ -60,9 +61,7 @@ function Figure(props: { icon: IconDefinition; label: string; value: string; tes
           {props.value}
         </span>
       </div>
-      <span
-        className={`text-[14px] leading-tight text-slate-500 [@media(max-height:600px)]:sr-only`}
-      >
+      <span className={`text-[14px] leading-tight [@media(max-height:600px)]:sr-only`}>
         {props.label}
       </span>
     </div>
@@ -71,8 +70,11 @@ function Figure(props: { icon: IconDefinition; label: string; value: string; tes
 
 /**
  * The judged ticket: the verdict banner, its number and date, its counts, the overrides.
- * Banner, figures and buttons keep their place; only the number and date scroll when
- * the card is short, so no button ever covers a figure.
+ * The whole card is filled with the verdict's colour and takes its layer's height, so the
+ * verdict reads from across the room; "Valider tous les billets" and "Compter une entrée de
+ * plus" are written on the fill. Banner, figures and
+ * buttons keep their place; only the number and date scroll when the card is short, so
+ * no button ever covers a figure.
  */
 export function TicketResultCard(props: TicketResultCardProps) {
   const { ticket, ticketIsAvailable, isPhone, repeat, oneMore } = props;
@@ -84,7 +86,8 @@ export function TicketResultCard(props: TicketResultCardProps) {
       data-valid={ticketIsAvailable}
       data-manual={props.manual}
       data-tone={props.tone}
-      className="mt-[50px] flex max-h-[calc(100%-50px)] min-h-0 flex-col rounded-b-[10px] bg-white shadow-default [@media(max-height:900px)]:mt-[48px] [@media(max-height:900px)]:max-h-[calc(100%-48px)] [@media(max-height:500px)]:mt-[44px] [@media(max-height:500px)]:max-h-[calc(100%-44px)] [@media(max-height:500px)]:flex-row"
+      className="mt-[50px] flex h-[calc(100%-50px)] min-h-0 flex-col overflow-hidden rounded-b-[10px] shadow-default [@media(max-height:900px)]:mt-[48px] [@media(max-height:900px)]:h-[calc(100%-48px)] [@media(max-height:500px)]:mt-[44px] [@media(max-height:500px)]:h-[calc(100%-44px)] [@media(max-height:500px)]:flex-row"
+      style={verdictStyle(props.tone)}
     >
       {/* A landscape phone puts the verdict beside the ticket, so the button stays in sight. */}
       <div className="flex shrink-0 [@media(max-height:500px)]:w-[42%] [@media(max-height:500px)]:[&>div]:h-full">
@@ -107,14 +110,14 @@ export function TicketResultCard(props: TicketResultCardProps) {
       </div>
       <div className="flex min-h-0 min-w-0 flex-1 flex-col">
         <ScrollRegion
-          className={`flex min-h-0 shrink flex-col items-center overflow-y-auto px-4 py-3 text-center text-slate-700 [@media(max-height:700px)]:py-1.5`}
+          className={`flex min-h-0 flex-1 flex-col items-center overflow-y-auto px-4 py-3 text-center [@media(max-height:700px)]:py-1.5`}
         >
           {/* Smaller on the shortest phones; sideways, the number, day and time share two
               lines, so that they stay in sight above the figures and the buttons. */}
-          <div className="flex flex-col items-center [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:flex-wrap [@media(max-height:500px)]:justify-center [@media(max-height:500px)]:gap-x-3">
+          <div className="my-auto flex flex-col items-center [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:flex-wrap [@media(max-height:500px)]:justify-center [@media(max-height:500px)]:gap-x-3">
             <p
               data-testid="ticket-reference"
-              className="text-[32px] leading-tight [@media(max-height:500px)]:text-[20px] [@media(min-height:501px)_and_(max-height:700px)]:text-[24px]"
+              className="text-[32px] leading-tight whitespace-nowrap [@media(max-height:500px)]:text-[20px] [@media(min-height:501px)_and_(max-height:700px)]:text-[24px]"
             >
               Billet N° {view.reference}
             </p>
@@ -158,12 +161,12 @@ export function TicketResultCard(props: TicketResultCardProps) {
           )}
         </div>
         {oneMore && (
-          <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px] bg-white">
+          <div data-testid="ticket-actions" className="shrink-0 rounded-b-[10px]">
             <button
               type="button"
               data-testid="ticket-one-more"
               onClick={props.onOneMore}
-              className={`flex w-full flex-col items-center ${RAISED_BUTTON} rounded-t-none text-[22px] leading-tight text-balance [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px] [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:flex-wrap [@media(max-height:500px)]:items-baseline [@media(max-height:500px)]:justify-center [@media(max-height:500px)]:gap-x-2`}
+              className={`flex w-full flex-col items-center border-t-2 border-current px-4 py-3 font-button text-[22px] leading-tight font-bold text-balance [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:flex-wrap [@media(max-height:700px)]:items-baseline [@media(max-height:700px)]:justify-center [@media(max-height:700px)]:gap-x-2 [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px] [@media(max-height:600px)]:py-1 [@media(max-height:600px)]:text-[18px]`}
             >
               {ScanMessages.countOneMore}
               <span className="text-[17px] font-normal">{entriesLeft(oneMore.left)}</span>
@@ -174,13 +177,13 @@ export function TicketResultCard(props: TicketResultCardProps) {
           // Side by side on a phone held sideways: both stay in sight under the figures.
           <div
             data-testid="ticket-actions"
-            className="flex shrink-0 flex-col rounded-b-[10px] bg-white [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:items-stretch"
+            className="flex shrink-0 flex-col rounded-b-[10px] [@media(max-height:500px)]:flex-row [@media(max-height:500px)]:items-stretch"
           >
             {props.redeemOrder && (
               <button
                 type="button"
                 onClick={props.onRedeemOrder}
-                className={`line-clamp-2 w-full px-4 py-3 font-button text-[20px] leading-tight text-primary [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
+                className={`line-clamp-2 w-full border-t-2 border-current px-4 py-3 font-button text-[20px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
               >
                 Valider tous les billets
               </button>

@@ -76,7 +76,7 @@ const TicketScanCard = memo(function TicketScanCard({
         spinnerGrace={spinnerGrace}
       >
         {(shown) => (
-          <div className="flex h-full min-h-0 flex-col px-[20px] pb-[20px] [@media(max-height:500px)]:pb-[8px]">
+          <div className="flex h-full min-h-0 flex-col px-[8px] pb-[8px]">
             <TicketResultCard
               ticket={shown}
               tone={state.view.tone ?? "refused"}
