@@ -42,7 +42,7 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
         // the corner of the kiosk's hidden switch (50 square, top right).
         <div
           data-testid="door-tools"
-          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[12px] [@media(max-height:700px)]:px-[8px]" : "px-[24px]"} [@media(max-height:500px)]:px-0`}
+          className={`z-10 flex shrink-0 flex-nowrap items-center justify-end gap-2 [@media(max-height:500px)]:absolute [@media(max-height:500px)]:top-[8px] [@media(max-height:500px)]:right-[60px] ${isPhone ? "px-[12px] [@media(max-height:700px)]:px-[8px]" : "px-[16px]"} [@media(max-height:500px)]:px-0`}
         >
           {tools}
         </div>
@@ -52,7 +52,7 @@ export function ScanApplicationContent({ header, children, tools }: ScanApplicat
         className={`relative min-h-0 flex-1 overflow-hidden rounded-default bg-white shadow-default ${
           isPhone
             ? "mx-[12px] my-[16px] [@media(max-height:700px)]:mx-[8px] [@media(max-height:700px)]:my-[8px] [@media(max-height:600px)]:mb-[2px]!"
-            : "m-[24px] [@media(max-height:900px)]:my-[16px]"
+            : "m-[16px]"
         } ${tools !== undefined && isPhone ? "[@media(max-height:700px)_and_(min-height:501px)]:mt-[4px]" : ""}`}
       >
         {children}
