@@ -56,20 +56,24 @@ async function appAt(size: Size): Promise<{ page: Page; app: Frame }> {
 }
 
 /**
- * The screens other changes are fixing now, each audited only at the sizes where it
- * already passes; a size joins its list with the fix that makes it pass.
- * `LAYOUT_AUDIT_ALL=1` audits every case, to see what those fixes have left.
+ * The screens still being fixed (the statistics' cards and period panel; the refused
+ * ticket's number over its figures on a tablet 600 high), each audited
+ * only at the sizes where it already passes; a size joins its list with the fix that makes
+ * it pass. Every other screen is audited at every size. `LAYOUT_AUDIT_ALL=1` audits every
+ * case, to see what is left.
  */
 const PASSING_SO_FAR: Readonly<Record<string, readonly string[]>> = {
-  menu: ["320x568", "360x640", "390x844", "1280x800"],
-  "kiosk-dialog": ["320x568", "360x640", "390x844", "600x1024", "800x1280", "1024x600", "1280x800"],
-  dashboard: [],
-  "period-panel": ["390x844", "600x1024", "800x1280", "1280x800"],
-  "date-picker": [],
-  "door-tools": [],
-  "time-clock-door-tools": [],
-  "ticket-valid-card": ["390x844", "600x1024", "800x1280", "1280x800"],
-  "ticket-refused-card": ["390x844", "800x1280", "1280x800"],
+  dashboard: ["844x390", "800x1280", "1024x600", "1280x800"],
+  "period-panel": ["360x640", "390x844", "600x1024", "800x1280", "1280x800"],
+  "ticket-refused-card": [
+    "320x568",
+    "360x640",
+    "390x844",
+    "844x390",
+    "600x1024",
+    "800x1280",
+    "1280x800",
+  ],
 };
 
 /** Saves the app's frame under e2e/screenshots and audits what it shows, naming each finding. */

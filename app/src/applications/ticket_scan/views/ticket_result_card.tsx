@@ -166,7 +166,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
               type="button"
               data-testid="ticket-one-more"
               onClick={props.onOneMore}
-              className={`flex w-full flex-col items-center border-t-2 border-current px-4 py-3 font-button text-[22px] leading-tight font-bold text-balance [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:flex-wrap [@media(max-height:700px)]:items-baseline [@media(max-height:700px)]:justify-center [@media(max-height:700px)]:gap-x-2 [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px] [@media(max-height:600px)]:py-1 [@media(max-height:600px)]:text-[18px]`}
+              className={`flex min-h-[44px] w-full flex-col items-center border-t-2 border-current px-4 py-3 font-button text-[22px] leading-tight font-bold text-balance [@media(max-height:700px)]:flex-row [@media(max-height:700px)]:flex-wrap [@media(max-height:700px)]:items-baseline [@media(max-height:700px)]:justify-center [@media(max-height:700px)]:gap-x-2 [@media(max-height:700px)]:py-2 [@media(max-height:700px)]:text-[20px] [@media(max-height:600px)]:py-1 [@media(max-height:600px)]:text-[18px]`}
             >
               {ScanMessages.countOneMore}
               <span className="text-[17px] font-normal">{entriesLeft(oneMore.left)}</span>
@@ -183,7 +183,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
               <button
                 type="button"
                 onClick={props.onRedeemOrder}
-                className={`line-clamp-2 w-full border-t-2 border-current px-4 py-3 font-button text-[20px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
+                className={`line-clamp-2 min-h-[44px] w-full border-t-2 border-current px-4 py-3 font-button text-[20px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
               >
                 Valider tous les billets
               </button>
@@ -192,7 +192,7 @@ export function TicketResultCard(props: TicketResultCardProps) {
               <button
                 type="button"
                 onClick={props.onRedeemCurrent}
-                className={`w-full ${RAISED_BUTTON} rounded-t-none text-[20px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:rounded-bl-none [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
+                className={`min-h-[44px] w-full ${RAISED_BUTTON} rounded-t-none text-[20px] leading-tight [@media(max-height:700px)]:py-2 [@media(max-height:500px)]:flex-1 [@media(max-height:500px)]:rounded-bl-none [@media(max-height:500px)]:px-2 [@media(max-height:500px)]:text-[18px]`}
               >
                 Valider ce billet
               </button>
