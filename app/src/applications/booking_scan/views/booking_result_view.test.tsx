@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { verdictStyle } from "../../../door/frame/verdict_fill";
 import { BookingResultView } from "./booking_result_view";
 
 const at = (hour: number) => new Date(2025, 2, 12, hour).toISOString().replace(/\.\d+Z$/, "Z");
@@ -26,7 +27,7 @@ describe("BookingResultView", () => {
     // Two spaces either side of the dash, kept as they are.
     expect(screen.getByText(/^18:00/).textContent).toBe("18:00  -  19:00");
     expect(screen.queryByTestId("booking-refusal")).toBeNull();
-    expect(screen.getByTestId("booking-banner")).toHaveClass("bg-emerald-700");
+    expect(screen.getByTestId("booking-banner")).toHaveStyle(verdictStyle("valid"));
     expect(screen.getByTestId("booking-valid")).toHaveTextContent("Réservation valide");
     expect(screen.getByTestId("scan-headline")).toHaveTextContent("ENTRÉE");
   });
@@ -41,7 +42,7 @@ describe("BookingResultView", () => {
     );
     const refusal = screen.getByTestId("booking-refusal");
     expect(refusal).toHaveTextContent("Votre réservation est passée");
-    expect(screen.getByTestId("booking-banner")).toHaveClass("bg-red-600");
+    expect(screen.getByTestId("booking-banner")).toHaveStyle(verdictStyle("refused"));
     expect(screen.getByTestId("scan-headline")).toHaveTextContent("REFUSÉ");
   });
 
