@@ -1,4 +1,4 @@
-import { entriesToday, ScanMessages, TicketMessages, unconfirmedThenUsed } from "@wendrel/rules";
+import { ScanMessages, TicketMessages, unconfirmedThenUsed } from "@wendrel/rules";
 import type { Browser, Frame, Page, Route } from "playwright-core";
 import { fetch } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -10,6 +10,8 @@ import { asRedemption, recordRequests, redemptions } from "./support/network.js"
 import { loginScreen } from "./support/pages/sign_in.js";
 import { readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
+  cardIn,
+  countReads,
   readResult,
   serviceTicket,
   ticketScanOnTerminal,
@@ -34,10 +36,6 @@ const pageTime = async (app: Frame) => new Date(await app.evaluate(() => Date.no
 const hhmm = (d: Date) =>
   `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 
-/** Waits until the door's count reads `n` entries ("0 entrée", "1 entrée"). */
-const countReads = (app: Frame, n: number) =>
-  expect.poll(() => app.getByTestId("door-count").textContent()).toBe(entriesToday(n));
-
 /**
  * Waits for amber "Entrée non confirmée à HH:mm ; le billet a été utilisé depuis", the
  * time being when the attempt left (`sentAt`, or the minute after on a slow machine).
@@ -49,10 +47,6 @@ async function factsShown(app: Frame, sentAt: Date): Promise<void> {
   expect([unconfirmedThenUsed(hhmm(sentAt)), unconfirmedThenUsed(hhmm(next))]).toContain(words);
   expect(await app.getByTestId("scan-repeat").count()).toBe(0);
 }
-
-/** Waits for the ticket card in that tone. */
-const cardIn = (app: Frame, wanted: string) =>
-  app.locator(`[data-testid="ticket-result"][data-tone="${wanted}"]`).waitFor();
 
 async function close(app: Frame): Promise<void> {
   await app.getByTestId("scan-close").click();

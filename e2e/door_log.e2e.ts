@@ -1,7 +1,6 @@
 import {
   BookingMessages,
   DoorLogMessages,
-  entriesToday,
   refusedBecause,
   ScanMessages,
   TicketMessages,
@@ -17,7 +16,13 @@ import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/s
 import { storedBoxValue } from "./support/idb_dump.js";
 import { holdFirstLookup } from "./support/network.js";
 import { sendScan } from "./support/pages/terminal.js";
-import { serviceTicket, ticketScanOnTerminal, withDemo } from "./support/pages/ticket_scan.js";
+import {
+  cardIn,
+  countReads,
+  serviceTicket,
+  ticketScanOnTerminal,
+  withDemo,
+} from "./support/pages/ticket_scan.js";
 
 let browser: Browser;
 
@@ -28,17 +33,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Waits for the ticket card in that tone. */
-const cardIn = (app: Frame, tone: string) =>
-  app.locator(`[data-testid="ticket-result"][data-tone="${tone}"]`).waitFor();
-
-/** Waits until the door's count reads `n` entries. */
-const countReads = (app: Frame, n: number) =>
-  app
-    .getByTestId("door-count")
-    .filter({ hasText: new RegExp(`^${entriesToday(n)}$`) })
-    .waitFor();
 
 /** Opens the list of the last scans and gives it. */
 async function openList(app: Frame) {

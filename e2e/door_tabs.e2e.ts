@@ -1,4 +1,4 @@
-import { admittedHere, DoorLogMessages, entriesToday, TicketMessages } from "@wendrel/rules";
+import { admittedHere, DoorLogMessages, TicketMessages } from "@wendrel/rules";
 import { format } from "date-fns";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,7 +9,7 @@ import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo/service.js";
 import { storedBoxValue } from "./support/idb_dump.js";
 import { signIn } from "./support/pages/sign_in.js";
 import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
-import { serviceTicket, withDemo } from "./support/pages/ticket_scan.js";
+import { cardIn, countReads, serviceTicket, withDemo } from "./support/pages/ticket_scan.js";
 
 let browser: Browser;
 
@@ -20,17 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Waits for the ticket card in that tone. */
-const cardIn = (app: Frame, tone: string) =>
-  app.locator(`[data-testid="ticket-result"][data-tone="${tone}"]`).waitFor();
-
-/** Waits until the door's count reads `n` entries. */
-const countReads = (app: Frame, n: number) =>
-  app
-    .getByTestId("door-count")
-    .filter({ hasText: new RegExp(`^${entriesToday(n)}$`) })
-    .waitFor();
 
 /**
  * The first tab of a device, signed in on the ticket scan. Its clock starts at the tests'

@@ -3,13 +3,12 @@ import { VerdictHeadlines } from "@wendrel/rules";
 import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshotsDir } from "./support/browser.js";
-import { installClock } from "./support/clock.js";
 import { type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
 import { type ScreenPart, screenFindings } from "./support/layout_check.js";
 import { moveHistoryTo } from "./support/pages/session.js";
 import { loginScreen, signIn } from "./support/pages/sign_in.js";
-import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
+import { sendScan, terminalAppAt } from "./support/pages/terminal.js";
 
 const shared = useDemoBrowser();
 let codes: Map<string, SeededCode>;
@@ -37,23 +36,7 @@ const SIZES = [
 type Size = (typeof SIZES)[number];
 
 /** The terminal page with the app's frame at exactly `size`, the app reloaded at that size. */
-async function appAt(size: Size): Promise<{ page: Page; app: Frame }> {
-  const context = await newTerminalContext(shared.browser, size.width < 600 ? "phone" : "tablet");
-  context.setDefaultTimeout(20_000);
-  const page = await context.newPage();
-  await page.setViewportSize({ width: size.width + 420, height: Math.max(900, size.height + 60) });
-  await installClock(page);
-  const app = await openTerminal(page, shared.demo.url);
-  await page.evaluate(({ width, height }) => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');
-    if (!frame) throw new Error("no app frame");
-    frame.width = String(width);
-    frame.height = String(height);
-  }, size);
-  await app.evaluate(() => location.reload());
-  await app.waitForLoadState("load");
-  return { page, app };
-}
+const appAt = (size: Size) => terminalAppAt(shared.browser, shared.demo.url, size);
 
 /**
  * The screens still being fixed (the statistics' cards and period panel; the refused

@@ -16,7 +16,7 @@ import {
   sendScan,
   waitForLight,
 } from "./support/pages/terminal.js";
-import { serviceTicket, withDemo } from "./support/pages/ticket_scan.js";
+import { cardIn, serviceTicket, withDemo } from "./support/pages/ticket_scan.js";
 import { observeSignals, signalOf, signalsDuring } from "./support/signals.js";
 
 const shared = useDemoBrowser({ demo: false });
@@ -39,10 +39,6 @@ const BOTH = (kind: "valid" | "refused" | "attention") => ({
 
 /** The page's own time (ms), on its installed clock. */
 const pageTime = (app: Frame): Promise<number> => app.evaluate(() => Date.now());
-
-/** Waits for the ticket card in that tone. */
-const cardIn = (app: Frame, tone: string) =>
-  app.locator(`[data-testid="ticket-result"][data-tone="${tone}"]`).waitFor();
 
 /** Counts the app's lookups of one ticket. */
 function countLookups(page: Page, code: SeededCode): () => number {

@@ -1,4 +1,4 @@
-import { entriesToday, orderValidated } from "@wendrel/rules";
+import { orderValidated } from "@wendrel/rules";
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { launchBrowser, newContext, screenshot } from "./support/browser.js";
@@ -17,6 +17,7 @@ import { signIn } from "./support/pages/sign_in.js";
 import { lightCalls, readLight, sendScan, waitForLight } from "./support/pages/terminal.js";
 import {
   cameraOpenings,
+  countReads,
   readResult,
   serviceTicket,
   ticketScanOnTerminal,
@@ -31,10 +32,6 @@ const code = seededCode;
 /** A ticket's "reference", as the service has it. */
 const referenceOf = async (app: Frame, demo: Demo, id: string) =>
   String((await serviceTicket(app, demo, id)).reference);
-
-/** Waits until the door's count reads `n` entries ("1 entrée", "2 entrées"). */
-const countReads = (app: Frame, n: number) =>
-  expect.poll(() => app.getByTestId("door-count").textContent()).toBe(entriesToday(n));
 
 /** The words of the newest line of the device's last scans (the list opened, then closed). */
 async function lastScanWords(app: Frame): Promise<string | null> {

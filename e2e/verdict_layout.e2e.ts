@@ -4,7 +4,6 @@ import type { Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { audit } from "./support/audit.js";
 import { screenshotsDir } from "./support/browser.js";
-import { installClock } from "./support/clock.js";
 import { idOf, type SeededCode, seededCode, seededCodes } from "./support/demo/seeded_codes.js";
 import { DAY_AHEAD_TOKEN_SECONDS } from "./support/demo/service.js";
 import { useDemoBrowser } from "./support/demo_browser.js";
@@ -12,7 +11,7 @@ import { holdFirstLookup } from "./support/network.js";
 import { serviceRecord } from "./support/pages/front_desk.js";
 import { moveHistoryTo } from "./support/pages/session.js";
 import { signIn } from "./support/pages/sign_in.js";
-import { newTerminalContext, openTerminal, sendScan } from "./support/pages/terminal.js";
+import { sendScan, terminalAppAt } from "./support/pages/terminal.js";
 
 const shared = useDemoBrowser({ tokenLifetimeSeconds: DAY_AHEAD_TOKEN_SECONDS });
 let codes: Map<string, SeededCode>;
@@ -40,20 +39,7 @@ type Size = { readonly width: number; readonly height: number };
  * The frame is reloaded once resized, so the app measures itself at that size.
  */
 async function appAt(size: Size): Promise<{ page: Page; app: Frame }> {
-  const context = await newTerminalContext(shared.browser, size.width < 600 ? "phone" : "tablet");
-  await context.setDefaultTimeout(20_000);
-  const page = await context.newPage();
-  await page.setViewportSize({ width: size.width + 420, height: Math.max(900, size.height + 60) });
-  await installClock(page);
-  const app = await openTerminal(page, shared.demo.url);
-  await page.evaluate(({ width, height }) => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');
-    if (!frame) throw new Error("no app frame");
-    frame.width = String(width);
-    frame.height = String(height);
-  }, size);
-  await app.evaluate(() => location.reload());
-  await app.waitForLoadState("load");
+  const { page, app } = await terminalAppAt(shared.browser, shared.demo.url, size);
   await signIn(app, { to: "menu", clockOf: page });
   return { page, app };
 }

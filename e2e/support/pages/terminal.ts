@@ -104,3 +104,29 @@ export function lightCalls(page: Page): Promise<{ method: string; args: unknown 
 export async function waitForLight(page: Page, color: LightState, timeout = 10_000): Promise<void> {
   await page.waitForSelector(`[data-testid="terminal-light"][data-light="${color}"]`, { timeout });
 }
+
+/**
+ * The terminal page with its app's frame at exactly `size` (a phone's context under 600 px
+ * wide, a tablet's otherwise), on the tests' clock, reloaded at that size; not signed in.
+ */
+export async function terminalAppAt(
+  browser: Browser,
+  url: string,
+  size: { width: number; height: number },
+): Promise<{ page: Page; app: Frame }> {
+  const context = await newTerminalContext(browser, size.width < 600 ? "phone" : "tablet");
+  context.setDefaultTimeout(20_000);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: size.width + 420, height: Math.max(900, size.height + 60) });
+  await installClock(page);
+  const app = await openTerminal(page, url);
+  await page.evaluate(({ width, height }) => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="terminal-app"]');
+    if (!frame) throw new Error("no app frame");
+    frame.width = String(width);
+    frame.height = String(height);
+  }, size);
+  await app.evaluate(() => location.reload());
+  await app.waitForLoadState("load");
+  return { page, app };
+}

@@ -1,4 +1,4 @@
-import { EndpointPaths } from "@wendrel/rules";
+import { EndpointPaths, entriesToday } from "@wendrel/rules";
 import type { Browser, Frame, Page } from "playwright-core";
 import { type SeededCode, seededCodes } from "../demo/seeded_codes.js";
 import { type Demo, startDemo } from "../demo/service.js";
@@ -78,3 +78,14 @@ export async function withDemo<T>(
     await demo.close();
   }
 }
+
+/** Waits for the ticket card in that tone ("valid", "refused", "attention"). */
+export const cardIn = (app: Frame, tone: string): Promise<void> =>
+  app.locator(`[data-testid="ticket-result"][data-tone="${tone}"]`).waitFor();
+
+/** Waits until the door's count reads `n` entries. */
+export const countReads = (app: Frame, n: number): Promise<void> =>
+  app
+    .getByTestId("door-count")
+    .filter({ hasText: new RegExp(`^${entriesToday(n)}$`) })
+    .waitFor();
